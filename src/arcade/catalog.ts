@@ -1,0 +1,148 @@
+/** The fixed vocabulary of the arcade: games, difficulties, catalog entries, digits and calendar rules. */
+
+/** Stored member names of the games; the progress document keys records by them. */
+export type GameName = 'numbers' | 'snake' | 'memory' | 'catchGems' | 'tapRush' | 'puzzle';
+
+/** One of the six games; `index` is its place in `GameId.values`, `name` its stored name. */
+export interface GameId {
+  readonly index: number;
+  readonly name: GameName;
+}
+
+const gameMember = (index: number, name: GameName): GameId => Object.freeze({ index, name });
+const numbers = gameMember(0, 'numbers');
+const snake = gameMember(1, 'snake');
+const memory = gameMember(2, 'memory');
+const catchGems = gameMember(3, 'catchGems');
+const tapRush = gameMember(4, 'tapRush');
+const puzzle = gameMember(5, 'puzzle');
+
+export const GameId = Object.freeze({
+  numbers,
+  snake,
+  memory,
+  catchGems,
+  tapRush,
+  puzzle,
+  values: Object.freeze([numbers, snake, memory, catchGems, tapRush, puzzle]) as readonly GameId[],
+});
+
+export type DifficultyName = 'calm' | 'standard' | 'expert';
+
+/** A difficulty; rounds index their per-difficulty constants by `index`; `label` is its Arabic name. */
+export interface Difficulty {
+  readonly index: number;
+  readonly name: DifficultyName;
+  readonly label: string;
+}
+
+const difficultyMember = (index: number, name: DifficultyName, label: string): Difficulty =>
+  Object.freeze({ index, name, label });
+const calm = difficultyMember(0, 'calm', 'هادئ');
+const standard = difficultyMember(1, 'standard', 'عادي');
+const expert = difficultyMember(2, 'expert', 'خبير');
+
+export const Difficulty = Object.freeze({
+  calm,
+  standard,
+  expert,
+  values: Object.freeze([calm, standard, expert]) as readonly Difficulty[],
+});
+
+/** Names of the Material Symbols (rounded) that stand for each game in its records row. */
+export type GameIconName = 'grid_view' | 'gesture' | 'layers' | 'diamond' | 'bolt' | 'view_module';
+
+/** A catalog entry: what the screens show of one game. `accent` is a 32-bit ARGB colour. */
+export interface GameInfo {
+  readonly id: GameId;
+  readonly title: string;
+  readonly tagline: string;
+  readonly rules: string;
+  readonly accent: number;
+  readonly icon: GameIconName;
+}
+
+const entry = (info: GameInfo): GameInfo => Object.freeze(info);
+
+/** The six games in `GameId` order; screens listing every game use this order. */
+export const gameCatalog: readonly GameInfo[] = Object.freeze([
+  entry({
+    id: numbers,
+    title: 'سباق الأرقام',
+    tagline: 'ترتيب وتركيز',
+    rules: 'المس المربعات من ١ إلى ١٦ بالترتيب. كل ضغطة غلط تخصم ثانية.',
+    accent: 0xff82ebb7,
+    icon: 'grid_view',
+  }),
+  entry({
+    id: snake,
+    title: 'الثعبان',
+    tagline: 'تحكّم وسرعة',
+    rules: 'اسحب أو استخدم الأسهم لتوجيه الثعبان. اجمع الثمار وتجنّب الجدران وذيلك.',
+    accent: 0xff6ed9b3,
+    icon: 'gesture',
+  }),
+  entry({
+    id: memory,
+    title: 'مطابقة الذاكرة',
+    tagline: '٨ أزواج مخفيّة',
+    rules: 'اكشف بطاقتين في كل محاولة وطابِق الرموز الثمانية قبل انتهاء الوقت.',
+    accent: 0xffb4a0ff,
+    icon: 'layers',
+  }),
+  entry({
+    id: catchGems,
+    title: 'صائد الجواهر',
+    tagline: 'التقاط وتفادي',
+    rules: 'حرّك السلة بين المسارات لالتقاط الجواهر. تفادَ القطع الحمراء وحافظ على قلوبك.',
+    accent: 0xffffc077,
+    icon: 'diamond',
+  }),
+  entry({
+    id: tapRush,
+    title: 'نبض السرعة',
+    tagline: 'ردّ فعل سريع',
+    rules: 'المس المربع المضيء قبل أن يختفي. الضربات المتتالية ترفع المضاعف.',
+    accent: 0xff79bfff,
+    icon: 'bolt',
+  }),
+  entry({
+    id: puzzle,
+    title: 'لغز الأرقام',
+    tagline: 'تبديل وترتيب',
+    rules: 'حرّك القطع المجاورة للفراغ حتى تصبح الأرقام مرتبة من ١ إلى ١٥.',
+    accent: 0xffff98af,
+    icon: 'view_module',
+  }),
+]);
+
+/** The catalog entry of a game. */
+export function gameInfo(id: GameId): GameInfo {
+  const found = gameCatalog.find((info) => info.id === id);
+  if (!found) throw new RangeError(`Unknown game ${String(id?.name)}`);
+  return found;
+}
+
+const arabicIndicDigits = '٠١٢٣٤٥٦٧٨٩';
+
+/** An integer in Arabic-Indic digits: 120 → "١٢٠", -5 → "-٥". Every number the player sees goes through it. */
+export function digits(value: number): string {
+  return String(value).replace(/[0-9]/g, (d) => arabicIndicDigits[d.charCodeAt(0) - 48] ?? d);
+}
+
+const msPerDay = 86_400_000;
+
+/**
+ * Whole days from 1970-01-01 to the local calendar date of `time` (2026-12-16 → 20803);
+ * changes exactly at local midnight, whatever the time zone.
+ */
+export function calendarDay(time: Date): number {
+  const utcMidnight = new Date(0);
+  utcMidnight.setUTCFullYear(time.getFullYear(), time.getMonth(), time.getDate());
+  return Math.round(utcMidnight.getTime() / msPerDay);
+}
+
+/** Seed of the daily challenge's generator: the same for every player on one calendar date. */
+export function dailySeed(time: Date): number {
+  return calendarDay(time) * 317 + 73;
+}
