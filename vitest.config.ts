@@ -22,6 +22,17 @@ export default defineConfig({
           setupFiles: ['src/ui/test-setup.ts'],
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          testTimeout: 90_000,
+          hookTimeout: 180_000,
+          fileParallelism: false,
+        },
+      },
     ],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
