@@ -1,0 +1,47 @@
+import { type Difficulty, GameId } from '../catalog';
+import type { Random } from '../random';
+import { ArcadeRound } from './arcade-round';
+import { shuffle } from './shuffle';
+
+const secondsByDifficulty = [42, 30, 22] as const;
+const boardSize = 16;
+const pointsPerNumber = 12;
+const bonusPerSecondLeft = 4;
+const wrongTouchPenaltyMs = 1000;
+
+/** The number race: touch 1 to 16 in order on a shuffled 4×4 board; a wrong number costs a second. */
+export class NumberRound extends ArcadeRound {
+  readonly game = GameId.numbers;
+  /** The number on each cell, by cell index 0 to 15: a permutation of 1 to 16 fixed at construction. */
+  readonly tiles: readonly number[];
+  /** The number to touch next; 17 once the board is done. Cells below it are done. */
+  next = 1;
+
+  constructor(difficulty: Difficulty, random: Random) {
+    super(difficulty, random, secondsByDifficulty[difficulty.index]);
+    this.tiles = Object.freeze(
+      shuffle(
+        Array.from({ length: boardSize }, (_, cell) => cell + 1),
+        random,
+      ),
+    );
+  }
+
+  /** A touch on cell `cell`; true only for the right number. A wrong number costs a second of play time. */
+  tap(cell: number): boolean {
+    if (this.ended || !Number.isInteger(cell) || cell < 0 || cell >= boardSize) return false;
+    const value = this.tiles[cell] as number;
+    if (value < this.next) return false;
+    if (value > this.next) {
+      this.advance(wrongTouchPenaltyMs);
+      return false;
+    }
+    this.next++;
+    this.score += pointsPerNumber;
+    if (this.next > boardSize) {
+      this.score += bonusPerSecondLeft * this.secondsLeft;
+      this.finish(true);
+    }
+    return true;
+  }
+}
