@@ -1,0 +1,94 @@
+import { type Difficulty, GameId } from '../catalog';
+import type { Random } from '../random';
+import { ArcadeRound } from './arcade-round';
+
+/** Lanes run 0 to `laneCount` − 1 from left to right. */
+const laneCount = 5;
+/** The fraction of the field's height at which an item reaches the basket's line. */
+const landingY = 0.93;
+const gemPoints = 25;
+const startHearts = 3;
+const firstSpawnInMs = 1100;
+/** Randomness added to every spawn delay: 0 to `spawnJitterMs` − 1 ms. */
+const spawnJitterMs = 280;
+
+/** Field heights per millisecond, by difficulty index: calm falls in about 3.2 s, expert in 1.7 s. */
+const fallSpeed = [0.00029, 0.00042, 0.00055] as const;
+/** Least delay between two spawns in milliseconds, by difficulty index. */
+const spawnBaseMs = [1600, 1300, 1050] as const;
+
+/** One falling item: a gem to catch or, when `bad`, a red hazard to avoid. */
+export class DropGem {
+  /** 0 to 4, left to right; fixed. */
+  readonly lane: number;
+  readonly bad: boolean;
+  /** How far it has fallen as a fraction of the field's height: 0 at the top, lands at 0.93. */
+  y: number;
+
+  constructor(lane: number, bad: boolean, y = 0) {
+    this.lane = lane;
+    this.bad = bad;
+    this.y = y;
+  }
+}
+
+/**
+ * Gem catch: items fall down five lanes; a caught gem scores 25, a missed gem or a caught hazard costs a
+ * heart. Losing the third heart loses the round; surviving the 35 seconds wins it.
+ */
+export class CatchRound extends ArcadeRound {
+  readonly game = GameId.catchGems;
+  /** The items in the air, oldest first. */
+  gems: DropGem[] = [new DropGem(2, false)];
+  /** The basket's lane, 0 to 4. */
+  basket = 2;
+  hearts = startHearts;
+  /** Play time in milliseconds until the next item spawns; may dip below 0 inside a tick. */
+  spawnInMs = firstSpawnInMs;
+
+  constructor(difficulty: Difficulty, random: Random) {
+    super(difficulty, random, 35);
+  }
+
+  /** Puts the basket in `lane`, clamped to the field; ignored after the end and for a lane that is no integer. */
+  move(lane: number): void {
+    if (this.ended || !Number.isInteger(lane)) return;
+    this.basket = Math.min(Math.max(lane, 0), laneCount - 1);
+  }
+
+  protected override onTick(ms: number): void {
+    this.spawnInMs -= ms;
+    const fall = fallSpeed[this.difficulty.index] * ms;
+    for (const gem of this.gems) gem.y += fall;
+    this.judgeLanded();
+    this.gems = this.gems.filter((gem) => gem.y < landingY);
+    if (this.spawnInMs > 0 || this.ended) return;
+    this.spawn();
+  }
+
+  protected override onTimeUp(): void {
+    this.finish(true);
+  }
+
+  /** The basket counts only at the moment an item lands; items after the one that takes the last heart are not judged. */
+  private judgeLanded(): void {
+    for (const gem of this.gems) {
+      if (gem.y < landingY) continue;
+      const caught = gem.lane === this.basket;
+      if (caught && !gem.bad) this.score += gemPoints;
+      else if (caught || !gem.bad) this.hearts -= 1;
+      if (this.hearts <= 0) {
+        this.finish();
+        return;
+      }
+    }
+  }
+
+  /** Three draws: lane, hazard (one in five), then the next delay. The delay replaces any negative remainder. */
+  private spawn(): void {
+    const lane = this.random.nextInt(laneCount);
+    const bad = this.random.nextInt(5) === 0;
+    this.gems.push(new DropGem(lane, bad));
+    this.spawnInMs = spawnBaseMs[this.difficulty.index] + this.random.nextInt(spawnJitterMs);
+  }
+}
