@@ -1,0 +1,19 @@
+/**
+ * A value as the store read it when it was opened: text, a number, a boolean, or `null`/`undefined`
+ * when the entry is absent. The progress only ever writes text.
+ */
+export type PreferenceValue = string | number | boolean | null | undefined;
+
+/** The platform's key-value preference store, as the progress relies on it. */
+export interface PreferenceStore {
+  /** The entry's value from the snapshot taken when the store was opened, updated by every `setString`. */
+  get(key: string): PreferenceValue;
+  /**
+   * Writes a text entry. Later `get`s see the text at once; the promise reports whether the platform
+   * kept it (`false`), or rejects when the write raised.
+   */
+  setString(key: string, text: string): Promise<boolean>;
+}
+
+/** Obtains the store; rejects when the platform cannot give one (disabled storage, a missing plug-in). */
+export type OpenPreferenceStore = () => Promise<PreferenceStore>;

@@ -1,0 +1,179 @@
+/**
+ * The stored progress document and the older layout it replaced. Reading is parsing: every member is
+ * read by its own rule and falls back to its default, so no content of the store can make loading fail.
+ */
+import { Difficulty, GameId } from './catalog';
+import { debugLog } from './debug-log';
+import { errorText } from './error-text';
+import { GameRecord } from './game-record';
+import type { PreferenceStore } from './preference-store';
+
+/** The entry holding the progress as one compact JSON object. */
+export const progressEntryKey = 'ferlit_progress_v2';
+
+/** Entries of the older layout (one integer each), read once while `progressEntryKey` is absent. */
+const legacyCoinsKey = 'coins';
+const legacyRoundsKey = 'plays';
+const legacyBestKeys: readonly (readonly [GameId, string])[] = [
+  [GameId.snake, 'best_snake'],
+  [GameId.memory, 'best_memory'],
+  [GameId.catchGems, 'best_catch'],
+  [GameId.tapRush, 'best_tap'],
+  [GameId.puzzle, 'best_puzzle'],
+];
+
+/** Every older-layout entry; a platform store reads them as integers. */
+export const legacyEntryKeys: readonly string[] = [
+  legacyCoinsKey,
+  legacyRoundsKey,
+  ...legacyBestKeys.map(([, key]) => key),
+];
+
+/** Everything the document holds; the progress keeps its state in this shape. */
+export interface ProgressState {
+  xp: number;
+  coins: number;
+  legacyRounds: number;
+  streak: number;
+  /** Calendar day of the last finished round, or `null` before the first. */
+  lastDay: number | null;
+  /** Calendar day whose daily challenge was last completed, or `null`. */
+  dailyDay: number | null;
+  difficulty: Difficulty;
+  sound: boolean;
+  haptics: boolean;
+  /** In the order the games first received a record. */
+  records: Map<GameId, GameRecord>;
+}
+
+export function defaultProgressState(): ProgressState {
+  return {
+    xp: 0,
+    coins: 0,
+    legacyRounds: 0,
+    streak: 0,
+    lastDay: null,
+    dailyDay: null,
+    difficulty: Difficulty.standard,
+    sound: true,
+    haptics: true,
+    records: new Map(),
+  };
+}
+
+/** The compact JSON text of the state, members in their fixed order. */
+export function encodeProgress(state: Readonly<ProgressState>): string {
+  const games: Record<string, unknown> = {};
+  for (const [game, record] of state.records) games[game.name] = record.toJson();
+  return JSON.stringify({
+    xp: state.xp,
+    coins: state.coins,
+    legacyRounds: state.legacyRounds,
+    streak: state.streak,
+    lastDay: state.lastDay,
+    dailyDay: state.dailyDay,
+    difficulty: state.difficulty.name,
+    sound: state.sound,
+    haptics: state.haptics,
+    games,
+  });
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function member(object: JsonObject, key: string): unknown {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+// Unsafe integers are not kept: beyond 2^53 a count can no longer grow by the small gains of a round.
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function count(value: unknown): number {
+  return isInteger(value) && value >= 0 ? value : 0;
+}
+
+function day(value: unknown): number | null {
+  return isInteger(value) ? value : null;
+}
+
+function difficultyNamed(value: unknown): Difficulty {
+  return Difficulty.values.find((difficulty) => difficulty.name === value) ?? Difficulty.standard;
+}
+
+function switchedOn(value: unknown): boolean {
+  return value !== false;
+}
+
+function gameRecord(value: unknown): GameRecord {
+  if (!isJsonObject(value)) return GameRecord.zero;
+  return new GameRecord(count(member(value, 'best')), count(member(value, 'rounds')));
+}
+
+// Games the document lists keep its order; the others follow in catalog order.
+function gameRecords(games: unknown): Map<GameId, GameRecord> {
+  const records = new Map<GameId, GameRecord>();
+  if (!isJsonObject(games)) return records;
+  const listed = Object.keys(games).flatMap((name) => GameId.values.filter((game) => game.name === name));
+  for (const game of [...listed, ...GameId.values]) {
+    if (!records.has(game)) records.set(game, gameRecord(member(games, game.name)));
+  }
+  return records;
+}
+
+/** The state a parsed document describes; anything but a JSON object gives the defaults. */
+export function decodeProgress(document: unknown): ProgressState {
+  const state = defaultProgressState();
+  if (!isJsonObject(document)) return state;
+  state.xp = count(member(document, 'xp'));
+  state.coins = count(member(document, 'coins'));
+  state.legacyRounds = count(member(document, 'legacyRounds'));
+  state.streak = count(member(document, 'streak'));
+  state.lastDay = day(member(document, 'lastDay'));
+  state.dailyDay = day(member(document, 'dailyDay'));
+  state.difficulty = difficultyNamed(member(document, 'difficulty'));
+  state.sound = switchedOn(member(document, 'sound'));
+  state.haptics = switchedOn(member(document, 'haptics'));
+  state.records = gameRecords(member(document, 'games'));
+  return state;
+}
+
+/** What the store held, and whether it came from the older layout and must be written in the new one. */
+export interface StoredProgress {
+  readonly state: ProgressState;
+  readonly takenOver: boolean;
+}
+
+function takeOverLegacyLayout(store: PreferenceStore): StoredProgress {
+  const state = defaultProgressState();
+  state.coins = count(store.get(legacyCoinsKey));
+  state.legacyRounds = count(store.get(legacyRoundsKey));
+  for (const [game, key] of legacyBestKeys) {
+    const best = store.get(key);
+    if (isInteger(best) && best >= 1) state.records.set(game, new GameRecord(best, 0));
+  }
+  const takenOver = state.records.size > 0 || state.coins > 0 || state.legacyRounds > 0;
+  return { state, takenOver };
+}
+
+/**
+ * Reads the progress from an opened store: the document when the entry holds text (a malformed one is
+ * logged and gives the defaults), else whatever the older layout holds.
+ */
+export function readStoredProgress(store: PreferenceStore): StoredProgress {
+  const text = store.get(progressEntryKey);
+  if (typeof text !== 'string') return takeOverLegacyLayout(store);
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    debugLog(`Ferlit saved progress could not be read: ${errorText(error)}`);
+    return { state: defaultProgressState(), takenOver: false };
+  }
+  return { state: decodeProgress(document), takenOver: false };
+}
