@@ -15,11 +15,6 @@ import { MemoryPreferenceStore } from './testing/memory-preference-store';
 const at = (dayOfMonth: number, hour = 12, minute = 0) => new Date(2026, 11, dayOfMonth, hour, minute);
 const day16 = calendarDay(at(16));
 
-async function storedProgress(document: object) {
-  const store = new MemoryPreferenceStore({ ferlit_progress_v2: JSON.stringify(document) });
-  return { store, progress: await ArcadeProgress.load(store.opener()) };
-}
-
 describe('finish', () => {
   test.each([
     { score: -7, xp: 5, coins: 1 },
@@ -238,7 +233,7 @@ describe('level rule', () => {
 
 describe('totals', () => {
   it('counts games played at least once and every round, the older layout included', async () => {
-    const { progress } = await storedProgress({
+    const store = MemoryPreferenceStore.withProgress({
       legacyRounds: 30,
       games: {
         numbers: { best: 10, rounds: 4 },
@@ -246,6 +241,7 @@ describe('totals', () => {
         memory: { best: 3, rounds: 1 },
       },
     });
+    const progress = await ArcadeProgress.load(store.opener());
     expect(progress.distinctGames).toBe(2);
     expect(progress.totalRounds).toBe(35);
     progress.finish(GameId.snake, 5, null, at(16), false);

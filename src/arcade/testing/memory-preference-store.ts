@@ -1,4 +1,5 @@
 import type { OpenPreferenceStore, PreferenceStore, PreferenceValue } from '../preference-store';
+import { progressEntryKey } from '../progress-codec';
 
 /** Decides how one write ends: resolve `true`/`false`, or throw/reject to make the write raise. */
 export type WriteOutcome = (key: string, text: string) => boolean | Promise<boolean>;
@@ -7,7 +8,8 @@ export type WriteOutcome = (key: string, text: string) => boolean | Promise<bool
  * An in-memory `PreferenceStore` for tests. Entries may hold any typed value, as a platform store could;
  * writes update the entries at once (as the port promises) and then end as `outcome` decides.
  *
- * `new MemoryPreferenceStore({ coins: 12 })`, then `ArcadeProgress.load(store.opener())`.
+ * `new MemoryPreferenceStore({ coins: 12 })`, then `ArcadeProgress.load(store.opener())`; a player with some
+ * progress: `ArcadeProgress.load(MemoryPreferenceStore.withProgress({ xp: 250 }).opener())`.
  */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly entries: Map<string, PreferenceValue>;
@@ -38,6 +40,11 @@ export class MemoryPreferenceStore implements PreferenceStore {
     } finally {
       this.inFlight -= 1;
     }
+  }
+
+  /** A store holding `document` as the stored progress; members left out take their defaults. */
+  static withProgress(document: Record<string, unknown>): MemoryPreferenceStore {
+    return new MemoryPreferenceStore({ [progressEntryKey]: JSON.stringify(document) });
   }
 
   /** An opener that gives this store. */
