@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NativeTemplateStyle } from '../ads/ad-sdk';
+import type { AdSdk, NativeTemplateStyle } from '../ads/ad-sdk';
 import { NoAdSdk, NoConsentService } from './no-ads';
 
 const unit = 'ca-app-pub-1234567890123456/1234567890';
@@ -20,7 +20,7 @@ describe('the web build without an ad network', () => {
   });
 
   it('starts at once and fails every load through its callback', async () => {
-    const sdk = new NoAdSdk();
+    const sdk: AdSdk = new NoAdSdk();
     await expect(sdk.initialize()).resolves.toBeUndefined();
     const fullScreen = { onLoaded: vi.fn(), onFailed: vi.fn() };
     const rewarded = { onLoaded: vi.fn(), onFailed: vi.fn() };
