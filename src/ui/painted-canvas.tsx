@@ -1,0 +1,126 @@
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+
+/** Draws into a context already scaled to CSS pixels; `width` and `height` are the box in CSS pixels. */
+export type Painter = (context: CanvasRenderingContext2D, width: number, height: number) => void;
+
+export interface PaintedCanvasProps {
+  /** Called again whenever it changes identity: memoise it on exactly what it reads. */
+  readonly paint: Painter;
+  /** accessible name; without it the canvas is decoration hidden from assistive technology */
+  readonly label?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+interface Box {
+  /** CSS pixels */
+  readonly width: number;
+  readonly height: number;
+  /** device pixels per CSS pixel */
+  readonly ratio: number;
+}
+
+const emptyBox: Box = { width: 0, height: 0, ratio: 1 };
+
+const sameBox = (a: Box, b: Box): boolean =>
+  a.width === b.width && a.height === b.height && a.ratio === b.ratio;
+
+/** Re-renders whenever the document finishes loading fonts, so canvas text drawn with a fallback is redrawn. */
+function useFontLoads(): number {
+  const [loads, setLoads] = useState(0);
+  useLayoutEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return undefined;
+    const onLoaded = () => setLoads((count) => count + 1);
+    fonts.addEventListener('loadingdone', onLoaded);
+    return () => fonts.removeEventListener('loadingdone', onLoaded);
+  }, []);
+  return loads;
+}
+
+/** The canvas's CSS box and the screen's pixel ratio, kept current as either changes. */
+function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
+  const [box, setBox] = useState(emptyBox);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return undefined;
+    const update = (width: number, height: number) => {
+      const next = { width, height, ratio: window.devicePixelRatio || 1 };
+      setBox((current) => (sameBox(current, next) ? current : next));
+    };
+    const measure = () => {
+      const rect = canvas.getBoundingClientRect();
+      update(rect.width, rect.height);
+    };
+    measure();
+
+    let resolution: MediaQueryList | null = null;
+    const watchResolution = () => {
+      resolution?.removeEventListener('change', onResolution);
+      resolution = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`) ?? null;
+      resolution?.addEventListener('change', onResolution);
+    };
+    const onResolution = () => {
+      measure();
+      watchResolution();
+    };
+    watchResolution();
+
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => {
+        window.removeEventListener('resize', measure);
+        resolution?.removeEventListener('change', onResolution);
+      };
+    }
+    const observer = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1]?.contentRect;
+      if (rect) update(rect.width, rect.height);
+    });
+    observer.observe(canvas);
+    return () => {
+      observer.disconnect();
+      resolution?.removeEventListener('change', onResolution);
+    };
+  }, [canvasRef]);
+  return box;
+}
+
+/**
+ * A canvas that fills its holder, keeps a backing store of one texel per device pixel so drawing stays crisp,
+ * and calls `paint` only when the painter, the box, the pixel ratio or the loaded fonts change.
+ */
+export function PaintedCanvas({ paint, label, className, style }: PaintedCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const box = useBox(canvasRef);
+  const fontLoads = useFontLoads();
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const pixelWidth = Math.round(box.width * box.ratio);
+    const pixelHeight = Math.round(box.height * box.ratio);
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    if (pixelWidth === 0 || pixelHeight === 0) return;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, pixelWidth, pixelHeight);
+    context.setTransform(pixelWidth / box.width, 0, 0, pixelHeight / box.height, 0, 0);
+    paint(context, box.width, box.height);
+    // A font that finishes loading changes canvas text, so it counts as an input of the paint.
+    void fontLoads;
+  }, [paint, box, fontLoads]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className={className}
+      style={{ display: 'block', width: '100%', height: '100%', ...style }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    />
+  );
+}
