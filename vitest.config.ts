@@ -33,7 +33,10 @@ export default defineConfig({
           fileParallelism: false,
         },
       },
+      {
+        extends: true,
+        test: { name: 'bench', environment: 'node', include: ['bench/**/*.bench.ts'], testTimeout: 120_000 },
+      },
     ],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

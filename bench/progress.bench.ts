@@ -1,29 +1,29 @@
-import { bench, describe } from 'vitest';
-import { decodeProgress, encodeProgress } from '../src/arcade/progress-codec';
+import { test } from 'vitest';
+import { GameId } from '../src/arcade/catalog';
+import { ArcadeProgress } from '../src/arcade/progress';
+import { decodeProgress, encodeProgress, progressEntryKey } from '../src/arcade/progress-codec';
+import { MemoryPreferenceStore } from '../src/arcade/testing/memory-preference-store';
+import { measure, printTable } from './measure';
 
-// A player some weeks in: every game played, the older layout's rounds carried over.
-const state = decodeProgress({
-  xp: 4_870,
-  coins: 1_215,
-  legacyRounds: 64,
-  streak: 12,
-  lastDay: 20_803,
-  dailyDay: 20_802,
-  difficulty: 'expert',
-  sound: true,
-  haptics: false,
-  games: {
-    numbers: { best: 231, rounds: 148 },
-    snake: { best: 75, rounds: 61 },
-    memory: { best: 412, rounds: 37 },
-    catchGems: { best: 1_090, rounds: 52 },
-    tapRush: { best: 688, rounds: 90 },
-    puzzle: { best: 350, rounds: 19 },
-  },
-});
-
-describe('progress save', () => {
-  bench('snapshot and JSON of six records', () => {
-    encodeProgress(state);
-  });
+test('progress save', async () => {
+  // A player some weeks in: every game played.
+  const store = new MemoryPreferenceStore();
+  const progress = await ArcadeProgress.load(store.opener());
+  const now = new Date(2026, 11, 16, 12);
+  for (const game of GameId.values) {
+    for (let i = 0; i < 5; i++) progress.finish(game, 120 + i * 37, null, now, true);
+  }
+  await progress.pendingSave;
+  const state = decodeProgress(JSON.parse(String(store.get(progressEntryKey))));
+  let sound = true;
+  printTable('One progress save', [
+    measure('JSON of the snapshot, six records', { run: () => encodeProgress(state) }),
+    measure('a whole save: setting change, JSON, chained write', {
+      run: () => {
+        sound = !sound;
+        progress.setSound(sound);
+      },
+    }),
+  ]);
+  await progress.pendingSave;
 });
