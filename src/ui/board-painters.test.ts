@@ -3,7 +3,8 @@ import { Difficulty } from '../arcade/catalog';
 import { createRandom } from '../arcade/random';
 import { SnakeRound } from '../arcade/rounds/snake';
 import { cssColor, mixColor, palette } from './arcade-theme';
-import { type Canvas2D, type CatchView, paintCatch, paintSnake, snakeSegmentColor } from './board-painters';
+import { type CatchView, paintCatch, paintSnake, snakeSegmentColor } from './board-painters';
+import { createRecordingContext, type RecordedCall, type RecordedGradient } from './recording-context';
 
 type PathOp =
   | { op: 'moveTo' | 'lineTo'; x: number; y: number }
@@ -11,62 +12,35 @@ type PathOp =
   | { op: 'roundRect'; x: number; y: number; width: number; height: number; radius: number }
   | { op: 'closePath' };
 
-interface Gradient {
-  from: [number, number];
-  to: [number, number];
-  stops: [number, string][];
-}
-
 /** One fill or stroke: the style and width in force and the path it drew. */
 interface Shape {
   kind: 'fill' | 'stroke';
-  style: string | Gradient;
+  style: string | RecordedGradient;
   lineWidth: number;
   path: PathOp[];
 }
 
-/** A 2D context that records what was drawn instead of drawing it. */
-class RecordingContext {
-  fillStyle: string | Gradient = '#000';
-  strokeStyle: string | Gradient = '#000';
-  lineWidth = 1;
-  readonly shapes: Shape[] = [];
-  private path: PathOp[] = [];
+function pathOp({ op, args }: RecordedCall): PathOp {
+  const [x, y, third, fourth, fifth] = args as number[];
+  if (op === 'moveTo' || op === 'lineTo') return { op, x, y } as PathOp;
+  if (op === 'arc') return { op, x, y, radius: third } as PathOp;
+  if (op === 'roundRect') return { op, x, y, width: third, height: fourth, radius: fifth } as PathOp;
+  if (op === 'closePath') return { op };
+  throw new Error(`Unexpected path call ${op}`);
+}
 
-  beginPath(): void {
-    this.path = [];
+/** The recorded calls as the shapes they filled or stroked, in drawing order. */
+function shapesOf(calls: readonly RecordedCall[]): Shape[] {
+  const shapes: Shape[] = [];
+  let path: PathOp[] = [];
+  for (const call of calls) {
+    if (call.op === 'beginPath') path = [];
+    else if (call.op === 'fill' || call.op === 'stroke') {
+      const style = call.op === 'fill' ? call.fillStyle : call.strokeStyle;
+      shapes.push({ kind: call.op, style, lineWidth: call.lineWidth, path });
+    } else if (call.op !== 'createLinearGradient') path.push(pathOp(call));
   }
-  closePath(): void {
-    this.path.push({ op: 'closePath' });
-  }
-  moveTo(x: number, y: number): void {
-    this.path.push({ op: 'moveTo', x, y });
-  }
-  lineTo(x: number, y: number): void {
-    this.path.push({ op: 'lineTo', x, y });
-  }
-  arc(x: number, y: number, radius: number): void {
-    this.path.push({ op: 'arc', x, y, radius });
-  }
-  roundRect(x: number, y: number, width: number, height: number, radius: number): void {
-    this.path.push({ op: 'roundRect', x, y, width, height, radius });
-  }
-  fill(): void {
-    this.shapes.push({ kind: 'fill', style: this.fillStyle, lineWidth: this.lineWidth, path: this.path });
-  }
-  stroke(): void {
-    this.shapes.push({ kind: 'stroke', style: this.strokeStyle, lineWidth: this.lineWidth, path: this.path });
-  }
-  createLinearGradient(x0: number, y0: number, x1: number, y1: number) {
-    const gradient: Gradient = { from: [x0, y0], to: [x1, y1], stops: [] };
-    return Object.assign(gradient, {
-      addColorStop: (offset: number, color: string) => gradient.stops.push([offset, color]),
-    });
-  }
-
-  asCanvas(): Canvas2D {
-    return this as unknown as Canvas2D;
-  }
+  return shapes;
 }
 
 const roundRects = (shapes: Shape[]) =>
@@ -77,9 +51,9 @@ const roundRects = (shapes: Shape[]) =>
 describe('paintCatch', () => {
   // A 300 × 300 field: lanes 60 wide, floor line at 282.
   const paint = (view: CatchView) => {
-    const ctx = new RecordingContext();
-    paintCatch(ctx.asCanvas(), view, 300, 300);
-    return ctx.shapes;
+    const recording = createRecordingContext();
+    paintCatch(recording.context, view, 300, 300);
+    return shapesOf(recording.calls);
   };
 
   test('draws four lane separators from y 16 to the floor line, 1 px wide', () => {
@@ -101,8 +75,7 @@ describe('paintCatch', () => {
     const [glow, basketBox] = roundRects(shapes);
     expect(glow?.rect).toEqual({ op: 'roundRect', x: laneX, y: 4, width: 56, height: 292, radius: 11 });
     expect(glow?.style).toMatchObject({
-      from: [0, 4],
-      to: [0, 296],
+      args: [0, 4, 0, 296],
       stops: [
         [0, cssColor(0x00ffba81)],
         [1, cssColor(0x32ffba81)],
@@ -186,9 +159,9 @@ describe('paintCatch', () => {
 describe('paintSnake', () => {
   // A 280 px field: cells 20 px.
   const paintRound = (round: SnakeRound) => {
-    const ctx = new RecordingContext();
-    paintSnake(ctx.asCanvas(), round, 280, 280);
-    return ctx.shapes;
+    const recording = createRecordingContext();
+    paintSnake(recording.context, round, 280, 280);
+    return shapesOf(recording.calls);
   };
   const freshSnake = () => new SnakeRound(Difficulty.standard, createRandom(1));
 
