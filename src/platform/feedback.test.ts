@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { type ClickAudio, createInputFeedback, type FeedbackPorts } from './feedback';
+
+/** Just enough of an AudioContext to see what the click plays. */
+function fakeAudio(state: AudioContextState = 'running') {
+  const played: Float32Array[] = [];
+  const resume = vi.fn(async () => {});
+  const audio = {
+    state,
+    sampleRate: 48_000,
+    destination: {},
+    resume,
+    createBuffer(_channels: number, length: number) {
+      const data = new Float32Array(length);
+      return { length, getChannelData: () => data };
+    },
+    createBufferSource() {
+      const source = {
+        buffer: null as { getChannelData(channel: number): Float32Array } | null,
+        connect: vi.fn(),
+        start: () => {
+          if (source.buffer) played.push(source.buffer.getChannelData(0));
+        },
+      };
+      return source;
+    },
+  };
+  return { audio: audio as unknown as ClickAudio, played, resume };
+}
+
+function ports(overrides: Partial<FeedbackPorts> = {}): FeedbackPorts {
+  return { createAudio: () => fakeAudio().audio, selectionChanged: null, vibrate: null, ...overrides };
+}
+
+describe('the click', () => {
+  it('creates the audio on the first click only and plays a short decaying sound', () => {
+    const { audio, played, resume } = fakeAudio('suspended');
+    const createAudio = vi.fn(() => audio);
+    const feedback = createInputFeedback(ports({ createAudio }));
+    expect(createAudio).not.toHaveBeenCalled();
+    feedback.click();
+    feedback.click();
+    expect(createAudio).toHaveBeenCalledTimes(1);
+    expect(resume).toHaveBeenCalled();
+    expect(played).toHaveLength(2);
+    const samples = played[0] ?? new Float32Array();
+    expect(samples.length).toBeLessThan(48_000 * 0.03);
+    const peak = Math.max(...Array.from(samples.subarray(0, 100), Math.abs));
+    const tail = Math.max(...Array.from(samples.subarray(samples.length - 50), Math.abs));
+    expect(peak).toBeGreaterThan(0.05);
+    expect(tail).toBeLessThan(peak / 10);
+  });
+
+  it('stays silent, without throwing, where audio cannot be created', () => {
+    const createAudio = vi.fn((): ClickAudio => {
+      throw new Error('no audio');
+    });
+    const feedback = createInputFeedback(ports({ createAudio }));
+    expect(() => feedback.click()).not.toThrow();
+    feedback.click();
+    expect(createAudio).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the selection haptic', () => {
+  it('uses the native haptic where there is one, and swallows its failure', async () => {
+    const selectionChanged = vi.fn(() => Promise.reject(new Error('no vibrator')));
+    const vibrate = vi.fn(() => true);
+    createInputFeedback(ports({ selectionChanged, vibrate })).selectionHaptic();
+    expect(selectionChanged).toHaveBeenCalledTimes(1);
+    expect(vibrate).not.toHaveBeenCalled();
+  });
+
+  it('vibrates briefly on the web, and does nothing where vibration is missing or refused', () => {
+    const vibrate = vi.fn((_pattern: number) => true);
+    createInputFeedback(ports({ vibrate })).selectionHaptic();
+    expect(vibrate.mock.calls[0]?.[0]).toBeLessThanOrEqual(15);
+    expect(() => createInputFeedback(ports()).selectionHaptic()).not.toThrow();
+    const refusing = () => {
+      throw new Error('blocked');
+    };
+    expect(() => createInputFeedback(ports({ vibrate: refusing })).selectionHaptic()).not.toThrow();
+  });
+});

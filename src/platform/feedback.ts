@@ -1,0 +1,94 @@
+/** Input feedback of an accepted tap: a short click sound and the selection haptic. */
+import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
+
+/** The two feedback kinds; the game screen decides by the player's settings which ones to give. */
+export interface InputFeedback {
+  click(): void;
+  selectionHaptic(): void;
+}
+
+/** The part of Web Audio the click needs. */
+export type ClickAudio = Pick<
+  AudioContext,
+  'state' | 'resume' | 'sampleRate' | 'destination' | 'createBuffer' | 'createBufferSource'
+>;
+
+export interface FeedbackPorts {
+  /** Creates the audio context; called on the first click only. May throw where audio is unavailable. */
+  readonly createAudio: () => ClickAudio;
+  /** The device's selection haptic, or `null` on the web. */
+  readonly selectionChanged: (() => Promise<void>) | null;
+  /** The browser's vibration, or `null` where there is none. */
+  readonly vibrate: ((pattern: number) => boolean) | null;
+}
+
+/** Length of the click in seconds: a tick, not a beep. */
+const clickSeconds = 0.014;
+const clickHz = 1900;
+const clickVolume = 0.22;
+/** A vibration this short reads as a tick, like the selection haptic. */
+const vibrateMs = 8;
+
+/** A decaying sine: loud at once, gone after `clickSeconds`. */
+function clickSamples(sampleRate: number): Float32Array {
+  const samples = new Float32Array(Math.max(1, Math.round(sampleRate * clickSeconds)));
+  for (let i = 0; i < samples.length; i += 1) {
+    const t = i / sampleRate;
+    samples[i] = clickVolume * Math.sin(2 * Math.PI * clickHz * t) * Math.exp(-t / (clickSeconds / 5));
+  }
+  return samples;
+}
+
+/**
+ * Feedback over the given ports. The audio context is created lazily at the first click, since browsers let
+ * audio start only after a user gesture; a platform without audio or vibration simply stays silent or still.
+ */
+export function createInputFeedback(ports: FeedbackPorts): InputFeedback {
+  let audio: ClickAudio | null = null;
+  let sound: AudioBuffer | null = null;
+  let audioFailed = false;
+
+  const playClick = () => {
+    if (audio === null) {
+      audio = ports.createAudio();
+      const samples = clickSamples(audio.sampleRate);
+      sound = audio.createBuffer(1, samples.length, audio.sampleRate);
+      sound.getChannelData(0).set(samples);
+    }
+    if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
+    const source = audio.createBufferSource();
+    source.buffer = sound;
+    source.connect(audio.destination);
+    source.start();
+  };
+
+  return {
+    click() {
+      if (audioFailed) return;
+      try {
+        playClick();
+      } catch {
+        // Without audio there is no click; trying again at every tap would only fail again.
+        audioFailed = true;
+      }
+    },
+    selectionHaptic() {
+      try {
+        if (ports.selectionChanged) void ports.selectionChanged().catch(() => undefined);
+        else ports.vibrate?.(vibrateMs);
+      } catch {
+        // A refused vibration is no reason to disturb the game.
+      }
+    },
+  };
+}
+
+/** The running platform's feedback: Web Audio for the click, the native haptic on a device, else vibration. */
+export function platformFeedback(): InputFeedback {
+  return createInputFeedback({
+    createAudio: () => new AudioContext(),
+    selectionChanged: Capacitor.isNativePlatform() ? () => Haptics.selectionChanged() : null,
+    vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null,
+  });
+}
