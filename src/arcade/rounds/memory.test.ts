@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../catalog';
 import { SeededRandom } from '../random';
+import { ScriptedRandom } from '../testing/scripted-random';
 import { MemoryRound } from './memory';
-import { ScriptedRandom } from './scripted-random';
 
 /** A standard round dealt in cell order: cell i holds symbol i mod 8, so i and i + 8 match. */
 const orderedRound = (difficulty = Difficulty.standard) => new MemoryRound(difficulty, new ScriptedRandom());

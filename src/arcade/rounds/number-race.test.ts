@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../catalog';
 import { SeededRandom } from '../random';
+import { ScriptedRandom } from '../testing/scripted-random';
 import { NumberRound } from './number-race';
-import { ScriptedRandom } from './scripted-random';
 
 /** A standard round whose board reads 1 to 16 in cell order: cell i holds i + 1. */
 const orderedRound = (difficulty = Difficulty.standard) => new NumberRound(difficulty, new ScriptedRandom());

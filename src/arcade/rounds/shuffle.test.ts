@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedRandom } from './scripted-random';
+import { ScriptedRandom } from '../testing/scripted-random';
 import { shuffle } from './shuffle';
 
 const oneToFive = () => [1, 2, 3, 4, 5];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../catalog';
-import { ScriptedRandom } from './scripted-random';
+import { ScriptedRandom } from '../testing/scripted-random';
 import { type Cell, type Heading, SnakeRound, snakeGridSize } from './snake';
 
 const right: Heading = { x: 1, y: 0 };
