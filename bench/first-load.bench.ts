@@ -1,0 +1,75 @@
+import { gzipSync } from 'node:zlib';
+import { test } from 'vitest';
+import { launchChromium, phoneContext, serveApp } from '../e2e/harness';
+
+interface LoadedResource {
+  url: string;
+  type: string;
+  gzipBytes: number;
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+// The first screen's budgets: its JavaScript, everything it loads, and when its largest paint lands on a
+// phone-class CPU (4× throttled).
+const budgets = { firstScreenJsKb: 110, firstLoadKb: 300, lcpMs: 1000 };
+
+test('first load of the library', async () => {
+  const app = await serveApp();
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser);
+    // A first visit: the service worker's precache is measured apart from what the first screen needs.
+    await context.route('**/sw.js', (route) => route.abort());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const resources: LoadedResource[] = [];
+    page.on('response', async (response) => {
+      const body = await response.body().catch(() => null);
+      if (!body) return;
+      const type = response.request().resourceType();
+      const compressible = /javascript|css|html|json|svg/.test(response.headers()['content-type'] ?? '');
+      resources.push({
+        url: response.url(),
+        type,
+        gzipBytes: compressible ? gzipSync(body, { level: 9 }).length : body.length,
+      });
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { lcpMs: number };
+      w.lcpMs = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.lcpMs = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(app.url, { waitUntil: 'networkidle' });
+    await page.waitForTimeout(500);
+    const lcpMs = await page.evaluate(() => (window as unknown as { lcpMs: number }).lcpMs);
+    const jsBytes = resources.filter((r) => r.type === 'script').reduce((sum, r) => sum + r.gzipBytes, 0);
+    const allBytes = resources.reduce((sum, r) => sum + r.gzipBytes, 0);
+    const fonts = resources.filter((r) => r.type === 'font').map((r) => r.url.split('/').pop());
+    const rows = [
+      ['first screen JavaScript (gzip)', `${kb(jsBytes)} KB`, `${budgets.firstScreenJsKb} KB`],
+      ['whole first load (gzip)', `${kb(allBytes)} KB`, `${budgets.firstLoadKb} KB`],
+      ['largest contentful paint, CPU 4×', `${lcpMs.toFixed(0)} ms`, `${budgets.lcpMs} ms`],
+    ];
+    console.log(
+      [
+        'First load of the library at 390×844',
+        `${'measure'.padEnd(34)}${'measured'.padStart(12)}${'budget'.padStart(10)}`,
+        ...rows.map(
+          ([name, value, budget]) => `${name?.padEnd(34)}${value?.padStart(12)}${budget?.padStart(10)}`,
+        ),
+        `resources: ${resources.length}; fonts: ${fonts.join(', ') || 'none'}`,
+        ...resources.map(
+          (r) => `  ${kb(r.gzipBytes).padStart(7)} KB  ${r.type.padEnd(10)} ${new URL(r.url).pathname}`,
+        ),
+      ].join('\n'),
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+});
