@@ -36,12 +36,13 @@ export async function serveApp(settings: Record<string, string> = {}): Promise<S
   const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
   const outDir = `${root}node_modules/.ferlit-e2e/${key}`;
   const saved = new Map<string, string | undefined>();
-  for (const [name, value] of Object.entries(settings)) {
+  // The test runner sets NODE_ENV=test, which would make Vite bundle React's development build.
+  for (const [name, value] of Object.entries({ ...settings, NODE_ENV: 'production' })) {
     saved.set(name, process.env[name]);
     process.env[name] = value;
   }
   try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     for (const [name, value] of saved) {
       if (value === undefined) delete process.env[name];
