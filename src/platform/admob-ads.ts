@@ -1,10 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
-  type AdLoadInfo,
+  type AdMobPlugin,
   type AdMobRewardItem,
   type AdmobConsentInfo,
-  type AdOptions,
-  type AdShowOptions,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
@@ -28,19 +26,38 @@ import { UnavailableNativeAd } from './unavailable-native-ad';
 
 type AdMobEvent = InterstitialAdPluginEvents | RewardAdPluginEvents;
 
-/** The part of the AdMob plugin these adapters use: the plugin itself on a device, a fake in tests. */
-export interface AdMobBridge {
-  initialize(): Promise<void>;
-  requestConsentInfo(): Promise<AdmobConsentInfo>;
-  /** Loads and shows the consent form if the consent service requires it, then answers the consent state. */
-  showConsentForm(): Promise<AdmobConsentInfo>;
-  showPrivacyOptionsForm(): Promise<void>;
-  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
-  showInterstitial(options?: AdShowOptions): Promise<void>;
-  prepareRewardVideoAd(options: AdOptions): Promise<AdLoadInfo>;
-  /** Settles when the reward is earned; on Android it never settles when the ad is closed before that. */
-  showRewardVideoAd(options?: AdShowOptions): Promise<AdMobRewardItem>;
-  addListener(eventName: AdMobEvent, listener: (data: never) => void): Promise<PluginListenerHandle>;
+/**
+ * The part of the AdMob plugin these adapters use: the plugin itself on a device, a fake in tests. Two habits of
+ * the plugin matter: `showConsentForm` loads and shows the consent form only if the service requires it, and
+ * `showRewardVideoAd` settles when the reward is earned, so on Android it never settles when the ad is closed
+ * before that.
+ */
+export type AdMobBridge = Pick<
+  AdMobPlugin,
+  | 'initialize'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'prepareRewardVideoAd'
+  | 'showRewardVideoAd'
+  | 'addListener'
+>;
+
+type PluginEventListener = (data: never) => void;
+
+/** The plugin's `addListener` is overloaded per event; here the event is chosen at run time. */
+function listenTo(
+  admob: AdMobBridge,
+  event: AdMobEvent,
+  listener: PluginEventListener,
+): Promise<PluginListenerHandle> {
+  const addListener = admob.addListener as unknown as (
+    event: AdMobEvent,
+    listener: PluginEventListener,
+  ) => Promise<PluginListenerHandle>;
+  return addListener.call(admob, event, listener);
 }
 
 /** Calls `start` and turns a synchronous throw into a rejection. */
@@ -164,7 +181,7 @@ abstract class AdMobPresentableAd implements PresentableAd {
    * the first event arrives, whichever comes first, because the rewarded show call may never settle. A show call
    * that fails before any event means the presentation did not start; one that fails later ends it as failed.
    */
-  protected async present(show: () => Promise<unknown>, extra: [AdMobEvent, (data: never) => void][] = []) {
+  protected async present(show: () => Promise<unknown>, extra: [AdMobEvent, PluginEventListener][] = []) {
     if (this.used) throw new StateError('This ad was already shown or released');
     this.used = true;
     let begin = () => {};
@@ -217,8 +234,8 @@ abstract class AdMobPresentableAd implements PresentableAd {
     await Promise.race([begun, outcome]);
   }
 
-  private listen(event: AdMobEvent, listener: (data: never) => void): void {
-    this.handles.push(this.admob.addListener(event, listener));
+  private listen(event: AdMobEvent, listener: PluginEventListener): void {
+    this.handles.push(listenTo(this.admob, event, listener));
   }
 
   private stopListening(): void {

@@ -42,13 +42,16 @@ export function currentPreviewSwitches(
   };
 }
 
-/** The browser's own sources; a storage the browser refuses counts as empty. */
-export function browserSwitchSources(): PreviewSwitchSources {
-  let storage: Storage | null = null;
+/** The browser's localStorage, or null where the browser refuses it. */
+export function browserStorage(): Storage | null {
   try {
-    storage = globalThis.localStorage ?? null;
+    return globalThis.localStorage ?? null;
   } catch {
-    storage = null;
+    return null;
   }
-  return { search: globalThis.location?.search ?? '', storage };
+}
+
+/** The browser's own sources. */
+export function browserSwitchSources(): PreviewSwitchSources {
+  return { search: globalThis.location?.search ?? '', storage: browserStorage() };
 }
