@@ -213,6 +213,17 @@ describe('AdPermission.dispose', () => {
     expect(permission.pending).toBeNull();
   });
 
+  it('does not contact the consent service when disposed while loading', async () => {
+    const answer = deferred<AdConfig>();
+    const { consent, permission, seen } = gate(() => answer.promise);
+    const run = permission.refresh();
+    permission.dispose();
+    answer.resolve(sampleConfig);
+    await run;
+    expect(consent.updateCount).toBe(0);
+    expect(seen).toEqual([AdConfig.empty]);
+  });
+
   it('starts no run afterwards', async () => {
     const { loader, permission } = gate();
     permission.dispose();

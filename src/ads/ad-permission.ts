@@ -53,7 +53,8 @@ export class AdPermission extends ChangeNotifier {
     return this.run(async () => {
       this.loadedConfig = AdConfig.empty;
       this.loadedConfig = await this.loader();
-      if (this.loadedConfig.enabled) await this.apply(await this.consent.update());
+      // A gate disposed while loading must not bring up a consent form for an app that is closing.
+      if (this.loadedConfig.enabled && !this.isDisposed) await this.apply(await this.consent.update());
     });
   }
 
