@@ -9,6 +9,9 @@ import type {
   NativeTemplateStyle,
   RewardedAd,
 } from '../ads/ad-sdk';
+import { GameAds } from '../ads/game-ads';
+import { GoogleConsentClient } from '../ads/google-consent-client';
+import { allowedPermission, sampleConfig } from '../ads/testing/fake-consent';
 import { AdMobAdSdk, type AdMobBridge, AdMobConsentService } from './admob-ads';
 
 const unit = 'ca-app-pub-1234567890123456/1234567890';
@@ -321,5 +324,33 @@ describe('AdMobAdSdk rewarded presentation', () => {
     admob.showRewardVideoAd.mockRejectedValueOnce(new Error('No Reward Video Ad can be shown.'));
     await expect(ad.show(onReward)).rejects.toMatchObject({ name: 'StateError' });
     expect(admob.listening).toBe(0);
+  });
+});
+
+describe('AdMob adapters under the ad decisions', () => {
+  it('give the consent client the state the consent form left', async () => {
+    const admob = new FakeAdMob();
+    admob.requestConsentInfo.mockResolvedValue(consentInfo(false, 'NOT_REQUIRED'));
+    admob.showConsentForm.mockResolvedValue(consentInfo(true, 'REQUIRED'));
+    const client = new GoogleConsentClient(new AdMobConsentService(admob), new AdMobAdSdk(admob));
+    await expect(client.update()).resolves.toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+  });
+
+  it('let a watched rewarded ad grant its reward and end, though the show call never settles', async () => {
+    const admob = new FakeAdMob();
+    const ads = new GameAds(await allowedPermission(sampleConfig), new AdMobAdSdk(admob));
+    ads.roundFinished();
+    await settled();
+    expect(ads.canReward).toBe(true);
+    const onReward = vi.fn();
+    const presentation = ads.showReward(onReward);
+    await settled();
+    admob.emit('onRewardedVideoAdShowed');
+    admob.emit('onRewardedVideoAdReward', { type: 'coins', amount: 10 });
+    admob.emit('onRewardedVideoAdDismissed');
+    await presentation;
+    expect(onReward).toHaveBeenCalledOnce();
+    expect(admob.listening).toBe(0);
+    ads.dispose();
   });
 });
