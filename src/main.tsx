@@ -1,11 +1,47 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+/**
+ * Start-up: styles the system bars, loads the progress before the first frame, creates the consent gate and
+ * the game-ads controller once, and runs the app. Nothing reaches the network or the ad network before the
+ * first frame: the shell starts the first consent run right after it.
+ */
+import { createAdConfigLoader } from './ads/ad-config';
+import { AdPermission, GoogleConsentClient } from './ads/ad-permission';
+import { GameAds } from './ads/game-ads';
+import { ArcadeProgress } from './arcade/progress';
+import { createAdPlatform } from './platform/ad-platform';
+import { platformLifecycle } from './platform/lifecycle';
+import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
+import { openPlatformPreferences } from './platform/preferences';
+import { platformSystemBack } from './platform/system-back';
+import { styleSystemBars } from './platform/system-bars';
+import { FerlitApp } from './ui/app';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <h1>فيرليت</h1>
-    </StrictMode>,
+async function main(): Promise<void> {
+  styleSystemBars();
+  ArcadeProgress.registerDefaultStore(openPlatformPreferences);
+  const progress = await ArcadeProgress.load();
+
+  const platform = createAdPlatform();
+  const consent = new GoogleConsentClient(platform.consentService, platform.adSdk);
+  const permission = new AdPermission(
+    consent,
+    createAdConfigLoader(platform.hostBuild, platform.panelEndpoint),
   );
+  const ads = new GameAds(permission, platform.adSdk);
+
+  const app = new FerlitApp(
+    { progress, permission, ads },
+    { nativeAds: platform.adSdk, lifecycle: platformLifecycle(), systemBack: platformSystemBack() },
+  );
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  app.run(container);
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) app.dispose();
+  });
+
+  keepStorageAfterFirstRound(progress);
+  // The service worker's fetches wait for the first frame too.
+  requestAnimationFrame(() => setTimeout(startOfflineSupport, 0));
 }
+
+void main();
