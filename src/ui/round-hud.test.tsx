@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../arcade/change-notifier';
 import type { RoundAward } from '../arcade/progress';
 import { CatchRound, type MemoryRound, makeRound, type NumberRound } from '../arcade/round';
 import { cssColor, palette } from './arcade-theme';
-import { heartsColor, lowTimeColor, Result, RoundStatus, Scorebar } from './round-hud';
+import { heartsColor, lowTimeColor, Result, type ResultProps, RoundStatus, Scorebar } from './round-hud';
 
 describe('Scorebar', () => {
   it.each([
@@ -77,7 +77,7 @@ const award = (overrides: Partial<RoundAward> = {}): RoundAward => ({
   ...overrides,
 });
 
-function renderResult(overrides: Partial<Parameters<typeof Result>[0]> = {}) {
+function renderResult(overrides: Partial<Omit<ResultProps, 'ads'>> & { ads?: FakeOffers } = {}) {
   const props = {
     award: award(),
     won: false,
