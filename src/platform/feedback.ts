@@ -84,11 +84,17 @@ export function createInputFeedback(ports: FeedbackPorts): InputFeedback {
   };
 }
 
-/** The running platform's feedback: Web Audio for the click, the native haptic on a device, else vibration. */
+let shared: InputFeedback | null = null;
+
+/**
+ * The running platform's feedback: Web Audio for the click, the native haptic on a device, else vibration.
+ * One for the whole app, since browsers allow only a few audio contexts.
+ */
 export function platformFeedback(): InputFeedback {
-  return createInputFeedback({
+  shared ??= createInputFeedback({
     createAudio: () => new AudioContext(),
     selectionChanged: Capacitor.isNativePlatform() ? () => Haptics.selectionChanged() : null,
     vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null,
   });
+  return shared;
 }
