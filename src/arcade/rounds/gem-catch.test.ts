@@ -1,23 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../catalog';
-import { type Random, SeededRandom } from '../random';
+import { SeededRandom } from '../random';
+import { ScriptedRandom } from '../testing/scripted-random';
 import { CatchRound, DropGem } from './gem-catch';
-
-/** Answers the given draws in order; any draw beyond them fails the test. */
-function scripted(...draws: number[]): Random & { bounds: number[] } {
-  const bounds: number[] = [];
-  return {
-    bounds,
-    nextInt(n) {
-      bounds.push(n);
-      const draw = draws.shift();
-      if (draw === undefined) throw new Error(`unexpected draw nextInt(${n})`);
-      if (draw >= n) throw new Error(`scripted draw ${draw} is out of nextInt(${n})`);
-      return draw;
-    },
-  };
-}
 
 const snapshot = (round: CatchRound) => ({
   elapsedMs: round.elapsedMs,
@@ -33,7 +19,7 @@ const snapshot = (round: CatchRound) => ({
 describe('CatchRound', () => {
   it('starts with one gem over the basket, three hearts and no draw', () => {
     for (const difficulty of Difficulty.values) {
-      const round = new CatchRound(difficulty, scripted());
+      const round = new CatchRound(difficulty, ScriptedRandom.only());
       expect(round.seconds).toBe(35);
       expect(snapshot(round)).toEqual({
         elapsedMs: 0,
@@ -75,7 +61,7 @@ describe('CatchRound', () => {
   ])(
     'judges a landed $item (caught: $caught) where the basket is at that moment',
     ({ bad, caught, score, hearts }) => {
-      const round = new CatchRound(Difficulty.standard, scripted());
+      const round = new CatchRound(Difficulty.standard, ScriptedRandom.only());
       round.gems = [new DropGem(1, bad, 0.925)];
       round.move(3);
       round.advance(10);
@@ -88,7 +74,7 @@ describe('CatchRound', () => {
   );
 
   it('judges items landing together oldest first and drops the rest once the last heart is gone', () => {
-    const round = new CatchRound(Difficulty.standard, scripted());
+    const round = new CatchRound(Difficulty.standard, ScriptedRandom.only());
     round.hearts = 1;
     round.spawnInMs = 5;
     round.gems = [new DropGem(0, false, 0.92), new DropGem(2, false, 0.915), new DropGem(4, false, 0.1)];
@@ -102,7 +88,7 @@ describe('CatchRound', () => {
   });
 
   it('keeps judging landed items while hearts are left', () => {
-    const round = new CatchRound(Difficulty.standard, scripted());
+    const round = new CatchRound(Difficulty.standard, ScriptedRandom.only());
     round.gems = [new DropGem(0, false, 0.92), new DropGem(2, false, 0.915), new DropGem(2, true, 0.5)];
     round.advance(44);
     expect(round.hearts).toBe(2);
@@ -117,7 +103,7 @@ describe('CatchRound', () => {
     { lane: 1.5, basket: 2 },
     { lane: Number.NaN, basket: 2 },
   ])('move($lane) puts the basket in lane $basket', ({ lane, basket }) => {
-    const round = new CatchRound(Difficulty.standard, scripted());
+    const round = new CatchRound(Difficulty.standard, ScriptedRandom.only());
     round.move(lane);
     expect(round.basket).toBe(basket);
   });
@@ -129,7 +115,7 @@ describe('CatchRound', () => {
   ])(
     'spawns at the top after 1100 ms with lane, hazard and delay drawn in that order ($difficulty.name)',
     ({ difficulty, draws, gem, delay }) => {
-      const random = scripted(...draws);
+      const random = ScriptedRandom.only(...draws);
       const round = new CatchRound(difficulty, random);
       round.advance(1099);
       expect(random.bounds).toEqual([]);
@@ -141,7 +127,7 @@ describe('CatchRound', () => {
   );
 
   it('moves everything the whole distance in one long tick and spawns only once', () => {
-    const random = scripted(1, 2, 100);
+    const random = ScriptedRandom.only(1, 2, 100);
     const round = new CatchRound(Difficulty.standard, random);
     round.advance(5000);
     expect(round.score).toBe(25);
@@ -160,7 +146,7 @@ describe('CatchRound', () => {
   });
 
   it('stays lost when the last heart goes in the tick that uses up the budget', () => {
-    const round = new CatchRound(Difficulty.standard, scripted());
+    const round = new CatchRound(Difficulty.standard, ScriptedRandom.only());
     round.hearts = 1;
     round.gems = [new DropGem(0, false, 0.9)];
     round.advance(40_000);

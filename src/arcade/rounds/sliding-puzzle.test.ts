@@ -1,35 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../catalog';
-import { type Random, SeededRandom } from '../random';
+import { SeededRandom } from '../random';
+import { CountingRandom } from '../testing/counting-random';
+import { ScriptedRandom } from '../testing/scripted-random';
 import { PuzzleRound } from './sliding-puzzle';
-
-/** Answers the given draws in order; any draw beyond them fails the test. */
-function scripted(...draws: number[]): Random & { bounds: number[] } {
-  const bounds: number[] = [];
-  return {
-    bounds,
-    nextInt(n) {
-      bounds.push(n);
-      const draw = draws.shift();
-      if (draw === undefined) throw new Error(`unexpected draw nextInt(${n})`);
-      if (draw >= n) throw new Error(`scripted draw ${draw} is out of nextInt(${n})`);
-      return draw;
-    },
-  };
-}
-
-/** Passes draws through from a seeded generator and counts them. */
-function counting(seed: number): Random & { draws: number } {
-  const generator = SeededRandom.fromSeed(seed);
-  return {
-    draws: 0,
-    nextInt(n) {
-      this.draws++;
-      return generator.nextInt(n);
-    },
-  };
-}
 
 const solvedBoard = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 0];
 
@@ -59,13 +34,14 @@ const snapshot = (round: PuzzleRound) => ({
 });
 
 /** The round all of whose shuffle draws are 0: the gap walks 15, 11, 7, 3, 2, 6, 10, 14, 13, 9, 5, 1, 0, 4, 8. */
-const zeroDrawRound = () => new PuzzleRound(Difficulty.calm, scripted(...Array<number>(14).fill(0)));
+const zeroDrawRound = () =>
+  new PuzzleRound(Difficulty.calm, ScriptedRandom.only(...Array<number>(14).fill(0)));
 /** The taps that walk the gap of `zeroDrawRound` back home. */
 const zeroDrawSolution = [4, 0, 1, 5, 9, 13, 14, 10, 6, 2, 3, 7, 11, 15];
 
 describe('PuzzleRound', () => {
   it('shuffles by slides that never undo the step before, taking the neighbours in order', () => {
-    const random = scripted(...Array<number>(14).fill(0));
+    const random = ScriptedRandom.only(...Array<number>(14).fill(0));
     const round = new PuzzleRound(Difficulty.calm, random);
     // Without leaving out the gap's previous cell the bounds would be 2, 3, 3, 2, 3, 4, …
     expect(random.bounds).toEqual([2, 2, 2, 1, 2, 3, 3, 2, 2, 3, 3, 2, 1, 2]);
@@ -77,7 +53,7 @@ describe('PuzzleRound', () => {
 
   it('slides once more, without a draw, when the shuffle comes back to the solved board', () => {
     // Three turns of the gap round cells 14, 10, 9, 13 and back to 15 restore the solved board.
-    const random = scripted(1, 0, 1, 1, 1, 0, 1, 1, 1, 0, 1, 1, 1, 1);
+    const random = ScriptedRandom.only(1, 0, 1, 1, 1, 0, 1, 1, 1, 0, 1, 1, 1, 1);
     const round = new PuzzleRound(Difficulty.calm, random);
     expect(random.bounds).toHaveLength(14);
     expect(round.tiles).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 0, 13, 14, 15, 12]);
@@ -90,7 +66,7 @@ describe('PuzzleRound', () => {
     { difficulty: Difficulty.standard, seconds: 110, steps: 30 },
     { difficulty: Difficulty.expert, seconds: 82, steps: 52 },
   ])('gives $difficulty.name $seconds seconds and $steps shuffle draws', ({ difficulty, seconds, steps }) => {
-    const random = counting(42);
+    const random = new CountingRandom(SeededRandom.fromSeed(42));
     const round = new PuzzleRound(difficulty, random);
     expect(round.seconds).toBe(seconds);
     expect(random.draws).toBe(steps);

@@ -1,23 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../catalog';
-import { type Random, SeededRandom } from '../random';
+import { SeededRandom } from '../random';
+import { CountingRandom } from '../testing/counting-random';
+import { ScriptedRandom } from '../testing/scripted-random';
 import { RushRound } from './tap-rush';
-
-/** Answers the given draws in order; any draw beyond them fails the test. */
-function scripted(...draws: number[]): Random & { bounds: number[] } {
-  const bounds: number[] = [];
-  return {
-    bounds,
-    nextInt(n) {
-      bounds.push(n);
-      const draw = draws.shift();
-      if (draw === undefined) throw new Error(`unexpected draw nextInt(${n})`);
-      if (draw >= n) throw new Error(`scripted draw ${draw} is out of nextInt(${n})`);
-      return draw;
-    },
-  };
-}
 
 const snapshot = (round: RushRound) => ({
   elapsedMs: round.elapsedMs,
@@ -48,7 +35,7 @@ describe('RushRound', () => {
   ])(
     'lights any of the 16 squares at once for the $difficulty.name window of $window ms',
     ({ difficulty, window }) => {
-      const random = scripted(15);
+      const random = ScriptedRandom.only(15);
       const round = new RushRound(difficulty, random);
       expect(random.bounds).toEqual([16]);
       expect(round.seconds).toBe(30);
@@ -71,7 +58,7 @@ describe('RushRound', () => {
     { draw: 5, target: 6 },
     { draw: 14, target: 15 },
   ])('after square 5 a draw of $draw from 15 lights square $target', ({ draw, target }) => {
-    const random = scripted(5, draw);
+    const random = ScriptedRandom.only(5, draw);
     const round = new RushRound(Difficulty.standard, random);
     round.tap(5);
     expect(random.bounds).toEqual([16, 15]);
@@ -118,7 +105,7 @@ describe('RushRound', () => {
   });
 
   it('breaks the combo when a square runs out untouched, once per tick however long', () => {
-    const random = scripted(3, 8, 2);
+    const random = ScriptedRandom.only(3, 8, 2);
     const round = new RushRound(Difficulty.calm, random);
     round.tap(3);
     expect(round.combo).toBe(1);
@@ -184,17 +171,11 @@ describe('RushRound', () => {
         fc.integer(),
         fc.array(command, { maxLength: 150 }),
         (difficulty, seed, commands) => {
-          const generator = SeededRandom.fromSeed(seed);
-          let draws = 0;
-          const round = new RushRound(difficulty, {
-            nextInt: (n) => {
-              draws++;
-              return generator.nextInt(n);
-            },
-          });
+          const random = new CountingRandom(SeededRandom.fromSeed(seed));
+          const round = new RushRound(difficulty, random);
           for (const step of commands) {
             const before = snapshot(round);
-            const drawsBefore = draws;
+            const drawsBefore = random.draws;
             const result = apply(round, step);
             const after = snapshot(round);
             if (before.ended) {
@@ -204,8 +185,8 @@ describe('RushRound', () => {
             expect(Number.isInteger(round.target)).toBe(true);
             expect(round.target).toBeGreaterThanOrEqual(0);
             expect(round.target).toBeLessThan(16);
-            expect(draws - drawsBefore).toBeLessThanOrEqual(1);
-            if (draws > drawsBefore) expect(round.target).not.toBe(before.target);
+            expect(random.draws - drawsBefore).toBeLessThanOrEqual(1);
+            if (random.draws > drawsBefore) expect(round.target).not.toBe(before.target);
             expect(round.elapsedMs).toBeLessThanOrEqual(30_000);
             expect(round.ended).toBe(round.elapsedMs === 30_000);
             if (round.ended) expect(round.won).toBe(round.score >= 170);
