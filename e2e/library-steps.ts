@@ -1,0 +1,47 @@
+/** Steps the browser tests of the library share: reading Arabic numbers, the bottom bar, winning a number race. */
+import type { Locator, Page } from 'playwright-core';
+
+const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
+
+/** The number written in Arabic-Indic digits within `text` ("+ ٥٢ نقطة خبرة" → 52); NaN without digits. */
+export function arabicNumber(text: string | null): number {
+  const written = /[٠-٩]+/.exec(text ?? '')?.[0];
+  if (!written) return Number.NaN;
+  return Number([...written].map((digit) => arabicIndic.indexOf(digit)).join(''));
+}
+
+/** Western digits as the app writes them: 16 → "١٦". */
+export function arabicDigits(value: number): string {
+  return String(value).replace(/[0-9]/g, (digit) => arabicIndic[Number(digit)] ?? digit);
+}
+
+/** A tab of the bottom bar by its label. */
+export function tab(page: Page, label: 'الألعاب' | 'سجل اللعب' | 'الإعدادات'): Locator {
+  return page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+}
+
+/** The library's heading, shown once the app has started and the library is on top. */
+export function libraryHeading(page: Page): Locator {
+  return page.getByRole('heading', { name: 'مكتبة الألعاب' });
+}
+
+/** The text of the stat cell labelled `label` ("المستوى" or "أيام متتالية"). */
+export async function statValue(page: Page, label: string): Promise<number> {
+  return arabicNumber(await page.locator('.stat-cell', { hasText: label }).textContent());
+}
+
+/**
+ * On an open number race: starts the round and touches 1 to 16 by their labels. Resolves once the result card
+ * is up, with the score it shows and the XP of its award line.
+ */
+export async function winNumberRace(page: Page): Promise<{ score: number; xp: number }> {
+  await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
+  for (let value = 1; value <= 16; value += 1) {
+    await page.getByRole('button', { name: `رقم ${arabicDigits(value)}`, exact: true }).tap();
+  }
+  const card = page.locator('.result-card');
+  await card.waitFor();
+  const xpLine = card.getByText(/^\+ [٠-٩]+ نقطة خبرة$/);
+  const scoreText = await card.locator('.result-score span').first().textContent();
+  return { score: arabicNumber(scoreText), xp: arabicNumber(await xpLine.textContent()) };
+}
