@@ -1,10 +1,10 @@
 import { type Difficulty, GameId } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
+import { boardCellCount, isBoardCell } from './board';
 import { shuffle } from './shuffle';
 
 const secondsByDifficulty = [100, 75, 55] as const;
-const cardCount = 16;
 const symbolCount = 8;
 const pointsPerPair = 30;
 const bonusPerSecondLeft = 2;
@@ -29,7 +29,7 @@ export class MemoryRound extends ArcadeRound {
     super(difficulty, random, secondsByDifficulty[difficulty.index]);
     this.symbols = Object.freeze(
       shuffle(
-        Array.from({ length: cardCount }, (_, cell) => cell % symbolCount),
+        Array.from({ length: boardCellCount }, (_, cell) => cell % symbolCount),
         random,
       ),
     );
@@ -44,9 +44,7 @@ export class MemoryRound extends ArcadeRound {
   tap(cell: number): boolean {
     if (
       this.ended ||
-      !Number.isInteger(cell) ||
-      cell < 0 ||
-      cell >= cardCount ||
+      !isBoardCell(cell) ||
       this.second !== null ||
       cell === this.first ||
       this.matched.has(cell)
@@ -67,7 +65,7 @@ export class MemoryRound extends ArcadeRound {
     this.matched.add(cell);
     this.first = null;
     this.score += pointsPerPair;
-    if (this.matched.size === cardCount) {
+    if (this.matched.size === boardCellCount) {
       this.score += bonusPerSecondLeft * this.secondsLeft;
       this.finish(true);
     }

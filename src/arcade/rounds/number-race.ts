@@ -1,10 +1,10 @@
 import { type Difficulty, GameId } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
+import { boardCellCount, isBoardCell } from './board';
 import { shuffle } from './shuffle';
 
 const secondsByDifficulty = [42, 30, 22] as const;
-const boardSize = 16;
 const pointsPerNumber = 12;
 const bonusPerSecondLeft = 4;
 const wrongTouchPenaltyMs = 1000;
@@ -21,7 +21,7 @@ export class NumberRound extends ArcadeRound {
     super(difficulty, random, secondsByDifficulty[difficulty.index]);
     this.tiles = Object.freeze(
       shuffle(
-        Array.from({ length: boardSize }, (_, cell) => cell + 1),
+        Array.from({ length: boardCellCount }, (_, cell) => cell + 1),
         random,
       ),
     );
@@ -29,7 +29,7 @@ export class NumberRound extends ArcadeRound {
 
   /** A touch on cell `cell`; true only for the right number. A wrong number costs a second of play time. */
   tap(cell: number): boolean {
-    if (this.ended || !Number.isInteger(cell) || cell < 0 || cell >= boardSize) return false;
+    if (this.ended || !isBoardCell(cell)) return false;
     const value = this.tiles[cell] as number;
     if (value < this.next) return false;
     if (value > this.next) {
@@ -38,7 +38,7 @@ export class NumberRound extends ArcadeRound {
     }
     this.next++;
     this.score += pointsPerNumber;
-    if (this.next > boardSize) {
+    if (this.next > boardCellCount) {
       this.score += bonusPerSecondLeft * this.secondsLeft;
       this.finish(true);
     }

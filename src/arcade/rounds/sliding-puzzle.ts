@@ -1,12 +1,12 @@
 import { type Difficulty, GameId } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
+import { boardCellCount } from './board';
 
 const secondsByDifficulty = [140, 110, 82] as const;
 /** Random slides away from the solved board, by difficulty index. */
 const shuffleStepsByDifficulty = [14, 30, 52] as const;
-const boardSize = 16;
-const gapHome = boardSize - 1;
+const gapHome = boardCellCount - 1;
 const solveBase = 250;
 const bonusPerSecondLeft = 2;
 const costPerMove = 3;
@@ -29,7 +29,7 @@ function neighbors(cell: number): number[] {
 export class PuzzleRound extends ArcadeRound {
   readonly game = GameId.puzzle;
   /** The tile on each cell by cell index, 0 for the gap; solved is 1, 2, …, 15, 0. */
-  readonly tiles: number[] = Array.from({ length: boardSize }, (_, cell) => (cell + 1) % boardSize);
+  readonly tiles: number[] = Array.from({ length: boardCellCount }, (_, cell) => (cell + 1) % boardCellCount);
   /** The gap's cell; `tiles[blank]` is always 0. */
   blank = gapHome;
   /** Tiles slid by the player. */

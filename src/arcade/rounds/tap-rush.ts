@@ -1,8 +1,8 @@
 import { type Difficulty, GameId } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
+import { boardCellCount } from './board';
 
-const boardSize = 16;
 /** How long a square stays lit in milliseconds, by difficulty index. */
 const windowMs = [1900, 1250, 850] as const;
 /** Seven hits in a row from the start (14 + 18 + 22 + 26 + 30 + 30 + 30) reach it exactly. */
@@ -67,9 +67,9 @@ export class RushRound extends ArcadeRound {
   private newTarget(): void {
     let cell: number;
     if (this.target < 0) {
-      cell = this.random.nextInt(boardSize);
+      cell = this.random.nextInt(boardCellCount);
     } else {
-      cell = this.random.nextInt(boardSize - 1);
+      cell = this.random.nextInt(boardCellCount - 1);
       if (cell >= this.target) cell++;
     }
     this.target = cell;
