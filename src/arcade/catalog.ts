@@ -17,6 +17,7 @@ const catchGems = gameMember(3, 'catchGems');
 const tapRush = gameMember(4, 'tapRush');
 const puzzle = gameMember(5, 'puzzle');
 
+/** The six games in their fixed order, and `values` listing them in it. */
 export const GameId = Object.freeze({
   numbers,
   snake,
@@ -27,6 +28,7 @@ export const GameId = Object.freeze({
   values: Object.freeze([numbers, snake, memory, catchGems, tapRush, puzzle]) as readonly GameId[],
 });
 
+/** Stored member names of the difficulties. */
 export type DifficultyName = 'calm' | 'standard' | 'expert';
 
 /** A difficulty; rounds index their per-difficulty constants by `index`; `label` is its Arabic name. */
@@ -42,6 +44,7 @@ const calm = difficultyMember(0, 'calm', 'هادئ');
 const standard = difficultyMember(1, 'standard', 'عادي');
 const expert = difficultyMember(2, 'expert', 'خبير');
 
+/** The three difficulties from `calm` to `expert`, and `values` listing them in that order. */
 export const Difficulty = Object.freeze({
   calm,
   standard,

@@ -29,6 +29,7 @@ export class ChangeNotifier {
     this.listeners = [];
   }
 
+  /** Whether `dispose` was called; late asynchronous results check it before they notify. */
   get isDisposed(): boolean {
     return this.disposed;
   }

@@ -46,6 +46,7 @@ export interface ProgressState {
   records: Map<GameId, GameRecord>;
 }
 
+/** The state of a new player: no points, no records, standard difficulty, sound and vibration on. */
 export function defaultProgressState(): ProgressState {
   return {
     xp: 0,

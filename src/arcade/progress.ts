@@ -25,6 +25,7 @@ export interface RoundAward {
   readonly dailyCompleted: boolean;
 }
 
+/** XP that make up one level: `levelOf(xp)` is xp ÷ 120 + 1. */
 export const xpPerLevel = 120;
 
 /** XP granted for watching a rewarded ad. */
@@ -191,6 +192,7 @@ export class ArcadeProgress extends ChangeNotifier {
     return Object.freeze({ xp, newBest: points > previous.best, dailyCompleted });
   }
 
+  /** The game's record; the zero record for a game never played. */
   recordFor(game: GameId): GameRecord {
     return this.state.records.get(game) ?? GameRecord.zero;
   }

@@ -17,6 +17,7 @@ export abstract class ArcadeRound {
   readonly seconds: number;
   /** Play time consumed in milliseconds; never exceeds `seconds` × 1000. */
   elapsedMs = 0;
+  /** The round's points so far; the final score once `ended` is set. */
   score = 0;
   /** Set once, never cleared. */
   ended = false;

@@ -21,6 +21,7 @@ const spawnBaseMs = [1600, 1300, 1050] as const;
 export class DropGem {
   /** 0 to 4, left to right; fixed. */
   readonly lane: number;
+  /** A red hazard, which costs a heart when caught, rather than a gem; fixed. */
   readonly bad: boolean;
   /** How far it has fallen as a fraction of the field's height: 0 at the top, lands at 0.93. */
   y: number;
@@ -42,6 +43,7 @@ export class CatchRound extends ArcadeRound {
   gems: DropGem[] = [new DropGem(2, false)];
   /** The basket's lane, 0 to 4. */
   basket = 2;
+  /** Lives left, 3 at the start; the round is lost when the last one goes. */
   hearts = startHearts;
   /** Play time in milliseconds until the next item spawns; may dip below 0 inside a tick. */
   spawnInMs = firstSpawnInMs;
