@@ -119,7 +119,7 @@ export interface BadgeProps {
 }
 
 /** The four badges, in their fixed order, earned or not as of `now`; nothing about them is stored. */
-export function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
+function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
   return [
     { name: 'البداية', condition: 'أكمل جولة', icon: 'flag_outlined', earned: progress.totalRounds > 0 },
     {
@@ -150,7 +150,6 @@ export function Badge({ name, condition, icon, earned }: BadgeProps) {
     <li
       className="badge-chip"
       aria-label={`${name}، ${earned ? 'مكتسب' : condition}`}
-      data-earned={earned}
       style={{
         background: earned ? cssColor(palette.gold, 0.13) : cssColor(palette.surface),
         borderColor: earned ? cssColor(palette.gold, 0.35) : cssColor(palette.outline),

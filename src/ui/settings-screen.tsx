@@ -12,13 +12,13 @@ import { Title } from './records-screen';
 import { useNotifier } from './use-notifier';
 import './library-screens.css';
 
-export const policyParagraphs: readonly string[] = [
+const policyParagraphs: readonly string[] = [
   'مكتبة الألعاب متاحة دون تسجيل حساب. النتائج ومستوى اللعب وتفضيلات الصوت محفوظة على جهازك.',
   'عند تفعيل الإعلانات، تستخدم اللعبة Google Mobile Ads وتعرض إعدادات الموافقة حسب منطقتك. يمكنك مراجعة خيارات الخصوصية هنا عندما يطلب مزود الموافقة إتاحتها.',
   'تقرأ اللعبة إعدادات إعلاناتها من خادم Ferlit. تقدر تكمل اللعب وقت انقطاع الإنترنت.',
 ];
 
-export const termsParagraphs: readonly string[] = [
+const termsParagraphs: readonly string[] = [
   'فيرليت مجموعة ألعاب ترفيهية. النقاط والأوسمة داخل اللعبة مخصصة للتقدم في اللعب.',
   'إعلانات المكافأة اختيارية. تظهر تفاصيل النقاط الإضافية قبل مشاهدة الإعلان عند توفره.',
 ];
