@@ -166,13 +166,21 @@ describe('AdMobConsentService', () => {
 });
 
 describe('AdMobAdSdk start-up and loads', () => {
-  it('initialises the SDK with nothing set and passes a failure on', async () => {
+  it('initialises the SDK with nothing set and reports a failure as a StateError', async () => {
     const admob = new FakeAdMob();
     const sdk = new AdMobAdSdk(admob);
     await sdk.initialize();
     expect(admob.initialize).toHaveBeenCalledExactlyOnceWith();
+    // The plugin rejects with a plain Error, whose name would tell the debug log nothing.
     admob.initialize.mockRejectedValueOnce(new Error('no Google Play services'));
-    await expect(sdk.initialize()).rejects.toThrow('no Google Play services');
+    await expect(sdk.initialize()).rejects.toMatchObject({
+      name: 'StateError',
+      message: 'no Google Play services',
+    });
+    admob.initialize.mockImplementationOnce(() => {
+      throw new Error('plugin not loaded');
+    });
+    await expect(sdk.initialize()).rejects.toMatchObject({ name: 'StateError' });
   });
 
   it.each([

@@ -296,8 +296,11 @@ const noNativeAds: AdSdkError = Object.freeze({ code: 0, message: 'The AdMob plu
 export class AdMobAdSdk implements AdSdk {
   constructor(private readonly admob: AdMobBridge) {}
 
+  /** A failed start-up rejects with a `StateError`, so the debug log names it like every other ad failure. */
   initialize(): Promise<void> {
-    return started(() => this.admob.initialize());
+    return started(() => this.admob.initialize()).catch((error: unknown) => {
+      throw new StateError(messageOf(error), { cause: error });
+    });
   }
 
   async loadFullScreenAd(unitId: string, callbacks: AdLoadCallbacks<FullScreenAd>): Promise<void> {
