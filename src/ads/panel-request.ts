@@ -9,6 +9,7 @@ export interface PanelLimits {
   readonly stepMs: number;
 }
 
+/** The panel's limits: 4 s to connect, 6 s for each further step. */
 export const panelLimits: PanelLimits = Object.freeze({ connectMs: 4000, stepMs: 6000 });
 
 /** The largest panel body read; anything longer is refused before it is buffered. */

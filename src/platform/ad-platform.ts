@@ -38,6 +38,7 @@ export function chooseAdNetwork(native: boolean, setting: AdNetworkSetting): AdN
   return setting === 'preview' ? 'preview' : 'none';
 }
 
+/** The ad adapters of this platform and build; contacts nothing. */
 export function createAdPlatform(
   settings: BuildSettings = buildSettings,
   native: boolean = Capacitor.isNativePlatform(),

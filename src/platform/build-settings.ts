@@ -30,6 +30,7 @@ export interface PreviewSwitches {
   readonly failures: ReadonlySet<PreviewFailure>;
 }
 
+/** What this build was told about ads and the settings panel; every value already validated. */
 export interface BuildSettings {
   /** The settings panel's https host, e.g. "panel.example.com"; null: no panel request at all. */
   readonly panelHost: string | null;
@@ -87,6 +88,7 @@ export function parsePreviewFailures(value: string | null): ReadonlySet<PreviewF
   return new Set(previewFailures.filter((kind) => words.includes(kind)));
 }
 
+/** Reads the build variables; a missing or malformed value takes its default, never an error. */
 export function parseBuildSettings(env: BuildEnvironment): BuildSettings {
   return {
     panelHost: parsePanelHost(text(env.VITE_FERLIT_PANEL_HOST)),

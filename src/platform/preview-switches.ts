@@ -29,6 +29,7 @@ function storedItem(storage: Pick<Storage, 'getItem'> | null, key: string): stri
   }
 }
 
+/** The switches in force now: each of the query, then localStorage, then `built`, the first that is set. */
 export function currentPreviewSwitches(
   built: PreviewSwitches,
   sources: PreviewSwitchSources,
