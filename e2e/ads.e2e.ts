@@ -1,0 +1,223 @@
+/**
+ * The ad flow in a browser, over the preview ad network and a local settings panel: the consent form on the
+ * first start, the native ad closing the games list, the rewarded ad granting 20 XP once, the round break
+ * after the third round and then only once 120 s have passed, no break after the system back action, and the
+ * privacy-options row, whose run brings a fresh native ad.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  collectPageErrors,
+  launchChromium,
+  phoneContext,
+  type ServedApp,
+  saveScreenshot,
+  serveApp,
+} from './harness';
+import { arabicDigits, libraryHeading, tab, winNumberRace } from './library-steps';
+import { type PanelServer, panelSettings, startPanelServer } from './panel-server';
+
+const appId = 'ca-app-pub-1234567890123456~1234567890';
+const units = {
+  interstitial: 'ca-app-pub-1234567890123456/1111111111',
+  native: 'ca-app-pub-1234567890123456/2222222222',
+  rewarded: 'ca-app-pub-1234567890123456/3333333333',
+};
+
+/** Every preview consent step and ad load takes this long, so loads are seen to be waited for. */
+const previewDelayMs = 200;
+
+let panel: PanelServer;
+let app: ServedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  panel = await startPanelServer(panelSettings(appId, units));
+  app = await serveApp({
+    VITE_FERLIT_AD_NETWORK: 'preview',
+    VITE_FERLIT_ADMOB_APP_ID: appId,
+    VITE_FERLIT_PANEL_TEST_ENDPOINT: panel.endpoint,
+    VITE_FERLIT_PREVIEW_AD_DELAY_MS: String(previewDelayMs),
+  });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await panel?.close();
+});
+
+/** Long enough for a preview ad load to have arrived. */
+const loadTime = () => previewDelayMs * 4;
+
+async function firstStart(page: Page): Promise<void> {
+  await page.clock.install();
+  // Notes whether the library was already on screen when the page made its first request.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { libraryShownAtFirstFetch?: boolean };
+    const original = window.fetch.bind(window);
+    window.fetch = (...request) => {
+      seen.libraryShownAtFirstFetch ??= document.querySelector('.games-grid') !== null;
+      return original(...request);
+    };
+  });
+  await page.goto(app.url);
+  await libraryHeading(page).waitFor();
+  await page.getByTestId('preview-consent-form').waitFor();
+}
+
+/** Opens the number race from its tile and wins it; returns the XP of its award. */
+async function playFromTile(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'العب سباق الأرقام' }).tap();
+  return (await winNumberRace(page)).xp;
+}
+
+async function playAgain(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'العب مرة ثانية' }).tap();
+  return (await winNumberRace(page)).xp;
+}
+
+async function backToLibrary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'العودة للألعاب' }).tap();
+}
+
+async function roundBreakShown(page: Page): Promise<boolean> {
+  await page.waitForTimeout(loadTime());
+  return page.getByTestId('preview-interstitial').isVisible();
+}
+
+const rewardOffer = (page: Page) => page.getByRole('button', { name: 'شاهد إعلانًا اختياريًا مقابل ٢٠ نقطة' });
+
+describe('with the preview network at 390×844', () => {
+  test('consent, native ad, rewarded ad, round breaks and privacy options', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await firstStart(page);
+    expect(panel.requests.length).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(() => (window as { libraryShownAtFirstFetch?: boolean }).libraryShownAtFirstFetch),
+    ).toBe(true);
+    // No ad before consent: the list ends with the grid.
+    expect(await page.getByTestId('native-ad-box').count()).toBe(0);
+    await saveScreenshot(page, 'ads-consent-form');
+    await page.getByTestId('preview-consent-accept').tap();
+
+    const nativeAd = page.getByTestId('preview-native-ad');
+    await nativeAd.waitFor();
+    const list = page.locator('.home-list');
+    expect(await list.evaluate((home) => home.lastElementChild?.previousElementSibling?.className)).toBe(
+      'games-grid',
+    );
+    const box = await page.getByTestId('native-ad-box').boundingBox();
+    const grid = await page.locator('.games-grid').boundingBox();
+    expect(box?.height).toBe(105);
+    expect(box && grid ? Math.round(box.y - (grid.y + grid.height)) : null).toBe(14);
+    await page.locator('.shell-scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await saveScreenshot(page, 'ads-native');
+
+    // Round 1, with the rewarded ad: 20 XP, once.
+    const awards = [await playFromTile(page)];
+    await rewardOffer(page).waitFor();
+    await saveScreenshot(page, 'ads-reward-offer');
+    await rewardOffer(page).tap();
+    await page.getByTestId('preview-rewarded').waitFor();
+    await saveScreenshot(page, 'ads-rewarded');
+    await page.getByTestId('preview-reward-grant').tap();
+    await page.getByTestId('preview-ad-close').tap();
+    await page.getByText('تمت إضافة ٢٠ نقطة خبرة').waitFor();
+    expect(await rewardOffer(page).count()).toBe(0);
+    await saveScreenshot(page, 'ads-reward-granted');
+
+    // Rounds 2 and 3: the third finished round makes the first round break due.
+    awards.push(await playAgain(page), await playAgain(page));
+    await page.waitForTimeout(loadTime());
+    await backToLibrary(page);
+    await page.getByTestId('preview-interstitial').waitFor();
+    await saveScreenshot(page, 'ads-round-break');
+    await page.getByTestId('preview-ad-close').tap();
+    await libraryHeading(page).waitFor({ state: 'visible' });
+
+    await tab(page, 'سجل اللعب').tap();
+    const xp = awards.reduce((sum, award) => sum + award, 0) + 20;
+    await page
+      .locator('.level-card')
+      .getByText(`${arabicDigits(xp)} نقطة خبرة`)
+      .waitFor();
+    await tab(page, 'الألعاب').tap();
+
+    // Rounds 4 to 6 within 120 s of that break: none is due.
+    await playFromTile(page);
+    await playAgain(page);
+    await playAgain(page);
+    await backToLibrary(page);
+    expect(await roundBreakShown(page)).toBe(false);
+
+    // Past 120 s the next finished round makes one due; the system back action still asks for none.
+    await page.clock.fastForward('02:01');
+    await playFromTile(page);
+    await page.waitForTimeout(loadTime());
+    await page.goBack();
+    await libraryHeading(page).waitFor({ state: 'visible' });
+    expect(await roundBreakShown(page)).toBe(false);
+    await playFromTile(page);
+    await backToLibrary(page);
+    await page.getByTestId('preview-interstitial').waitFor();
+    await page.getByTestId('preview-ad-close').tap();
+    await libraryHeading(page).waitFor({ state: 'visible' });
+
+    // The privacy-options row: its run withdraws the native ad and brings a fresh one.
+    await nativeAd.evaluate((ad) => ad.setAttribute('data-first', ''));
+    await tab(page, 'الإعدادات').tap();
+    const privacyRow = page.getByRole('button', { name: 'خيارات خصوصية الإعلانات' });
+    await privacyRow.waitFor();
+    await saveScreenshot(page, 'ads-settings-privacy-row');
+    await privacyRow.tap();
+    await page.getByTestId('preview-privacy-options').waitFor();
+    await saveScreenshot(page, 'ads-privacy-options');
+    await page.getByTestId('preview-consent-accept').tap();
+    await tab(page, 'الألعاب').tap();
+    await nativeAd.waitFor();
+    expect(await nativeAd.getAttribute('data-first')).toBeNull();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('refused consent: no ad at all, and the privacy options stay on offer', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await firstStart(page);
+    await page.getByTestId('preview-consent-refuse').tap();
+    await page.waitForTimeout(loadTime());
+    expect(await page.getByTestId('native-ad-box').count()).toBe(0);
+
+    await playFromTile(page);
+    await page.waitForTimeout(loadTime());
+    expect(await rewardOffer(page).count()).toBe(0);
+    await backToLibrary(page);
+    await tab(page, 'الإعدادات').tap();
+    await page.getByRole('button', { name: 'خيارات خصوصية الإعلانات' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('with the preview network at 768×1024', () => {
+  test('the consent form, then the native ad at the end of the list', async () => {
+    const context = await phoneContext(browser, { width: 768, height: 1024 });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await firstStart(page);
+    await saveScreenshot(page, 'ads-tablet-consent-form');
+    await page.getByTestId('preview-consent-accept').tap();
+    await page.getByTestId('preview-native-ad').waitFor();
+    expect((await page.getByTestId('native-ad-box').boundingBox())?.height).toBe(105);
+    await page.locator('.shell-scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await saveScreenshot(page, 'ads-tablet-native');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
