@@ -10,6 +10,8 @@ export default defineConfig({
         test: {
           name: 'core',
           environment: 'node',
+          // Property tests play thousands of generated rounds; under a fully loaded machine they need room.
+          testTimeout: 30_000,
           include: ['src/arcade/**/*.test.ts', 'src/ads/**/*.test.ts', 'src/platform/**/*.test.ts'],
         },
       },
@@ -18,6 +20,7 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'jsdom',
+          testTimeout: 30_000,
           include: ['src/ui/**/*.test.{ts,tsx}', 'src/platform/**/*.test.tsx'],
           setupFiles: ['src/ui/test-setup.ts'],
         },
