@@ -45,14 +45,29 @@ test('first load of the library', async () => {
     });
     await page.goto(app.url, { waitUntil: 'networkidle' });
     await page.waitForTimeout(500);
-    const lcpMs = await page.evaluate(() => (window as unknown as { lcpMs: number }).lcpMs);
-    const jsBytes = resources.filter((r) => r.type === 'script').reduce((sum, r) => sum + r.gzipBytes, 0);
+    const timing = await page.evaluate(() => ({
+      lcpMs: (window as unknown as { lcpMs: number }).lcpMs,
+      fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      started: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, startMs: entry.startTime })),
+    }));
+    const { lcpMs, fcpMs } = timing;
+    // What the first screen needs is what was asked for before it was painted; screens preloaded after
+    // the first frame are not part of it.
+    const beforePaint = new Set(
+      timing.started.filter((entry) => entry.startMs < fcpMs).map((entry) => entry.url),
+    );
+    const jsBytes = resources
+      .filter((r) => r.type === 'script' && beforePaint.has(r.url))
+      .reduce((sum, r) => sum + r.gzipBytes, 0);
     const allBytes = resources.reduce((sum, r) => sum + r.gzipBytes, 0);
     const fonts = resources.filter((r) => r.type === 'font').map((r) => r.url.split('/').pop());
     const rows = [
       ['first screen JavaScript (gzip)', `${kb(jsBytes)} KB`, `${budgets.firstScreenJsKb} KB`],
       ['whole first load (gzip)', `${kb(allBytes)} KB`, `${budgets.firstLoadKb} KB`],
       ['largest contentful paint, CPU 4×', `${lcpMs.toFixed(0)} ms`, `${budgets.lcpMs} ms`],
+      ['first contentful paint, CPU 4×', `${fcpMs.toFixed(0)} ms`, ''],
     ];
     console.log(
       [
@@ -63,7 +78,8 @@ test('first load of the library', async () => {
         ),
         `resources: ${resources.length}; fonts: ${fonts.join(', ') || 'none'}`,
         ...resources.map(
-          (r) => `  ${kb(r.gzipBytes).padStart(7)} KB  ${r.type.padEnd(10)} ${new URL(r.url).pathname}`,
+          (r) =>
+            `  ${kb(r.gzipBytes).padStart(7)} KB  ${r.type.padEnd(10)} ${beforePaint.has(r.url) ? 'first screen' : 'after paint '}  ${new URL(r.url).pathname}`,
         ),
       ].join('\n'),
     );

@@ -18,9 +18,8 @@ import { FerlitApp } from './ui/app';
 async function main(): Promise<void> {
   styleSystemBars();
   ArcadeProgress.registerDefaultStore(openPlatformPreferences);
-  const progress = await ArcadeProgress.load();
+  const [progress, platform] = await Promise.all([ArcadeProgress.load(), createAdPlatform()]);
 
-  const platform = createAdPlatform();
   const consent = new GoogleConsentClient(platform.consentService, platform.adSdk);
   const permission = new AdPermission(
     consent,

@@ -21,24 +21,26 @@ describe('createAdPlatform', () => {
     [true, {}, AdMobConsentService, AdMobAdSdk],
     [false, { VITE_FERLIT_AD_NETWORK: 'preview' }, PreviewConsentService, PreviewAdSdk],
     [false, {}, NoConsentService, NoAdSdk],
-  ])('native %s with %j builds the matching adapters', (native, env, consent, sdk) => {
-    const platform = createAdPlatform(parseBuildSettings(env), native);
+  ])('native %s with %j builds the matching adapters', async (native, env, consent, sdk) => {
+    const platform = await createAdPlatform(parseBuildSettings(env), native);
     expect(platform.consentService).toBeInstanceOf(consent);
     expect(platform.adSdk).toBeInstanceOf(sdk);
   });
 
-  it('aims at the panel host, lets a loopback test endpoint replace it, and has none by default', () => {
+  it('aims at the panel host, lets a loopback test endpoint replace it, and has none by default', async () => {
     const host = { VITE_FERLIT_PANEL_HOST: 'panel.example.com' };
-    expect(createAdPlatform(parseBuildSettings({}), false).panelEndpoint).toBeNull();
-    expect(createAdPlatform(parseBuildSettings(host), true).panelEndpoint?.href).toBe(
+    expect((await createAdPlatform(parseBuildSettings({}), false)).panelEndpoint).toBeNull();
+    expect((await createAdPlatform(parseBuildSettings(host), true)).panelEndpoint?.href).toBe(
       'https://panel.example.com/api/ad_center_api.php?action=ferlit_settings',
     );
     const test = 'http://127.0.0.1:4321/api/ad_center_api.php?action=ferlit_settings';
     const local = parseBuildSettings({ ...host, VITE_FERLIT_PANEL_TEST_ENDPOINT: test });
-    expect(createAdPlatform(local, false).panelEndpoint?.href).toBe(test);
+    expect((await createAdPlatform(local, false)).panelEndpoint?.href).toBe(test);
   });
 
   it('answers no app id on a plain web build, so the panel is never asked', async () => {
-    await expect(createAdPlatform(parseBuildSettings({}), false).hostBuild.adMobAppId()).resolves.toBeNull();
+    await expect(
+      (await createAdPlatform(parseBuildSettings({}), false)).hostBuild.adMobAppId(),
+    ).resolves.toBeNull();
   });
 });

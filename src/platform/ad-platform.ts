@@ -1,12 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { AdMob } from '@capacitor-community/admob';
 import type { AdSdk, ConsentService, HostBuildChannel } from '../ads/ad-sdk';
 import { panelEndpoint } from '../ads/panel-request';
-import { AdMobAdSdk, AdMobConsentService } from './admob-ads';
 import { type AdNetworkSetting, type BuildSettings, buildSettings } from './build-settings';
 import { FerlitBuildChannel } from './ferlit-build';
 import { NoAdSdk, NoConsentService } from './no-ads';
-import { PreviewAdSdk, PreviewConsentMemory, PreviewConsentService } from './preview-ads';
 import { browserStorage, browserSwitchSources, currentPreviewSwitches } from './preview-switches';
 
 /** Which ad network the app talks to. */
@@ -15,7 +12,7 @@ export type AdNetwork = 'admob' | 'preview' | 'none';
 /**
  * Everything start-up needs from the platform for ads. main.tsx wires it, in this order:
  *
- *   const platform = createAdPlatform();
+ *   const platform = await createAdPlatform();
  *   const consent = new GoogleConsentClient(platform.consentService, platform.adSdk);
  *   const permission = new AdPermission(consent, createAdConfigLoader(platform.hostBuild, platform.panelEndpoint));
  *   const ads = new GameAds(permission, platform.adSdk);
@@ -38,11 +35,14 @@ export function chooseAdNetwork(native: boolean, setting: AdNetworkSetting): AdN
   return setting === 'preview' ? 'preview' : 'none';
 }
 
-/** The ad adapters of this platform and build; contacts nothing. */
-export function createAdPlatform(
+/**
+ * The ad adapters of this platform and build; contacts nothing. Only the chosen network's code is loaded, so
+ * a web build without ads never carries the device's or the preview's adapters into its first screen.
+ */
+export async function createAdPlatform(
   settings: BuildSettings = buildSettings,
   native: boolean = Capacitor.isNativePlatform(),
-): AdPlatform {
+): Promise<AdPlatform> {
   const network = chooseAdNetwork(native, settings.adNetwork);
   const common = {
     network,
@@ -50,9 +50,15 @@ export function createAdPlatform(
     panelEndpoint: panelEndpoint(settings.panelHost, settings.panelTestEndpoint),
   };
   switch (network) {
-    case 'admob':
+    case 'admob': {
+      const [{ AdMob }, { AdMobAdSdk, AdMobConsentService }] = await Promise.all([
+        import('@capacitor-community/admob'),
+        import('./admob-ads'),
+      ]);
       return { ...common, consentService: new AdMobConsentService(AdMob), adSdk: new AdMobAdSdk(AdMob) };
+    }
     case 'preview': {
+      const { PreviewAdSdk, PreviewConsentMemory, PreviewConsentService } = await import('./preview-ads');
       const switches = () => currentPreviewSwitches(settings.preview, browserSwitchSources());
       const memory = new PreviewConsentMemory(browserStorage());
       return {

@@ -90,7 +90,7 @@ describe('FerlitApp', () => {
 });
 
 describe('ArcadeShell', () => {
-  test('the bar shows the selected tab; the screens follow the progress', () => {
+  test('the bar shows the selected tab; the screens follow the progress', async () => {
     const shared = setUp();
     running = shared.app;
     shared.run();
@@ -100,7 +100,8 @@ describe('ArcadeShell', () => {
     act(() => bar.getByRole('button', { name: 'سجل اللعب' }).click());
     expect(bar.getByRole('button', { name: 'سجل اللعب' })).toHaveAttribute('aria-pressed', 'true');
     expect(bar.getByRole('button', { name: 'الألعاب' })).toHaveAttribute('aria-pressed', 'false');
-    expect(screen.getByText('٠ جولة مكتملة')).toBeInTheDocument();
+    // The records screen's code arrives on demand.
+    expect(await screen.findByText('٠ جولة مكتملة')).toBeInTheDocument();
 
     act(() => {
       shared.progress.finish(GameId.snake, 100, null, new Date(), false);

@@ -11,13 +11,11 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { SystemBack } from '../platform/system-back';
 import { cssColor, palette, type } from './arcade-theme';
 import { deepLink, withoutDeepLink } from './deep-link';
-import { GameScreen } from './game-screen';
 import { HomeScreen, type OpenGame } from './home-screen';
 import { Icon, type IconName } from './icons';
+import { GameScreen, preloadScreens, RecordsScreen, SettingsScreen } from './lazy-screens';
 import type { NativeAdSource } from './native-ad-slot';
 import { PageStack, useNavigator } from './navigator';
-import { RecordsScreen } from './records-screen';
-import { SettingsScreen } from './settings-screen';
 import { type GameRequest, ShellController, type ShellTab, shellTabs } from './shell-controller';
 import { useNotifier } from './use-notifier';
 import './app.css';
@@ -146,6 +144,7 @@ export function ArcadeShell({ progress, permission, ads, nativeAds, lifecycle }:
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         controller.firstFrameShown();
+        preloadScreens();
         openDeepLink(controller.open.bind(controller));
       }, 0);
     });
