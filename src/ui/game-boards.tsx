@@ -7,6 +7,8 @@ import {
   type CSSProperties,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -334,6 +336,24 @@ function Tile({ label, onTap, fill, edge, content, contentKey }: TileView) {
   );
 }
 
+/**
+ * A field that is dragged on consumes its touch moves, so the browser never turns a drag into a scroll or a
+ * fling; a fling would swallow the next tap elsewhere on the page, such as the pause button or an arrow.
+ */
+function useDragSurface(): RefObject<HTMLDivElement | null> {
+  const surface = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = surface.current;
+    if (!element) return undefined;
+    const consume = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', consume, { passive: false });
+    return () => element.removeEventListener('touchmove', consume);
+  }, []);
+  return surface;
+}
+
 /** Follows one pointer from its press to its release, also beyond the board's edge. */
 function capture(event: ReactPointerEvent<HTMLElement>): void {
   event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -350,6 +370,7 @@ export interface CatchBoardProps {
  * under the finger: ⌊x ÷ (width ÷ 5)⌋, so a drag past an edge reports −1 or 5, which the round clamps.
  */
 export function CatchBoard({ round, paused, onLane }: CatchBoardProps) {
+  const surface = useDragSurface();
   const pressed = useRef<number | null>(null);
   const report = (event: ReactPointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -357,6 +378,7 @@ export function CatchBoard({ round, paused, onLane }: CatchBoardProps) {
   };
   return (
     <div
+      ref={surface}
       className="game-board catch-board"
       role="img"
       aria-label="ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات."
@@ -402,9 +424,11 @@ interface Swipe {
 
 /** The snake field, inset by 9 px; a swipe anywhere on the board, inset included, steers every 12 px. */
 export function SnakeBoard({ round, paused, onSteer }: SnakeBoardProps) {
+  const surface = useDragSurface();
   const swipe = useRef<Swipe | null>(null);
   return (
     <div
+      ref={surface}
       className="game-board snake-board"
       role="img"
       aria-label="لوحة الثعبان. اسحب في اتجاه الحركة."
