@@ -34,7 +34,8 @@ async function freePort(): Promise<number> {
 /** Builds the app with `settings` (VITE_FERLIT_… build settings) and serves it. */
 export async function serveApp(settings: Record<string, string> = {}): Promise<ServedApp> {
   const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
-  const outDir = `${root}node_modules/.ferlit-e2e/${key}`;
+  // One folder per process and settings, so test files running at once never rebuild each other's app.
+  const outDir = `${root}node_modules/.ferlit-e2e/${process.pid}-${key}`;
   const saved = new Map<string, string | undefined>();
   // The test runner sets NODE_ENV=test, which would make Vite bundle React's development build.
   for (const [name, value] of Object.entries({ ...settings, NODE_ENV: 'production' })) {
