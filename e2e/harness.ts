@@ -4,7 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -59,7 +59,13 @@ export async function serveApp(settings: Record<string, string> = {}): Promise<S
   });
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) =>
+        server.httpServer.close(() => {
+          rmSync(outDir, { recursive: true, force: true });
+          resolve();
+        }),
+      ),
   };
 }
 
