@@ -1,0 +1,93 @@
+/**
+ * The offline web app: the first visit installs the service worker and the manifest with its icons; with the
+ * server gone, a reload still starts the app, a round can be played and it is recorded across reloads.
+ */
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import {
+  collectPageErrors,
+  launchChromium,
+  phoneContext,
+  type ServedApp,
+  saveScreenshot,
+  serveApp,
+} from './harness';
+import { arabicDigits, libraryHeading, tab, winNumberRace } from './library-steps';
+
+let app: ServedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await serveApp();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+test('the manifest names the app in Arabic, right to left, with its icons', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifestUrl = new URL(href ?? '', app.url).href;
+  const manifest = await (await context.request.get(manifestUrl)).json();
+  expect(manifest).toMatchObject({ name: 'فيرليت', lang: 'ar', dir: 'rtl', display: 'standalone' });
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  );
+  for (const icon of manifest.icons as { src: string }[]) {
+    const response = await context.request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+  await context.close();
+});
+
+test('after the first visit the app starts, plays and records a round with the server gone', async () => {
+  const context = await phoneContext(browser);
+  await context.addInitScript(() => {
+    // Counts the requests to keep the site's storage, which the app makes after the first finished round.
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    (window as unknown as { persistAsked: number }).persistAsked = 0;
+    storage.persist = () => {
+      (window as unknown as { persistAsked: number }).persistAsked += 1;
+      return persist();
+    };
+  });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(app.url);
+  await libraryHeading(page).waitFor();
+  // The worker has precached the app and controls the page.
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+  expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(0);
+
+  await app.close();
+  await page.reload();
+  await libraryHeading(page).waitFor();
+  await saveScreenshot(page, 'offline-library');
+
+  await page.getByRole('button', { name: 'العب سباق الأرقام' }).tap();
+  const { score } = await winNumberRace(page);
+  expect(score).toBeGreaterThan(192);
+  await saveScreenshot(page, 'offline-result');
+  expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
+
+  await page.reload();
+  await libraryHeading(page).waitFor();
+  await tab(page, 'سجل اللعب').tap();
+  await page.getByText(`${arabicDigits(1)} جولة مكتملة`).waitFor();
+  const row = page.locator('.record-row', { hasText: 'سباق الأرقام' });
+  expect(await row.textContent()).toContain(arabicDigits(score));
+  await saveScreenshot(page, 'offline-records');
+  expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
+  await context.close();
+});
