@@ -4,16 +4,9 @@
  * after the third round and then only once 120 s have passed, no break after the system back action, and the
  * privacy-options row, whose run brings a fresh native ad.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  collectPageErrors,
-  launchChromium,
-  phoneContext,
-  type ServedApp,
-  saveScreenshot,
-  serveApp,
-} from './harness';
+import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
 import { arabicDigits, libraryHeading, tab, winNumberRace } from './library-steps';
 import { type PanelServer, panelSettings, startPanelServer } from './panel-server';
 
@@ -28,25 +21,21 @@ const units = {
 const previewDelayMs = 200;
 
 let panel: PanelServer;
-let app: ServedApp;
-let browser: Browser;
 
 beforeAll(async () => {
   panel = await startPanelServer(panelSettings(appId, units));
-  app = await serveApp({
-    VITE_FERLIT_AD_NETWORK: 'preview',
-    VITE_FERLIT_ADMOB_APP_ID: appId,
-    VITE_FERLIT_PANEL_TEST_ENDPOINT: panel.endpoint,
-    VITE_FERLIT_PREVIEW_AD_DELAY_MS: String(previewDelayMs),
-  });
-  browser = await launchChromium();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await app?.close();
   await panel?.close();
 });
+
+const session = browserSession(() => ({
+  VITE_FERLIT_AD_NETWORK: 'preview',
+  VITE_FERLIT_ADMOB_APP_ID: appId,
+  VITE_FERLIT_PANEL_TEST_ENDPOINT: panel.endpoint,
+  VITE_FERLIT_PREVIEW_AD_DELAY_MS: String(previewDelayMs),
+}));
 
 /** Long enough for a preview ad load to have arrived. */
 const loadTime = () => previewDelayMs * 4;
@@ -62,7 +51,7 @@ async function firstStart(page: Page): Promise<void> {
       return original(...request);
     };
   });
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   await libraryHeading(page).waitFor();
   await page.getByTestId('preview-consent-form').waitFor();
 }
@@ -91,7 +80,7 @@ const rewardOffer = (page: Page) => page.getByRole('button', { name: 'شاهد �
 
 describe('with the preview network at 390×844', () => {
   test('consent, native ad, rewarded ad, round breaks and privacy options', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(session.browser);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await firstStart(page);
@@ -186,7 +175,7 @@ describe('with the preview network at 390×844', () => {
   });
 
   test('refused consent: no ad at all, and the privacy options stay on offer', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(session.browser);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await firstStart(page);
@@ -207,7 +196,7 @@ describe('with the preview network at 390×844', () => {
 
 describe('with the preview network at 768×1024', () => {
   test('the consent form, then the native ad at the end of the list', async () => {
-    const context = await phoneContext(browser, { width: 768, height: 1024 });
+    const context = await phoneContext(session.browser, { width: 768, height: 1024 });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await firstStart(page);

@@ -3,30 +3,12 @@
  * record, the settings surviving a reload, the policy sheet, one game at a time, the system back action, the
  * kept scroll offsets and the deep link. At phone size with touch and at tablet size, device language English.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  collectPageErrors,
-  launchChromium,
-  phoneContext,
-  type ServedApp,
-  saveScreenshot,
-  serveApp,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
 import { arabicDigits, arabicNumber, libraryHeading, statValue, tab, winNumberRace } from './library-steps';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = browserSession();
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
@@ -34,14 +16,14 @@ const viewports = [
 ];
 
 async function openPage(size: { width: number; height: number }) {
-  const context = await phoneContext(browser, size);
+  const context = await phoneContext(session.browser, size);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   return { context, page, errors };
 }
 
 async function startApp(page: Page, path = ''): Promise<void> {
-  await page.goto(`${app.url}${path}`);
+  await page.goto(`${session.app.url}${path}`);
   await libraryHeading(page).waitFor();
 }
 
@@ -193,14 +175,14 @@ describe('at phone size', () => {
 
   test('?game= opens that game over the library; back returns to the library', async () => {
     const { context, page, errors } = await openPage(viewports[0] as (typeof viewports)[number]);
-    await page.goto(`${app.url}?game=puzzle`);
+    await page.goto(`${session.app.url}?game=puzzle`);
     await page.getByRole('heading', { name: 'لغز الأرقام' }).waitFor();
     expect(new URL(page.url()).search).toBe('');
     await page.goBack();
     await libraryHeading(page).waitFor({ state: 'visible' });
     expect(await page.locator('.page-stack-page').count()).toBe(0);
 
-    await page.goto(`${app.url}?game=numbers&daily=1`);
+    await page.goto(`${session.app.url}?game=numbers&daily=1`);
     await page.getByText('أنهِ التحدّي اليوم لتحصل على ٤٥ نقطة خبرة إضافية.').waitFor();
     expect(errors).toEqual([]);
     await context.close();

@@ -3,31 +3,12 @@
  * grid with Tab and Enter, the memory cross-fade with and without reduced motion, swipes on the snake board
  * and drags on the catch board that never scroll the page, and the left-to-right arrow pad.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  collectPageErrors,
-  launchChromium,
-  phoneContext,
-  type ServedApp,
-  saveScreenshot,
-  serveApp,
-} from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
 import { arabicDigits } from './library-steps';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  // No ad network: nothing but the board is on the page.
-  app = await serveApp({ VITE_FERLIT_AD_NETWORK: 'none' });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = browserSession();
 
 interface OpenGame {
   context: BrowserContext;
@@ -37,10 +18,10 @@ interface OpenGame {
 
 /** Opens a game through the deep link and starts its round. */
 async function playGame(game: string, height = 844): Promise<OpenGame> {
-  const context = await phoneContext(browser, { height });
+  const context = await phoneContext(session.browser, { height });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto(`${app.url}?game=${game}`);
+  await page.goto(`${session.app.url}?game=${game}`);
   await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
   await page.locator('.game-board').waitFor();
   return { context, page, errors };

@@ -3,39 +3,21 @@
  * and resumed by button and keyboard and steered with the keys, and the right-to-left layout without a
  * sideways scroll in every phase.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  collectPageErrors,
-  launchChromium,
-  phoneContext,
-  type ServedApp,
-  saveScreenshot,
-  serveApp,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = browserSession();
 
 const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
 const arabic = (value: number) =>
   String(value).replace(/\d/g, (digit) => arabicIndic[Number(digit)] ?? digit);
 
 async function openGame(game: string) {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(session.browser);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto(`${app.url}?game=${game}`);
+  await page.goto(`${session.app.url}?game=${game}`);
   await page.getByRole('button', { name: 'ابدأ الجولة' }).waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return { context, page, errors };

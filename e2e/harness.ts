@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const screenshotDir = `${root}e2e/screenshots`;
@@ -108,4 +109,41 @@ export function collectPageErrors(page: Page): string[] {
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: `${screenshotDir}/${name}.png`, fullPage: false });
+}
+
+/** The app and the browser a test file drives; both exist once the file's tests run. */
+export interface BrowserSession {
+  readonly app: ServedApp;
+  readonly browser: Browser;
+}
+
+/**
+ * Serves the app built with `settings` and launches the browser before the file's tests, and closes both
+ * after them. `settings` may be a function, for settings that another `beforeAll` prepares first.
+ */
+export function browserSession(
+  settings: Record<string, string> | (() => Record<string, string>) = {},
+): BrowserSession {
+  let app: ServedApp | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    app = await serveApp(typeof settings === 'function' ? settings() : settings);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  const ready = <T>(value: T | null, what: string): T => {
+    if (value === null) throw new Error(`The ${what} is not ready before the tests run`);
+    return value;
+  };
+  return {
+    get app() {
+      return ready(app, 'served app');
+    },
+    get browser() {
+      return ready(browser, 'browser');
+    },
+  };
 }

@@ -2,38 +2,19 @@
  * The offline web app: the first visit installs the service worker and the manifest with its icons; with the
  * server gone, a reload still starts the app, a round can be played and it is recorded across reloads.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  collectPageErrors,
-  launchChromium,
-  phoneContext,
-  type ServedApp,
-  saveScreenshot,
-  serveApp,
-} from './harness';
+import { expect, test } from 'vitest';
+import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
 import { arabicDigits, libraryHeading, tab, winNumberRace } from './library-steps';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = browserSession();
 
 test('the manifest names the app in Arabic, right to left, with its icons', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(session.browser);
   const page = await context.newPage();
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
-  const manifestUrl = new URL(href ?? '', app.url).href;
+  const manifestUrl = new URL(href ?? '', session.app.url).href;
   const manifest = await (await context.request.get(manifestUrl)).json();
   expect(manifest).toMatchObject({ name: 'فيرليت', lang: 'ar', dir: 'rtl', display: 'standalone' });
   expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
@@ -48,7 +29,7 @@ test('the manifest names the app in Arabic, right to left, with its icons', asyn
 });
 
 test('after the first visit the app starts, plays and records a round with the server gone', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(session.browser);
   await context.addInitScript(() => {
     // Counts the requests to keep the site's storage, which the app makes after the first finished round.
     const storage = navigator.storage;
@@ -61,7 +42,7 @@ test('after the first visit the app starts, plays and records a round with the s
   });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   await libraryHeading(page).waitFor();
   // The worker has precached the app and controls the page.
   await page.waitForFunction(async () => {
@@ -70,7 +51,7 @@ test('after the first visit the app starts, plays and records a round with the s
   });
   expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(0);
 
-  await app.close();
+  await session.app.close();
   await page.reload();
   await libraryHeading(page).waitFor();
   await saveScreenshot(page, 'offline-library');

@@ -1,32 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  collectPageErrors,
-  launchChromium,
-  phoneContext,
-  type ServedApp,
-  saveScreenshot,
-  serveApp,
-} from './harness';
+import { expect, test } from 'vitest';
+import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await serveApp();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = browserSession();
 
 test('the app starts in Arabic, right to left, whatever the device language', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(session.browser);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
   expect(await page.locator('html').getAttribute('lang')).toBe('ar');
   await expect.poll(() => page.locator('body').textContent()).toContain('فيرليت');
