@@ -88,6 +88,21 @@ describe('PageStack', () => {
     expect(device.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  test("the device's back button closes an open sheet first, and leaves the app only once it is gone", () => {
+    const device = fakeDevice();
+    renderStack(device);
+    const closeSheet = vi.fn();
+    const release = (navigator as unknown as Navigator).closeOnBack(closeSheet);
+    device.press();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(device.exitApp).not.toHaveBeenCalled();
+
+    release();
+    device.press();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(device.exitApp).toHaveBeenCalledTimes(1);
+  });
+
   test('a page pushed right after another closed itself gets its own history entry', async () => {
     const { push } = renderStack();
     const first = push();

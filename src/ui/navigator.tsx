@@ -20,9 +20,25 @@ export type PageBuilder<T> = (close: (result: T) => void) => ReactNode;
 
 export interface Navigator {
   push<T>(build: PageBuilder<T>): Promise<T | null>;
+  /**
+   * While an overlay that is not a page (a bottom sheet) is open, the device's back button closes it instead
+   * of closing a page or leaving the app; returns the release.
+   */
+  closeOnBack(close: () => void): () => void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+
+/** Lets the device's back button close an open overlay (see `Navigator.closeOnBack`) while `open` holds. */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useEffect(() => {
+    if (!open || !navigator) return;
+    return navigator.closeOnBack(() => latestClose.current());
+  }, [open, navigator]);
+}
 
 /** The navigator of the surrounding `PageStack`. */
 export function useNavigator(): Navigator {
@@ -64,6 +80,8 @@ export function PageStack({ children, systemBack }: PageStackProps) {
   const historySettled = useRef<Promise<void>>(Promise.resolve());
   const settleHistory = useRef<(() => void) | null>(null);
 
+  const overlays = useRef<(() => void)[]>([]);
+
   const publish = useCallback(() => setPages([...stack.current]), []);
 
   /** Closes pages above `depth`, the newest first, each with no result. */
@@ -94,7 +112,9 @@ export function PageStack({ children, systemBack }: PageStackProps) {
     };
     window.addEventListener('popstate', onPopState);
     const stopBackButton = systemBack.onBackButton(() => {
-      if (stack.current.length > 0) history.back();
+      const overlay = overlays.current.at(-1);
+      if (overlay) overlay();
+      else if (stack.current.length > 0) history.back();
       else systemBack.exitApp();
     });
     return () => {
@@ -124,6 +144,12 @@ export function PageStack({ children, systemBack }: PageStackProps) {
           history.pushState({ ...history.state, [depthKey]: stack.current.length }, '');
           publish();
         });
+      },
+      closeOnBack(close: () => void): () => void {
+        overlays.current.push(close);
+        return () => {
+          overlays.current = overlays.current.filter((entry) => entry !== close);
+        };
       },
     }),
     [publish, goBack],

@@ -8,6 +8,7 @@ import { Difficulty } from '../arcade/catalog';
 import type { ArcadeProgress } from '../arcade/progress';
 import { palette, type } from './arcade-theme';
 import { Icon, type IconName } from './icons';
+import { useCloseOnBack } from './navigator';
 import { Title } from './records-screen';
 import { useNotifier } from './use-notifier';
 import './library-screens.css';
@@ -188,6 +189,7 @@ interface InformationSheetProps {
 
 /** A modal bottom sheet with a title and its paragraphs; the text scrolls when it is taller than the sheet. */
 function InformationSheet({ text, open, onClose }: InformationSheetProps) {
+  useCloseOnBack(open, onClose);
   return (
     <Drawer.Root
       open={open}
