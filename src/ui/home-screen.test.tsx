@@ -6,6 +6,7 @@ import { sampleConfig } from '../ads/testing/fake-consent';
 import { calendarDay, GameId } from '../arcade/catalog';
 import { ArcadeProgress } from '../arcade/progress';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
+import { longPressMs } from './tooltip';
 
 /** Stands in for the browser's layout: every observed element is reported at the width a test sets. */
 class FakeResizeObserver {
@@ -101,6 +102,23 @@ describe('HomeScreen', () => {
   test('the record shortcut shows the play record', () => {
     const { props } = renderHome();
     fireEvent.click(screen.getByRole('button', { name: 'سجل اللعب' }));
+    expect(props.showRecords).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long press on the record shortcut shows its tooltip and is not also a tap', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const { props } = renderHome();
+    const shortcut = screen.getByRole('button', { name: 'سجل اللعب' });
+    fireEvent.pointerDown(shortcut, { pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(longPressMs));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('سجل اللعب');
+    fireEvent.pointerUp(shortcut, { pointerType: 'touch' });
+    fireEvent.click(shortcut);
+    expect(props.showRecords).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(shortcut, { pointerType: 'touch' });
+    fireEvent.pointerUp(shortcut, { pointerType: 'touch' });
+    fireEvent.click(shortcut);
     expect(props.showRecords).toHaveBeenCalledTimes(1);
   });
 });

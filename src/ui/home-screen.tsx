@@ -1,5 +1,4 @@
 /** The games library: heading, today's daily challenge, level and streak, the six game tiles and a native ad. */
-
 import type { AdPermission } from '../ads/ad-permission';
 import { digits, GameId, type GameInfo, gameInfo } from '../arcade/catalog';
 import type { ArcadeProgress } from '../arcade/progress';
@@ -8,6 +7,7 @@ import { ArcadeArt } from './arcade-art';
 import { cssColor, mixColor, palette, type } from './arcade-theme';
 import { Icon, type IconName } from './icons';
 import { NativeAdSlot, type NativeAdSource } from './native-ad-slot';
+import { useTooltip } from './tooltip';
 import { useElementWidth } from './use-element-width';
 import './home-screen.css';
 
@@ -60,6 +60,7 @@ export function HomeScreen({ progress, permission, open, showRecords, nativeAds 
 }
 
 export function HomeHeading({ showRecords }: { readonly showRecords: () => void }) {
+  const tooltip = useTooltip('سجل اللعب');
   return (
     <div className="home-heading">
       <PlayMark side={46} />
@@ -72,12 +73,13 @@ export function HomeHeading({ showRecords }: { readonly showRecords: () => void 
       <button
         type="button"
         className="home-record-button"
-        title="سجل اللعب"
         aria-label="سجل اللعب"
         onClick={showRecords}
+        {...tooltip.trigger}
       >
         <Icon name="emoji_events_outlined" size={22} color={palette.gold} />
       </button>
+      {tooltip.label}
     </div>
   );
 }

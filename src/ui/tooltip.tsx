@@ -1,9 +1,11 @@
 /**
- * A floating label for an element that is not a control: shown after a long press on touch, while a mouse
- * hovers and while the element has keyboard focus. A title attribute alone never shows on touch screens.
+ * A floating label for an element: shown after a long press on touch, while a mouse hovers and while the
+ * element has keyboard focus. A title attribute alone never shows on touch screens. On a button, the long
+ * press that brings the label up is not also a tap.
  */
 import {
   type FocusEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
   type RefCallback,
@@ -16,6 +18,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { palette, type } from './arcade-theme';
+import './tooltip.css';
 
 /** How long a finger rests on the element before the label shows. */
 export const longPressMs = 500;
@@ -37,6 +40,7 @@ export interface TooltipTriggerProps {
   onPointerEnter(event: PointerEvent): void;
   onPointerLeave(event: PointerEvent): void;
   onContextMenu(event: { preventDefault(): void }): void;
+  onClickCapture(event: MouseEvent): void;
   onFocus(event: FocusEvent): void;
   onBlur(event: FocusEvent): void;
 }
@@ -56,16 +60,19 @@ export function useTooltip(message: string): Tooltip {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Focus that a touch or click brings is not keyboard focus and shows nothing by itself.
   const pointerFocus = useRef(false);
+  // The label came up by the long press of the touch in progress, so the click that ends it is swallowed.
+  const longPressed = useRef(false);
 
   const clearTimer = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   }, []);
   const later = useCallback(
-    (ms: number, show: boolean) => {
+    (ms: number, show: boolean, fromLongPress = false) => {
       clearTimer();
       timer.current = setTimeout(() => {
         timer.current = null;
+        longPressed.current = fromLongPress;
         setShown(show);
       }, ms);
     },
@@ -108,7 +115,8 @@ export function useTooltip(message: string): Tooltip {
       'aria-describedby': shown ? id : undefined,
       onPointerDown: (event) => {
         pointerFocus.current = true;
-        if (touchLike(event)) later(longPressMs, true);
+        longPressed.current = false;
+        if (touchLike(event)) later(longPressMs, true, true);
       },
       onPointerUp: (event) => {
         if (!touchLike(event)) return;
@@ -128,6 +136,12 @@ export function useTooltip(message: string): Tooltip {
       },
       // The long press is the tooltip's; the browser's own menu would cover it.
       onContextMenu: (event) => event.preventDefault(),
+      onClickCapture: (event) => {
+        if (!longPressed.current) return;
+        longPressed.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      },
       onFocus: () => {
         if (!pointerFocus.current) show();
       },
