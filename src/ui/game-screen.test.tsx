@@ -120,6 +120,8 @@ describe('GameScreen', () => {
     await user.click(button('ابدأ الجولة'));
     await user.click(button('إيقاف مؤقت'));
     expect(container.querySelector('.grid-board')).toHaveAttribute('inert');
+    // The theme's own filled button: only the cards' buttons take the game's accent.
+    expect(button('كمّل الجولة').style.getPropertyValue('--button-fill')).toBe('');
     await user.click(button('كمّل الجولة'));
     expect(screen.queryByRole('button', { name: 'كمّل الجولة' })).toBeNull();
 

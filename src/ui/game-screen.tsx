@@ -1,5 +1,5 @@
 /** The page on which one game is played, round after round, until the player leaves it. */
-import { type CSSProperties, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { GameAds } from '../ads/game-ads';
 import type { GameInfo } from '../arcade/catalog';
 import type { ArcadeProgress } from '../arcade/progress';
@@ -151,12 +151,7 @@ export function GameScreen({
                 />
                 {phase === 'paused' && (
                   <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
-                    <button
-                      type="button"
-                      className="filled-button"
-                      style={{ '--button-fill': cssColor(accent) } as CSSProperties}
-                      onClick={start}
-                    >
+                    <button type="button" className="filled-button" onClick={start}>
                       <Icon name="play_arrow_rounded" size={22} />
                       كمّل الجولة
                     </button>
