@@ -127,4 +127,25 @@ describe('ArcadeShell', () => {
     expect(screen.queryByText('اكتمل تحدّي اليوم')).toBeNull();
     expect(screen.getByRole('button', { name: 'العب الآن' })).toBeInTheDocument();
   });
+
+  test('leaving a game left unfinished after midnight shows the new day on the library', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const evening = new Date(2026, 4, 10, 23, 59, 30);
+    vi.setSystemTime(evening);
+    const shared = setUp();
+    running = shared.app;
+    shared.progress.finish(GameId.numbers, 300, calendarDay(evening), evening, true);
+    shared.run();
+    act(() => screen.getByRole('button', { name: 'العب الثعبان' }).click());
+    await screen.findByRole('button', { name: 'ابدأ الجولة' });
+
+    vi.setSystemTime(new Date(2026, 4, 11, 0, 0, 30));
+    // The system back action: the page closes with no result and no progress changed.
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByRole('button', { name: 'ابدأ الجولة' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'العب الآن' })).toBeInTheDocument();
+  });
 });

@@ -130,6 +130,18 @@ describe('open', () => {
     });
   });
 
+  test('the shell rebuilds once the page has closed, whatever its result', async () => {
+    const { shell, stack } = setUp();
+    const rebuilds = vi.fn();
+    shell.addListener(rebuilds);
+    const opened = shell.open(GameId.snake);
+    void shell.open(GameId.memory);
+    expect(rebuilds).not.toHaveBeenCalled();
+    stack.close(null);
+    await opened;
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+
   test('an ordinary round has neither a daily day nor a seed', () => {
     const { shell, stack } = setUp();
     void shell.open(GameId.numbers);

@@ -50,7 +50,7 @@ export const refreshIntervalMs = 300_000;
 
 /**
  * Holds the selected tab and the guard that lets one game open at a time; notifies when the shell must
- * rebuild (a tab change, a return to the foreground). `attach` when the shell is on screen, `detach` when
+ * rebuild (a tab change, a closed game page, a return to the foreground). `attach` when the shell is on screen, `detach` when
  * it leaves it.
  */
 export class ShellController extends ChangeNotifier {
@@ -122,6 +122,9 @@ export class ShellController extends ChangeNotifier {
       if (result === true && this.onScreen) await this.ads.showRoundBreak();
     } finally {
       this.opening = false;
+      // Back at the library, which reads the date when it is built: a round left unfinished across
+      // midnight changes no progress, yet the daily card and the streak must follow the new day.
+      this.notifyListeners();
     }
   }
 
