@@ -67,6 +67,14 @@ async function resumeAndShoot(page: Page, name: string): Promise<void> {
   await saveScreenshot(page, name);
 }
 
+/** A screenshot once the fades and ripples under way have ended, so it shows the tiles as they stay. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
+  await saveScreenshot(page, name);
+}
+
 /** The colour of the field's canvas at a point given in CSS pixels of the canvas, as 0xRRGGBB. */
 function canvasColorAt(page: Page, x: number, y: number): Promise<number> {
   return page.evaluate(
@@ -108,7 +116,7 @@ test('the grid runs right to left from position 0 at the top right, and works wi
   }
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: `رقم ${arabicDigits(1)} مكتمل` }).waitFor();
-  await saveScreenshot(page, 'board-numbers');
+  await settledScreenshot(page, 'board-numbers');
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -144,7 +152,7 @@ test.each([
   }
   await page.getByRole('button', { name: 'بطاقة ٣', exact: true }).tap();
   await expect.poll(() => page.locator('.board-tile').nth(2).getAttribute('aria-label')).not.toBe('بطاقة ٣');
-  await saveScreenshot(page, name);
+  await settledScreenshot(page, name);
   expect(errors).toEqual([]);
   await context.close();
 });
