@@ -173,6 +173,27 @@ describe('at phone size', () => {
     await context.close();
   });
 
+  test('a bar item shows the ink of a press within its rounded corners', async () => {
+    const { context, page, errors } = await openPage(viewports[0] as (typeof viewports)[number]);
+    await startApp(page);
+    const item = tab(page, 'الإعدادات');
+    const ink = () =>
+      item.evaluate((element) => {
+        const layer = getComputedStyle(element, '::after');
+        return { opacity: layer.opacity, radius: layer.borderTopLeftRadius };
+      });
+    expect(await ink()).toEqual({ opacity: '0', radius: '12px' });
+    const box = await item.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    expect(await ink()).toEqual({ opacity: '0.1', radius: '12px' });
+    await page.mouse.up();
+    expect(await item.getAttribute('aria-pressed')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('?game= opens that game over the library; back returns to the library', async () => {
     const { context, page, errors } = await openPage(viewports[0] as (typeof viewports)[number]);
     await page.goto(`${session.app.url}?game=puzzle`);
