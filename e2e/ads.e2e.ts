@@ -6,8 +6,8 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
-import { arabicDigits, libraryHeading, tab, winNumberRace } from './library-steps';
+import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { arabicDigits, libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
 import { type PanelServer, panelSettings, startPanelServer } from './panel-server';
 
 const appId = 'ca-app-pub-1234567890123456~1234567890';
@@ -90,7 +90,7 @@ describe('with the preview network at 390×844', () => {
     ).toBe(true);
     // No ad before consent: the list ends with the grid.
     expect(await page.getByTestId('native-ad-box').count()).toBe(0);
-    await saveScreenshot(page, 'ads-consent-form');
+    await settledScreenshot(page, 'ads-consent-form');
     await page.getByTestId('preview-consent-accept').tap();
 
     const nativeAd = page.getByTestId('preview-native-ad');
@@ -104,27 +104,27 @@ describe('with the preview network at 390×844', () => {
     expect(box?.height).toBe(105);
     expect(box && grid ? Math.round(box.y - (grid.y + grid.height)) : null).toBe(14);
     await page.locator('.shell-scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-    await saveScreenshot(page, 'ads-native');
+    await settledScreenshot(page, 'ads-native');
 
     // Round 1, with the rewarded ad: 20 XP, once.
     const awards = [await playFromTile(page)];
     await rewardOffer(page).waitFor();
-    await saveScreenshot(page, 'ads-reward-offer');
+    await settledScreenshot(page, 'ads-reward-offer');
     await rewardOffer(page).tap();
     await page.getByTestId('preview-rewarded').waitFor();
-    await saveScreenshot(page, 'ads-rewarded');
+    await settledScreenshot(page, 'ads-rewarded');
     await page.getByTestId('preview-reward-grant').tap();
     await page.getByTestId('preview-ad-close').tap();
     await page.getByText('تمت إضافة ٢٠ نقطة خبرة').waitFor();
     expect(await rewardOffer(page).count()).toBe(0);
-    await saveScreenshot(page, 'ads-reward-granted');
+    await settledScreenshot(page, 'ads-reward-granted');
 
     // Rounds 2 and 3: the third finished round makes the first round break due.
     awards.push(await playAgain(page), await playAgain(page));
     await page.waitForTimeout(loadTime());
     await backToLibrary(page);
     await page.getByTestId('preview-interstitial').waitFor();
-    await saveScreenshot(page, 'ads-round-break');
+    await settledScreenshot(page, 'ads-round-break');
     await page.getByTestId('preview-ad-close').tap();
     await libraryHeading(page).waitFor({ state: 'visible' });
 
@@ -161,10 +161,10 @@ describe('with the preview network at 390×844', () => {
     await tab(page, 'الإعدادات').tap();
     const privacyRow = page.getByRole('button', { name: 'خيارات خصوصية الإعلانات' });
     await privacyRow.waitFor();
-    await saveScreenshot(page, 'ads-settings-privacy-row');
+    await settledScreenshot(page, 'ads-settings-privacy-row');
     await privacyRow.tap();
     await page.getByTestId('preview-privacy-options').waitFor();
-    await saveScreenshot(page, 'ads-privacy-options');
+    await settledScreenshot(page, 'ads-privacy-options');
     await page.getByTestId('preview-consent-accept').tap();
     await tab(page, 'الألعاب').tap();
     await nativeAd.waitFor();
@@ -200,12 +200,12 @@ describe('with the preview network at 768×1024', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await firstStart(page);
-    await saveScreenshot(page, 'ads-tablet-consent-form');
+    await settledScreenshot(page, 'ads-tablet-consent-form');
     await page.getByTestId('preview-consent-accept').tap();
     await page.getByTestId('preview-native-ad').waitFor();
     expect((await page.getByTestId('native-ad-box').boundingBox())?.height).toBe(105);
     await page.locator('.shell-scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-    await saveScreenshot(page, 'ads-tablet-native');
+    await settledScreenshot(page, 'ads-tablet-native');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -5,8 +5,16 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
-import { arabicDigits, arabicNumber, libraryHeading, statValue, tab, winNumberRace } from './library-steps';
+import { browserSession, collectPageErrors, phoneContext } from './harness';
+import {
+  arabicDigits,
+  arabicNumber,
+  libraryHeading,
+  settledScreenshot,
+  statValue,
+  tab,
+  winNumberRace,
+} from './library-steps';
 
 const session = browserSession();
 
@@ -28,7 +36,7 @@ async function startApp(page: Page, path = ''): Promise<void> {
 }
 
 describe.each(viewports)('a newcomer at $width×$height', (viewport) => {
-  const shot = (page: Page, name: string) => saveScreenshot(page, `${viewport.name}-${name}`);
+  const shot = (page: Page, name: string) => settledScreenshot(page, `${viewport.name}-${name}`);
 
   test('starts in Arabic, wins the daily challenge, sees the record and keeps the settings', async () => {
     const { context, page, errors } = await openPage(viewport);

@@ -1,5 +1,9 @@
-/** Steps the browser tests of the library share: reading Arabic numbers, the bottom bar, winning a number race. */
+/**
+ * Steps the browser tests of the library share: reading Arabic numbers, the bottom bar, winning a number race,
+ * screenshots of a settled screen.
+ */
 import type { Locator, Page } from 'playwright-core';
+import { saveScreenshot } from './harness';
 
 const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
 
@@ -44,4 +48,18 @@ export async function winNumberRace(page: Page): Promise<{ score: number; xp: nu
   const xpLine = card.getByText(/^\+ [٠-٩]+ نقطة خبرة$/);
   const scoreText = await card.locator('.result-score span').first().textContent();
   return { score: arabicNumber(scoreText), xp: arabicNumber(await xpLine.textContent()) };
+}
+
+/**
+ * Saves a screenshot once every finite animation and transition on the page has ended, so it shows the look
+ * a screen settles on rather than a frame of a fade or a switch on its way.
+ */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    const running = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+  });
+  await saveScreenshot(page, name);
 }

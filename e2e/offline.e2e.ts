@@ -3,8 +3,8 @@
  * server gone, a reload still starts the app, a round can be played and it is recorded across reloads.
  */
 import { expect, test } from 'vitest';
-import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
-import { arabicDigits, libraryHeading, tab, winNumberRace } from './library-steps';
+import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { arabicDigits, libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
 
 const session = browserSession();
 
@@ -54,12 +54,12 @@ test('after the first visit the app starts, plays and records a round with the s
   await session.app.close();
   await page.reload();
   await libraryHeading(page).waitFor();
-  await saveScreenshot(page, 'offline-library');
+  await settledScreenshot(page, 'offline-library');
 
   await page.getByRole('button', { name: 'العب سباق الأرقام' }).tap();
   const { score } = await winNumberRace(page);
   expect(score).toBeGreaterThan(192);
-  await saveScreenshot(page, 'offline-result');
+  await settledScreenshot(page, 'offline-result');
   expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
 
   await page.reload();
@@ -68,7 +68,7 @@ test('after the first visit the app starts, plays and records a round with the s
   await page.getByText(`${arabicDigits(1)} جولة مكتملة`).waitFor();
   const row = page.locator('.record-row', { hasText: 'سباق الأرقام' });
   expect(await row.textContent()).toContain(arabicDigits(score));
-  await saveScreenshot(page, 'offline-records');
+  await settledScreenshot(page, 'offline-records');
   expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
   await context.close();
 });
