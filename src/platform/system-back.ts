@@ -34,6 +34,7 @@ export const nativeSystemBack: SystemBack = Object.freeze({
   },
 });
 
+/** The back button of the platform the app runs on. */
 export function platformSystemBack(): SystemBack {
   return Capacitor.isNativePlatform() ? nativeSystemBack : webSystemBack;
 }

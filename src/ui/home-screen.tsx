@@ -36,6 +36,7 @@ export const tileOrder: readonly GameId[] = [
 /** The library shows every game; the count is the catalog's, not the grid's. */
 const gameCount = 6;
 
+/** The first tab; keeps no state and reads the clock once per build for the daily card and the stats. */
 export function HomeScreen({ progress, permission, open, showRecords, nativeAds }: HomeScreenProps) {
   // One reading of the clock per build, for the daily card and the stat cells alike.
   const now = new Date();
@@ -59,6 +60,7 @@ export function HomeScreen({ progress, permission, open, showRecords, nativeAds 
   );
 }
 
+/** The app's mark and name, with the shortcut to the play record. */
 export function HomeHeading({ showRecords }: { readonly showRecords: () => void }) {
   const tooltip = useTooltip('سجل اللعب');
   return (
@@ -84,6 +86,7 @@ export function HomeHeading({ showRecords }: { readonly showRecords: () => void 
   );
 }
 
+/** The app's mark: a play arrow on a square of the brand's gradient, `side` wide and high. */
 export function PlayMark({ side }: { readonly side: number }) {
   return (
     <div
@@ -116,6 +119,7 @@ export interface DailyFeatureProps {
   readonly start: () => void;
 }
 
+/** Today's daily challenge, done or not; narrow cards get a smaller title and a narrower share of art. */
 export function DailyFeature({ done, start }: DailyFeatureProps) {
   const [ref, width] = useElementWidth<HTMLElement>();
   const narrow = width < narrowDailyWidth;
@@ -157,6 +161,7 @@ export function DailyFeature({ done, start }: DailyFeatureProps) {
   );
 }
 
+/** The player's level and the day streak as of `now`. */
 export function DailyStats({ progress, now }: { readonly progress: ArcadeProgress; readonly now: Date }) {
   return (
     <div className="daily-stats">
@@ -184,6 +189,7 @@ export interface StatCellProps {
   readonly accent: number;
 }
 
+/** One stat: a tinted icon, its label and its value. */
 export function StatCell({ label, value, icon, accent }: StatCellProps) {
   return (
     <div className="stat-cell">
@@ -217,6 +223,7 @@ function GamesGrid({ open }: { readonly open: OpenGame }) {
   );
 }
 
+/** One game of the library, a single tap target that opens it. */
 export function GameTile({ info, open }: { readonly info: GameInfo; readonly open: () => void }) {
   return (
     <button

@@ -72,6 +72,7 @@ export interface PageStackProps {
   readonly systemBack: SystemBack;
 }
 
+/** Shows the root page and, over it, the pages pushed through its navigator. */
 export function PageStack({ children, systemBack }: PageStackProps) {
   const [pages, setPages] = useState<readonly Page[]>([]);
   const stack = useRef<Page[]>([]);

@@ -19,6 +19,7 @@ export interface RecordsScreenProps {
   readonly progress: ArcadeProgress;
 }
 
+/** The second tab; only reads the progress, and reads the clock once per build for the streak badge. */
 export function RecordsScreen({ progress }: RecordsScreenProps) {
   useNotifier(progress);
   // One reading of the clock per build: the streak badge follows the day the screen is shown on.
@@ -72,6 +73,7 @@ export function Title({ title, subtitle }: TitleProps) {
   );
 }
 
+/** The level with its XP, the bar to the next level, the points still needed and the coins. */
 export function LevelCard({ progress }: RecordsScreenProps) {
   const { xp } = progress;
   return (
@@ -143,6 +145,7 @@ function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
   ];
 }
 
+/** One badge chip, gold when earned; its condition shows as a tooltip either way. */
 export function Badge({ name, condition, icon, earned }: BadgeProps) {
   const tooltip = useTooltip(condition);
   const accent = earned ? palette.gold : palette.mutedText;

@@ -35,6 +35,7 @@ interface Information {
   readonly paragraphs: readonly string[];
 }
 
+/** The third tab; every control shows the current value of the progress or the consent gate. */
 export function SettingsScreen({ progress, permission }: SettingsScreenProps) {
   useNotifier(progress);
   useNotifier(permission);
