@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { Difficulty, digits, GameId } from '../arcade/catalog';
@@ -15,6 +15,7 @@ import {
 } from '../arcade/round';
 import { cssColor, mixColor, palette } from './arcade-theme';
 import { Arrows, GameBoard, memorySymbols } from './game-boards';
+import { longPressMs } from './tooltip';
 
 const seed = 20240;
 
@@ -274,7 +275,12 @@ describe('Arrows', () => {
     const { container } = render(<Arrows accent={0xff8ee8fb} onSteer={onSteer} />);
     expect(container.firstElementChild).toHaveAttribute('dir', 'ltr');
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((button) => button.getAttribute('title'))).toEqual(['أعلى', 'يسار', 'أسفل', 'يمين']);
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'أعلى',
+      'يسار',
+      'أسفل',
+      'يمين',
+    ]);
     for (const button of buttons) await user.click(button);
     expect(onSteer.mock.calls).toEqual([
       [{ x: 0, y: -1 }],
@@ -282,5 +288,22 @@ describe('Arrows', () => {
       [{ x: 0, y: 1 }],
       [{ x: 1, y: 0 }],
     ]);
+  });
+
+  test('a long press on an arrow shows its tooltip and does not steer', () => {
+    vi.useFakeTimers();
+    try {
+      const onSteer = vi.fn<(direction: Heading) => void>();
+      render(<Arrows accent={0xff8ee8fb} onSteer={onSteer} />);
+      const left = screen.getByRole('button', { name: 'يسار' });
+      fireEvent.pointerDown(left, { pointerType: 'touch' });
+      act(() => vi.advanceTimersByTime(longPressMs));
+      expect(screen.getByRole('tooltip')).toHaveTextContent('يسار');
+      fireEvent.pointerUp(left, { pointerType: 'touch' });
+      fireEvent.click(left);
+      expect(onSteer).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

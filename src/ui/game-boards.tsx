@@ -25,6 +25,7 @@ import {
 } from '../arcade/round';
 import { cssColor, mixColor, palette, type } from './arcade-theme';
 import { catchLaneCount, paintCatch, paintSnake } from './board-painters';
+import { IconButton } from './icon-button';
 import { Icon, type IconName } from './icons';
 import { PaintedCanvas } from './painted-canvas';
 import { noDrag, type Offset, swipeStep } from './swipe';
@@ -488,12 +489,10 @@ const right: Arrow = { icon: 'keyboard_arrow_right_rounded', tooltip: 'يمين'
 /** The arrow pad under the snake board: up on top, then left, down and right, laid out left to right always. */
 export function Arrows({ accent, onSteer }: ArrowsProps) {
   const arrow = ({ icon, tooltip, direction }: Arrow) => (
-    <button
-      type="button"
-      className="icon-button arrow-button"
-      title={tooltip}
-      aria-label={tooltip}
-      onClick={() => onSteer(direction)}
+    <IconButton
+      tooltip={tooltip}
+      onPress={() => onSteer(direction)}
+      className="arrow-button"
       style={{
         background: cssColor(palette.raisedSurface),
         borderColor: cssColor(accent, 0.23),
@@ -501,7 +500,7 @@ export function Arrows({ accent, onSteer }: ArrowsProps) {
       }}
     >
       <Icon name={icon} size={24} />
-    </button>
+    </IconButton>
   );
   return (
     <div className="arrow-pad" dir="ltr">

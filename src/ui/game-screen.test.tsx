@@ -135,6 +135,21 @@ describe('GameScreen', () => {
     expect(button('إيقاف مؤقت')).toBeInTheDocument();
   });
 
+  it('names the header buttons in tooltips, the pause control by what it will do', async () => {
+    const { user } = renderScreen(GameId.catchGems);
+    const tooltipOf = (name: string) => {
+      fireEvent.pointerEnter(button(name), { pointerType: 'mouse' });
+      const text = screen.getByRole('tooltip').textContent;
+      fireEvent.pointerLeave(button(name), { pointerType: 'mouse' });
+      return text;
+    };
+    expect(tooltipOf('رجوع للألعاب')).toBe('رجوع للألعاب');
+    await user.click(button('ابدأ الجولة'));
+    expect(tooltipOf('إيقاف مؤقت')).toBe('إيقاف مؤقت');
+    await user.click(button('إيقاف مؤقت'));
+    expect(tooltipOf('استكمال')).toBe('استكمال');
+  });
+
   it('pauses and resumes with Space and P, but leaves Space on a focused button to the button', async () => {
     const { user } = renderScreen(GameId.snake);
     await user.click(button('ابدأ الجولة'));

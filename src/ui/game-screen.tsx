@@ -10,6 +10,7 @@ import { cssColor, palette, type } from './arcade-theme';
 import { Arrows, GameBoard } from './game-boards';
 import { applyGameKey } from './game-keys';
 import { GameScreenState } from './game-screen-controller';
+import { IconButton } from './icon-button';
 import { Icon } from './icons';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import './game-screen.css';
@@ -87,15 +88,9 @@ export function GameScreen({
     <div className="game-screen">
       <div className="game-column">
         <header className="game-header">
-          <button
-            type="button"
-            className="icon-button"
-            title="رجوع للألعاب"
-            aria-label="رجوع للألعاب"
-            onClick={() => onClose(state.leaveResult)}
-          >
+          <IconButton tooltip="رجوع للألعاب" onPress={() => onClose(state.leaveResult)}>
             <Icon name="arrow_back" />
-          </button>
+          </IconButton>
           <div className="game-heading">
             <h1 style={type({ size: 23, weight: 770 })}>{info.title}</h1>
             <p style={type({ size: 12, weight: 590, color: accent })}>
@@ -103,16 +98,14 @@ export function GameScreen({
             </p>
           </div>
           {playing && (
-            <button
-              type="button"
-              className="icon-button pause-button"
-              title={phase === 'paused' ? 'استكمال' : 'إيقاف مؤقت'}
-              aria-label={phase === 'paused' ? 'استكمال' : 'إيقاف مؤقت'}
-              onClick={phase === 'paused' ? start : () => state.pause()}
+            <IconButton
+              tooltip={phase === 'paused' ? 'استكمال' : 'إيقاف مؤقت'}
+              onPress={phase === 'paused' ? start : () => state.pause()}
+              className="pause-button"
               style={{ color: cssColor(accent) }}
             >
               <Icon name={phase === 'paused' ? 'play_arrow_rounded' : 'pause_rounded'} />
-            </button>
+            </IconButton>
           )}
         </header>
 
