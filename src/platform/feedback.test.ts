@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type ClickAudio, createInputFeedback, type FeedbackPorts } from './feedback';
+import { type ClickAudio, createInputFeedback, deviceSelectionHaptic, type FeedbackPorts } from './feedback';
 
 /** Just enough of an AudioContext to see what the click plays. */
 function fakeAudio(state: AudioContextState = 'running') {
@@ -69,6 +69,21 @@ describe('the selection haptic', () => {
     createInputFeedback(ports({ selectionChanged, vibrate })).selectionHaptic();
     expect(selectionChanged).toHaveBeenCalledTimes(1);
     expect(vibrate).not.toHaveBeenCalled();
+  });
+
+  it('starts a selection on the device once, before the first change, as the plug-in ignores changes until then', async () => {
+    const calls: string[] = [];
+    const haptic = deviceSelectionHaptic({
+      selectionStart: async () => {
+        calls.push('start');
+      },
+      selectionChanged: async () => {
+        calls.push('changed');
+      },
+    });
+    await Promise.all([haptic(), haptic()]);
+    await haptic();
+    expect(calls).toEqual(['start', 'changed', 'changed', 'changed']);
   });
 
   it('vibrates briefly on the web, and does nothing where vibration is missing or refused', () => {

@@ -84,6 +84,21 @@ export function createInputFeedback(ports: FeedbackPorts): InputFeedback {
   };
 }
 
+/** The part of @capacitor/haptics the selection haptic needs. */
+export type SelectionHaptics = Pick<typeof Haptics, 'selectionStart' | 'selectionChanged'>;
+
+/**
+ * The device's selection haptic. The plug-in ignores every selection change until a selection has been
+ * started, so the first call starts one, and it stays open for the life of the app.
+ */
+export function deviceSelectionHaptic(haptics: SelectionHaptics): () => Promise<void> {
+  let started: Promise<void> | null = null;
+  return () => {
+    started ??= haptics.selectionStart();
+    return started.then(() => haptics.selectionChanged());
+  };
+}
+
 let shared: InputFeedback | null = null;
 
 /**
@@ -93,7 +108,7 @@ let shared: InputFeedback | null = null;
 export function platformFeedback(): InputFeedback {
   shared ??= createInputFeedback({
     createAudio: () => new AudioContext(),
-    selectionChanged: Capacitor.isNativePlatform() ? () => Haptics.selectionChanged() : null,
+    selectionChanged: Capacitor.isNativePlatform() ? deviceSelectionHaptic(Haptics) : null,
     vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null,
   });
   return shared;
