@@ -14,6 +14,7 @@ export type ClickAudio = Pick<
   'state' | 'resume' | 'sampleRate' | 'destination' | 'createBuffer' | 'createBufferSource'
 >;
 
+/** The platform facilities the feedback plays through. */
 export interface FeedbackPorts {
   /** Creates the audio context; called on the first click only. May throw where audio is unavailable. */
   readonly createAudio: () => ClickAudio;

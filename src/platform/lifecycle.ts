@@ -13,6 +13,7 @@ import { errorText } from '../arcade/error-text';
  */
 export type AppLifecycleState = 'inactive' | 'hidden' | 'paused' | 'resumed';
 
+/** Called with each new state. */
 export type LifecycleListener = (state: AppLifecycleState) => void;
 
 /** Reports lifecycle changes to its subscribers. */

@@ -45,6 +45,7 @@ export interface SnakeView {
   readonly fruit: Cell;
 }
 
+/** The gem catch field's lanes, numbered 0 to 4 from the left. */
 export const catchLaneCount = 5;
 const fullTurn = Math.PI * 2;
 

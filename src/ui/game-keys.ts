@@ -20,6 +20,7 @@ const headings: Readonly<Record<string, Heading>> = {
 /** Physical left and right move the basket one lane; lane 0 is the leftmost. */
 const laneSteps: Readonly<Record<string, number>> = { ArrowLeft: -1, KeyA: -1, ArrowRight: 1, KeyD: 1 };
 
+/** The parts of a key press the page reads. */
 export interface GameKey {
   readonly code: string;
   /** The key is held down and repeating. */

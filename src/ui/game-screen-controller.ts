@@ -46,6 +46,7 @@ const platformTimers: IntervalTimers = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
+/** What a game page is made with; the clock, timers and date are the platform's unless a test gives its own. */
 export interface GameScreenOptions {
   readonly info: GameInfo;
   readonly progress: ScreenProgress;

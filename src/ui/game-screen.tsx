@@ -39,6 +39,7 @@ function inControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('button, a, input, select, textarea') !== null;
 }
 
+/** One game's page: header, score bar, then the ready card, the board or the result, by the round's phase. */
 export function GameScreen({
   info,
   progress,

@@ -126,6 +126,7 @@ export interface IconProps {
   readonly title?: string;
 }
 
+/** A Material symbol at `size` CSS pixels, in `color` or the surrounding text colour. */
 export function Icon({ name, size = 24, color, title }: IconProps) {
   const { path, mirrored } = glyphs[name];
   return (

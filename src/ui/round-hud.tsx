@@ -53,6 +53,7 @@ export interface ScoreCellProps {
   readonly valueColor: number;
 }
 
+/** One of the score bar's boxes: a small muted caption above its value. */
 export function ScoreCell({ caption, value, valueColor }: ScoreCellProps) {
   return (
     <div className="score-cell">
