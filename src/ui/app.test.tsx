@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdPermission } from '../ads/ad-permission';
 import { GameAds } from '../ads/game-ads';
@@ -141,11 +141,8 @@ describe('ArcadeShell', () => {
 
     vi.setSystemTime(new Date(2026, 4, 11, 0, 0, 30));
     // The system back action: the page closes with no result and no progress changed.
-    await act(async () => {
-      history.back();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(screen.queryByRole('button', { name: 'ابدأ الجولة' })).toBeNull();
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'ابدأ الجولة' })).toBeNull());
     expect(screen.getByRole('button', { name: 'العب الآن' })).toBeInTheDocument();
   });
 });
