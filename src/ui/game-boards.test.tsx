@@ -14,7 +14,9 @@ import {
   SnakeRound,
 } from '../arcade/round';
 import { cssColor, mixColor, palette } from './arcade-theme';
-import { Arrows, GameBoard, memorySymbols } from './game-boards';
+import { Arrows } from './arrows';
+import { GameBoard } from './game-boards';
+import { memorySymbols } from './grid-board';
 import { longPressMs } from './tooltip';
 
 const seed = 20240;
