@@ -218,7 +218,7 @@ describe('ads refresh', () => {
     shell.addListener(rebuilds);
     shell.lifecycleChanged('paused');
     advance(60_000);
-    for (const state of ['inactive', 'hidden', 'detached'] as const) shell.lifecycleChanged(state);
+    for (const state of ['inactive', 'hidden'] as const) shell.lifecycleChanged(state);
     expect(rebuilds).not.toHaveBeenCalled();
 
     shell.lifecycleChanged('resumed');

@@ -1,6 +1,7 @@
 /** The shell's rules, free of React: the selected tab, opening one game at a time, and when ads are refreshed. */
 import { calendarDay, dailySeed, type GameId } from '../arcade/catalog';
 import { ChangeNotifier } from '../arcade/change-notifier';
+import type { AppLifecycleState } from '../platform/lifecycle';
 
 /** The tabs under the bottom bar, in bar order; the key names the tab's kept scroll offset. */
 export const shellTabs = ['home', 'records', 'settings'] as const;
@@ -20,9 +21,6 @@ export interface GameRequest {
  * `false` otherwise, `null` when the system back action closed the page.
  */
 export type PushGame = (request: GameRequest) => Promise<boolean | null>;
-
-/** The app's lifecycle as the platform reports it. */
-export type AppLifecycleState = 'inactive' | 'paused' | 'resumed' | 'hidden' | 'detached';
 
 /** The part of the consent gate the shell drives. */
 export interface AdRefresher {
