@@ -269,7 +269,7 @@ export interface NavItemProps {
 export function NavItem({ label, icon, selected, onTap }: NavItemProps) {
   const tint = selected ? palette.mint : palette.mutedText;
   return (
-    <button type="button" className="nav-item" aria-pressed={selected} onClick={onTap}>
+    <button type="button" className="nav-item ink" aria-pressed={selected} onClick={onTap}>
       <span
         className="nav-item-pill"
         style={{ background: selected ? cssColor(palette.mint, 0.14) : 'transparent' }}

@@ -74,7 +74,7 @@ export function HomeHeading({ showRecords }: { readonly showRecords: () => void 
       </div>
       <button
         type="button"
-        className="home-record-button"
+        className="home-record-button ink"
         aria-label="سجل اللعب"
         onClick={showRecords}
         {...tooltip.trigger}
@@ -228,7 +228,7 @@ export function GameTile({ info, open }: { readonly info: GameInfo; readonly ope
   return (
     <button
       type="button"
-      className="game-tile"
+      className="game-tile ink"
       aria-label={`العب ${info.title}`}
       onClick={open}
       style={{ borderColor: cssColor(mixColor(palette.outline, info.accent, 0.14)) }}

@@ -121,7 +121,7 @@ function DifficultyControl({ progress }: { readonly progress: ArcadeProgress }) 
       }}
     >
       {Difficulty.values.map((difficulty) => (
-        <ToggleGroup.Item key={difficulty.name} value={difficulty.name} className="difficulty-segment">
+        <ToggleGroup.Item key={difficulty.name} value={difficulty.name} className="difficulty-segment ink">
           {/* The segment's state decides the colour. */}
           <span style={{ ...type({ size: 12, weight: 620 }), color: 'inherit' }}>{difficulty.label}</span>
         </ToggleGroup.Item>
@@ -146,7 +146,7 @@ interface SwitchRowProps {
 function SwitchRow({ title, icon, checked, onChange }: SwitchRowProps) {
   const id = useId();
   return (
-    <label className="settings-row" htmlFor={id}>
+    <label className="settings-row ink" htmlFor={id}>
       <Icon name={icon} color={palette.mint} />
       <span className="library-grow" style={type({ weight: 630 })}>
         {title}
@@ -169,7 +169,7 @@ function LinkRow({ title, icon, onPress }: LinkRowProps) {
   return (
     <button
       type="button"
-      className="settings-row"
+      className="settings-row ink"
       aria-disabled={onPress === null ? true : undefined}
       onClick={onPress ?? undefined}
     >
