@@ -7,7 +7,8 @@ import { FakeConsentClient } from '../ads/testing/fake-consent';
 import { Difficulty, GameId, gameInfo } from '../arcade/catalog';
 import { ArcadeProgress } from '../arcade/progress';
 import { type CatchRound, type MemoryRound, makeRound, NumberRound, type SnakeRound } from '../arcade/round';
-import type { AppLifecycleState, LifecycleListener } from '../platform/lifecycle';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { FakeLifecycle } from '../platform/testing/fake-lifecycle';
 import { GameScreenState, type IntervalTimers, type ScreenAds, tickMs } from './game-screen-controller';
 
 class FakeTimers implements IntervalTimers {
@@ -37,21 +38,6 @@ class FakeTimers implements IntervalTimers {
 
   fire(): void {
     for (const callback of [...this.active.values()]) callback();
-  }
-}
-
-class FakeLifecycle {
-  listeners: LifecycleListener[] = [];
-
-  subscribe(listener: LifecycleListener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((one) => one !== listener);
-    };
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const listener of this.listeners) listener(state);
   }
 }
 

@@ -8,25 +8,8 @@ import { FakeAdSdk } from '../ads/testing/fake-ad-sdk';
 import { FakeConsentClient } from '../ads/testing/fake-consent';
 import { Difficulty, digits, GameId, gameInfo } from '../arcade/catalog';
 import { ArcadeProgress } from '../arcade/progress';
-import type { AppLifecycleState, LifecycleListener } from '../platform/lifecycle';
+import { FakeLifecycle } from '../platform/testing/fake-lifecycle';
 import { GameScreen } from './game-screen';
-
-class FakeLifecycle {
-  listeners: LifecycleListener[] = [];
-
-  subscribe(listener: LifecycleListener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((one) => one !== listener);
-    };
-  }
-
-  emit(state: AppLifecycleState): void {
-    act(() => {
-      for (const listener of this.listeners) listener(state);
-    });
-  }
-}
 
 beforeEach(() => {
   // The tick loop runs on the fake clock: play time passes only when a test lets it.
@@ -125,9 +108,9 @@ describe('GameScreen', () => {
     await user.click(button('كمّل الجولة'));
     expect(screen.queryByRole('button', { name: 'كمّل الجولة' })).toBeNull();
 
-    lifecycle.emit('inactive');
+    act(() => lifecycle.emit('inactive'));
     expect(button('استكمال')).toBeInTheDocument();
-    lifecycle.emit('resumed');
+    act(() => lifecycle.emit('resumed'));
     playFor(5_000);
     expect(button('كمّل الجولة')).toBeInTheDocument();
     expect(screen.getByText('الثواني').nextElementSibling).toHaveTextContent(digits(55));
