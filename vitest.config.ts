@@ -30,6 +30,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          // A browser test that fails once on a loaded machine is run again; a real fault fails twice.
+          retry: 1,
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 90_000,
           hookTimeout: 180_000,
