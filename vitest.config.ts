@@ -22,7 +22,7 @@ export default defineConfig({
           environment: 'jsdom',
           testTimeout: 30_000,
           include: ['src/ui/**/*.test.{ts,tsx}', 'src/platform/**/*.test.tsx'],
-          setupFiles: ['src/ui/test-setup.ts'],
+          setupFiles: ['src/ui/testing/test-setup.ts'],
         },
       },
       {

@@ -13,7 +13,7 @@ import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offl
 import { openPlatformPreferences } from './platform/preferences';
 import { platformSystemBack } from './platform/system-back';
 import { styleSystemBars } from './platform/system-bars';
-import { FerlitApp } from './ui/app';
+import { FerlitApp } from './ui/shell/app';
 
 async function main(): Promise<void> {
   styleSystemBars();

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from '../arcade/debug-log';
 import { errorText } from '../arcade/error-text';
-import { cssColor, palette } from '../ui/arcade-theme';
+import { cssColor, palette } from '../ui/kit/arcade-theme';
 
 /**
  * On a device: the status bar overlays the app, transparent, with light icons (the plugin's `Dark` style is

@@ -1,0 +1,140 @@
+/** The painted fields of the gem catch and the snake: a touch or drag picks a lane, a swipe steers. */
+import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef } from 'react';
+import type { CatchRound, Heading, SnakeRound } from '../../arcade/round';
+import { catchLaneCount, paintCatch, paintSnake } from '../art/board-painters';
+import { PaintedCanvas } from '../kit/painted-canvas';
+import { noDrag, type Offset, swipeStep } from './swipe';
+import './game-boards.css';
+
+/**
+ * A field that is dragged on consumes its touch moves, so the browser never turns a drag into a scroll or a
+ * fling; a fling would swallow the next tap elsewhere on the page, such as the pause button or an arrow.
+ */
+function useDragSurface(): RefObject<HTMLDivElement | null> {
+  const surface = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = surface.current;
+    if (!element) return undefined;
+    const consume = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', consume, { passive: false });
+    return () => element.removeEventListener('touchmove', consume);
+  }, []);
+  return surface;
+}
+
+/** Follows one pointer from its press to its release, also beyond the board's edge. */
+function capture(event: ReactPointerEvent<HTMLElement>): void {
+  event.currentTarget.setPointerCapture?.(event.pointerId);
+}
+
+export interface CatchBoardProps {
+  readonly round: CatchRound;
+  readonly paused: boolean;
+  onLane(lane: number): void;
+}
+
+/**
+ * The gem catch field. A press anywhere on it, and every movement of a drag that follows, reports the lane
+ * under the finger: ⌊x ÷ (width ÷ 5)⌋, so a drag past an edge reports −1 or 5, which the round clamps.
+ */
+export function CatchBoard({ round, paused, onLane }: CatchBoardProps) {
+  const surface = useDragSurface();
+  const pressed = useRef<number | null>(null);
+  const report = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    onLane(Math.floor((event.clientX - box.left) / (box.width / catchLaneCount)));
+  };
+  return (
+    <div
+      ref={surface}
+      className="game-board catch-board"
+      role="img"
+      aria-label="ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات."
+      inert={paused}
+      onContextMenu={(event) => event.preventDefault()}
+      onPointerDown={(event) => {
+        if (paused || pressed.current !== null) return;
+        pressed.current = event.pointerId;
+        capture(event);
+        report(event);
+      }}
+      onPointerMove={(event) => {
+        if (!paused && pressed.current === event.pointerId) report(event);
+      }}
+      onPointerUp={(event) => release(pressed, event)}
+      onPointerCancel={(event) => release(pressed, event)}
+    >
+      <PaintedCanvas
+        className="board-canvas"
+        paint={(ctx, width, height) => paintCatch(ctx, round, width, height)}
+      />
+    </div>
+  );
+}
+
+function release(pressed: { current: number | null }, event: ReactPointerEvent<HTMLElement>): void {
+  if (pressed.current === event.pointerId) pressed.current = null;
+}
+
+export interface SnakeBoardProps {
+  readonly round: SnakeRound;
+  readonly paused: boolean;
+  onSteer(direction: Heading): void;
+}
+
+interface Swipe {
+  readonly pointer: number;
+  /** Where the pointer was at its previous report, in client pixels. */
+  readonly last: Offset;
+  /** Movement gathered since the swipe last steered. */
+  readonly drag: Offset;
+}
+
+/** The snake field, inset by 9 px; a swipe anywhere on the board, inset included, steers every 12 px. */
+export function SnakeBoard({ round, paused, onSteer }: SnakeBoardProps) {
+  const surface = useDragSurface();
+  const swipe = useRef<Swipe | null>(null);
+  return (
+    <div
+      ref={surface}
+      className="game-board snake-board"
+      role="img"
+      aria-label="لوحة الثعبان. اسحب في اتجاه الحركة."
+      inert={paused}
+      onContextMenu={(event) => event.preventDefault()}
+      onPointerDown={(event) => {
+        if (paused || swipe.current !== null) return;
+        capture(event);
+        swipe.current = {
+          pointer: event.pointerId,
+          last: { x: event.clientX, y: event.clientY },
+          drag: noDrag,
+        };
+      }}
+      onPointerMove={(event) => {
+        const current = swipe.current;
+        if (paused || current === null || current.pointer !== event.pointerId) return;
+        const at = { x: event.clientX, y: event.clientY };
+        const { drag, direction } = swipeStep(current.drag, {
+          x: at.x - current.last.x,
+          y: at.y - current.last.y,
+        });
+        swipe.current = { pointer: current.pointer, last: at, drag };
+        if (direction) onSteer(direction);
+      }}
+      onPointerUp={(event) => {
+        if (swipe.current?.pointer === event.pointerId) swipe.current = null;
+      }}
+      onPointerCancel={(event) => {
+        if (swipe.current?.pointer === event.pointerId) swipe.current = null;
+      }}
+    >
+      <PaintedCanvas
+        className="board-canvas"
+        paint={(ctx, width, height) => paintSnake(ctx, round, width, height)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,311 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, test, vi } from 'vitest';
+import { Difficulty, digits, GameId } from '../../arcade/catalog';
+import {
+  type ArcadeRound,
+  CatchRound,
+  type Heading,
+  MemoryRound,
+  makeRound,
+  NumberRound,
+  PuzzleRound,
+  RushRound,
+  SnakeRound,
+} from '../../arcade/round';
+import { cssColor, mixColor, palette } from '../kit/arcade-theme';
+import { longPressMs } from '../kit/tooltip';
+import { Arrows } from './arrows';
+import { GameBoard } from './game-boards';
+import { memorySymbols } from './grid-board';
+
+const seed = 20240;
+
+function roundOf<T extends ArcadeRound>(game: GameId, kind: new (...args: never[]) => T): T {
+  const round = makeRound(game, Difficulty.standard, seed);
+  if (!(round instanceof kind)) throw new Error(`${game.name} made no ${kind.name}`);
+  return round;
+}
+
+function renderBoard(round: ArcadeRound, paused = false) {
+  const onTile = vi.fn<(position: number) => void>();
+  const onSteer = vi.fn<(direction: Heading) => void>();
+  const onLane = vi.fn<(lane: number) => void>();
+  const props = { paused, accent: 0xff82ebb7, onTile, onSteer, onLane };
+  const view = render(<GameBoard round={round} {...props} />);
+  // The game screen redraws the same board after it has changed the round.
+  const redraw = (nextPaused = paused) =>
+    view.rerender(<GameBoard round={round} {...props} paused={nextPaused} />);
+  return { ...view, onTile, onSteer, onLane, redraw };
+}
+
+const tiles = () => screen.getAllByRole('button');
+const labels = () => tiles().map((tile) => tile.getAttribute('aria-label'));
+
+describe('GameBoard', () => {
+  test.each([
+    { game: GameId.numbers, buttons: 16 },
+    { game: GameId.memory, buttons: 16 },
+    { game: GameId.tapRush, buttons: 16 },
+    { game: GameId.puzzle, buttons: 16 },
+    { game: GameId.snake, label: 'لوحة الثعبان. اسحب في اتجاه الحركة.', buttons: 0 },
+    { game: GameId.catchGems, label: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.', buttons: 0 },
+  ])('shows the board of $game.name', ({ game, label, buttons }) => {
+    renderBoard(makeRound(game, Difficulty.standard, seed));
+    expect(screen.queryAllByRole('button')).toHaveLength(buttons);
+    if (label) expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
+  });
+});
+
+describe('GridBoard', () => {
+  test('lays the positions out in order in a right-to-left grid, position 0 first', () => {
+    const round = roundOf(GameId.numbers, NumberRound);
+    const { container } = renderBoard(round);
+    expect(container.querySelector('.grid-board')).toHaveAttribute('dir', 'rtl');
+    expect(labels()).toEqual(round.tiles.map((value) => `رقم ${digits(value)}`));
+  });
+
+  test('announces each tile as one button and hides what it shows', () => {
+    renderBoard(roundOf(GameId.memory, MemoryRound));
+    for (const tile of tiles()) expect(within(tile).queryAllByRole('img')).toEqual([]);
+  });
+
+  test('number race: a touched number shows done, is disabled and says so', () => {
+    const round = roundOf(GameId.numbers, NumberRound);
+    const { redraw } = renderBoard(round);
+    const one = round.tiles.indexOf(1);
+    round.tap(one);
+    redraw();
+    expect(tiles()[one]).toHaveAccessibleName('رقم ١ مكتمل');
+    expect(tiles()[one]).toBeDisabled();
+    expect(tiles()[one]).toHaveStyle({
+      backgroundColor: cssColor(0xff142c29),
+      borderColor: cssColor(0xff346651),
+    });
+    const two = round.tiles.indexOf(2);
+    expect(tiles()[two]).toHaveAccessibleName('رقم ٢');
+    expect(tiles()[two]).toBeEnabled();
+  });
+
+  test('memory: hidden, turned and matched cards', () => {
+    const round = roundOf(GameId.memory, MemoryRound);
+    const { redraw } = renderBoard(round);
+    expect(labels()).toEqual(Array.from({ length: 16 }, (_, position) => `بطاقة ${digits(position + 1)}`));
+
+    const symbol = round.symbols[0] as number;
+    const { name, color } = memorySymbols[symbol] ?? { name: '', color: 0 };
+    round.tap(0);
+    redraw();
+    expect(tiles()[0]).toHaveAccessibleName(name);
+    expect(tiles()[0]).toBeEnabled();
+    expect(tiles()[0]).toHaveStyle({
+      backgroundColor: cssColor(mixColor(palette.raisedSurface, color, 0.18)),
+      borderColor: cssColor(color, 0.75),
+    });
+
+    const pair = round.symbols.indexOf(symbol, 1);
+    round.tap(pair);
+    redraw();
+    for (const position of [0, pair]) {
+      expect(tiles()[position]).toHaveAccessibleName(`${name} متطابقة`);
+      expect(tiles()[position]).toBeDisabled();
+      expect(tiles()[position]).toHaveStyle({
+        backgroundColor: cssColor(0xff1d3d3a),
+        borderColor: cssColor(palette.mint, 0.75),
+      });
+    }
+  });
+
+  test('memory: a failed pair turned back fades its faces out into the card backs', () => {
+    const round = roundOf(GameId.memory, MemoryRound);
+    const { redraw } = renderBoard(round);
+    const other = round.symbols.findIndex((symbol) => symbol !== round.symbols[0]);
+    round.tap(0);
+    round.tap(other);
+    redraw();
+    round.advance(650);
+    redraw();
+    for (const position of [0, other]) {
+      const tile = tiles()[position] as HTMLElement;
+      expect(tile).toHaveAccessibleName(`بطاقة ${digits(position + 1)}`);
+      const faceColor = memorySymbols[round.symbols[position] as number]?.color ?? 0;
+      const leaving = tile.querySelector('.board-tile-layer.leaving') as HTMLElement;
+      expect(leaving.querySelector('svg')).toHaveStyle({ color: cssColor(faceColor) });
+      expect(tile.querySelector('.board-tile-layer.entering svg')).toHaveStyle({
+        color: cssColor(0xff8e83bc),
+      });
+      fireEvent.animationEnd(leaving);
+      expect(tile.querySelectorAll('.board-tile-layer')).toHaveLength(1);
+    }
+  });
+
+  test('tap rush: the lit square and its shrinking bar', () => {
+    const round = roundOf(GameId.tapRush, RushRound);
+    const { redraw } = renderBoard(round);
+    expect(labels().filter((label) => label === 'المربع المضيء')).toHaveLength(1);
+    expect(tiles()[round.target]).toHaveAccessibleName('المربع المضيء');
+    const other = round.target === 0 ? 1 : 0;
+    expect(tiles()[other]).toHaveAccessibleName(`مربع ${digits(other + 1)}`);
+    expect(tiles()[other]).toBeEnabled();
+
+    round.advance(625);
+    redraw();
+    const bar = tiles()[round.target]?.querySelector('.fill-bar > div');
+    expect(bar).toHaveStyle({ width: `${round.targetFill * 100}%` });
+    expect(round.targetFill).toBeCloseTo(0.5);
+  });
+
+  test('puzzle: the gap is disabled, a tile on its home cell is pink', () => {
+    const round = roundOf(GameId.puzzle, PuzzleRound);
+    renderBoard(round);
+    round.tiles.forEach((value, position) => {
+      const tile = tiles()[position];
+      if (value === 0) {
+        expect(tile).toHaveAccessibleName('مكان فارغ');
+        expect(tile).toBeDisabled();
+        return;
+      }
+      expect(tile).toHaveAccessibleName(`حرّك البلاطة ${digits(value)}`);
+      expect(tile).toBeEnabled();
+      const home = value === position + 1;
+      expect(tile).toHaveStyle({ backgroundColor: cssColor(home ? 0xff503447 : 0xff2e2744) });
+    });
+  });
+
+  test('a tap or Tab and Enter on an enabled tile reports its position; disabled tiles are skipped', async () => {
+    const user = userEvent.setup();
+    const round = roundOf(GameId.puzzle, PuzzleRound);
+    const { onTile } = renderBoard(round);
+    await user.click(tiles()[5] as HTMLElement);
+    expect(onTile).toHaveBeenLastCalledWith(5);
+
+    onTile.mockClear();
+    await user.click(tiles()[round.blank] as HTMLElement);
+    expect(onTile).not.toHaveBeenCalled();
+
+    (document.activeElement as HTMLElement).blur();
+    await user.tab();
+    const firstEnabled = round.blank === 0 ? 1 : 0;
+    expect(tiles()[firstEnabled]).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(onTile).toHaveBeenCalledWith(firstEnabled);
+  });
+
+  test('while paused, taps are ignored and the board is inert', async () => {
+    const user = userEvent.setup();
+    const { onTile, container } = renderBoard(roundOf(GameId.numbers, NumberRound), true);
+    expect(container.querySelector('.grid-board')).toHaveAttribute('inert');
+    fireEvent.click(tiles()[0] as HTMLElement);
+    await user.keyboard('{Enter}');
+    expect(onTile).not.toHaveBeenCalled();
+  });
+});
+
+/** Gives the board a fixed place on screen, as jsdom lays nothing out. */
+function placeAt(element: HTMLElement, left: number, top: number, size: number): void {
+  element.getBoundingClientRect = () => DOMRect.fromRect({ x: left, y: top, width: size, height: size });
+}
+
+describe('CatchBoard', () => {
+  const catchBoard = () =>
+    screen.getByRole('img', { name: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.' });
+
+  test('a touch picks the lane under the finger; a drag follows it past the edges unclamped', () => {
+    const { onLane } = renderBoard(roundOf(GameId.catchGems, CatchRound));
+    const board = catchBoard();
+    placeAt(board, 100, 50, 300);
+    fireEvent.pointerDown(board, { pointerId: 1, clientX: 101, clientY: 200 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 399, clientY: 210 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 400, clientY: 210 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 99, clientY: 210 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 220, clientY: 210 });
+    expect(onLane.mock.calls.map(([lane]) => lane)).toEqual([0, 4, 5, -1, 2]);
+
+    fireEvent.pointerUp(board, { pointerId: 1, clientX: 220 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 101 });
+    expect(onLane).toHaveBeenCalledTimes(5);
+  });
+
+  test('while paused, touches are ignored', () => {
+    const { onLane } = renderBoard(roundOf(GameId.catchGems, CatchRound), true);
+    const board = catchBoard();
+    placeAt(board, 0, 0, 300);
+    fireEvent.pointerDown(board, { pointerId: 1, clientX: 10 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 290 });
+    expect(onLane).not.toHaveBeenCalled();
+  });
+});
+
+describe('SnakeBoard', () => {
+  const snakeBoard = () => screen.getByRole('img', { name: 'لوحة الثعبان. اسحب في اتجاه الحركة.' });
+
+  /** A press at (100, 100) moved through `path` and released. */
+  function swipe(board: HTMLElement, path: readonly [number, number][]): void {
+    fireEvent.pointerDown(board, { pointerId: 7, clientX: 100, clientY: 100 });
+    for (const [x, y] of path) fireEvent.pointerMove(board, { pointerId: 7, clientX: x, clientY: y });
+    fireEvent.pointerUp(board, { pointerId: 7 });
+  }
+
+  test('a slow swipe steers every 12 px; a new swipe starts afresh', () => {
+    const { onSteer } = renderBoard(roundOf(GameId.snake, SnakeRound));
+    const board = snakeBoard();
+    swipe(
+      board,
+      Array.from({ length: 15 }, (_, step): [number, number] => [102 + 2 * step, 100]),
+    );
+    expect(onSteer.mock.calls).toEqual([[{ x: 1, y: 0 }], [{ x: 1, y: 0 }]]);
+
+    onSteer.mockClear();
+    swipe(board, [[100, 108]]);
+    swipe(board, [[100, 92]]);
+    expect(onSteer).not.toHaveBeenCalled();
+    swipe(board, [[90, 90]]);
+    expect(onSteer.mock.calls).toEqual([[{ x: 0, y: -1 }]]);
+  });
+
+  test('while paused, swipes are ignored', () => {
+    const { onSteer } = renderBoard(roundOf(GameId.snake, SnakeRound), true);
+    swipe(snakeBoard(), [[160, 100]]);
+    expect(onSteer).not.toHaveBeenCalled();
+  });
+});
+
+describe('Arrows', () => {
+  test('up on top, then left, down and right from left to right, each sending its own direction', async () => {
+    const user = userEvent.setup();
+    const onSteer = vi.fn<(direction: Heading) => void>();
+    const { container } = render(<Arrows accent={0xff8ee8fb} onSteer={onSteer} />);
+    expect(container.firstElementChild).toHaveAttribute('dir', 'ltr');
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'أعلى',
+      'يسار',
+      'أسفل',
+      'يمين',
+    ]);
+    for (const button of buttons) await user.click(button);
+    expect(onSteer.mock.calls).toEqual([
+      [{ x: 0, y: -1 }],
+      [{ x: -1, y: 0 }],
+      [{ x: 0, y: 1 }],
+      [{ x: 1, y: 0 }],
+    ]);
+  });
+
+  test('a long press on an arrow shows its tooltip and does not steer', () => {
+    vi.useFakeTimers();
+    try {
+      const onSteer = vi.fn<(direction: Heading) => void>();
+      render(<Arrows accent={0xff8ee8fb} onSteer={onSteer} />);
+      const left = screen.getByRole('button', { name: 'يسار' });
+      fireEvent.pointerDown(left, { pointerType: 'touch' });
+      act(() => vi.advanceTimersByTime(longPressMs));
+      expect(screen.getByRole('tooltip')).toHaveTextContent('يسار');
+      fireEvent.pointerUp(left, { pointerType: 'touch' });
+      fireEvent.click(left);
+      expect(onSteer).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,466 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AdConfig } from '../../ads/ad-config';
+import { AdPermission } from '../../ads/ad-permission';
+import { GameAds } from '../../ads/game-ads';
+import { FakeAdSdk, type FakePresentation } from '../../ads/testing/fake-ad-sdk';
+import { FakeConsentClient } from '../../ads/testing/fake-consent';
+import { Difficulty, GameId, gameInfo } from '../../arcade/catalog';
+import { ArcadeProgress } from '../../arcade/progress';
+import {
+  type CatchRound,
+  type MemoryRound,
+  makeRound,
+  NumberRound,
+  type SnakeRound,
+} from '../../arcade/round';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
+import { GameScreenState, type IntervalTimers, type ScreenAds, tickMs } from './game-screen-controller';
+
+class FakeTimers implements IntervalTimers {
+  readonly periods: number[] = [];
+  private readonly active = new Map<number, () => void>();
+  private nextHandle = 1;
+
+  setInterval(callback: () => void, periodMs: number): unknown {
+    const handle = this.nextHandle++;
+    this.periods.push(periodMs);
+    this.active.set(handle, callback);
+    return handle;
+  }
+
+  clearInterval(handle: unknown): void {
+    this.active.delete(handle as number);
+  }
+
+  get running(): number {
+    return this.active.size;
+  }
+
+  /** The callbacks of the timers running now, to deliver a tick late, after its timer was cancelled. */
+  callbacks(): (() => void)[] {
+    return [...this.active.values()];
+  }
+
+  fire(): void {
+    for (const callback of [...this.active.values()]) callback();
+  }
+}
+
+interface SetupOptions {
+  readonly game?: GameId;
+  readonly difficulty?: Difficulty;
+  readonly daily?: { readonly day: number; readonly seed: number };
+  readonly ads?: ScreenAds;
+  readonly progress?: ArcadeProgress;
+}
+
+const wallClock = new Date(2026, 2, 14, 18, 30);
+
+function setup(options: SetupOptions = {}) {
+  let time = 5_000.25;
+  const timers = new FakeTimers();
+  const lifecycle = new FakeLifecycle();
+  const progress = options.progress ?? new ArcadeProgress();
+  progress.setDifficulty(options.difficulty ?? Difficulty.standard);
+  const calls: string[] = [];
+  const ads: ScreenAds = options.ads ?? {
+    roundFinished: () => calls.push('roundFinished'),
+    showReward: async () => {},
+  };
+  const feedback = { click: vi.fn(), selectionHaptic: vi.fn() };
+  const redraw = vi.fn();
+  const screen = new GameScreenState({
+    info: gameInfo(options.game ?? GameId.numbers),
+    progress,
+    ads,
+    dailyDay: options.daily?.day ?? null,
+    seed: options.daily?.seed ?? null,
+    feedback,
+    lifecycle,
+    redraw,
+    clock: () => time,
+    timers,
+    now: () => wallClock,
+  });
+  screen.attach();
+  return {
+    screen,
+    timers,
+    lifecycle,
+    progress,
+    feedback,
+    redraw,
+    calls,
+    /** Lets `ms` of the clock pass, then delivers one tick. */
+    tick(ms: number = tickMs) {
+      time += ms;
+      timers.fire();
+    },
+    wait(ms: number) {
+      time += ms;
+    },
+  };
+}
+
+function numberRound(screen: GameScreenState): NumberRound {
+  if (!(screen.round instanceof NumberRound)) throw new Error('not a number race');
+  return screen.round;
+}
+
+/** The grid position of `value` on a number race board. */
+const positionOf = (round: NumberRound, value: number) => round.tiles.indexOf(value);
+
+describe('the tick loop', () => {
+  it('starts one 44 ms timer and feeds the round the measured milliseconds, late ticks included', () => {
+    const { screen, timers, tick } = setup();
+    screen.start();
+    screen.start();
+    expect(timers.periods).toEqual([tickMs]);
+    expect(screen.phase).toBe('running');
+    tick(44);
+    tick(130);
+    tick(0.6);
+    expect(screen.round.elapsedMs).toBe(174);
+    tick(0.5);
+    expect(screen.round.elapsedMs).toBe(175);
+  });
+
+  it('never feeds paused time to the round and never resumes by itself', () => {
+    const { screen, timers, tick, wait, lifecycle } = setup();
+    screen.start();
+    tick(500);
+    screen.pause();
+    expect(timers.running).toBe(0);
+    wait(60_000);
+    lifecycle.emit('resumed');
+    expect(screen.phase).toBe('paused');
+    screen.start();
+    tick(44);
+    expect(screen.round.elapsedMs).toBe(544);
+  });
+
+  it('ignores ticks outside running and after the page left the display', () => {
+    const { screen, timers, tick } = setup();
+    screen.start();
+    const late = timers.callbacks();
+    screen.pause();
+    tick(300);
+    for (const callback of late) callback();
+    expect(screen.round.elapsedMs).toBe(0);
+    screen.start();
+    const running = timers.callbacks();
+    screen.dispose();
+    tick(300);
+    for (const callback of running) callback();
+    expect(screen.round.elapsedMs).toBe(0);
+    expect(timers.running).toBe(0);
+  });
+});
+
+describe('the redraw rule', () => {
+  it.each([
+    { game: GameId.snake, every: true },
+    { game: GameId.catchGems, every: true },
+    { game: GameId.tapRush, every: true },
+    { game: GameId.numbers, every: false },
+    { game: GameId.memory, every: false },
+    { game: GameId.puzzle, every: false },
+  ])('$game.name redraws on every tick: $every', ({ game, every }) => {
+    const { screen, redraw, tick } = setup({ game, difficulty: Difficulty.calm });
+    screen.start();
+    redraw.mockClear();
+    for (let i = 0; i < 20; i += 1) tick(44);
+    expect(screen.round.ended).toBe(false);
+    expect(redraw).toHaveBeenCalledTimes(every ? 20 : 0);
+    tick(200);
+    expect(redraw).toHaveBeenCalledTimes(every ? 21 : 1);
+  });
+
+  it('redraws a memory round when its failed pair turns back, within the same second', () => {
+    const { screen, redraw, tick } = setup({ game: GameId.memory });
+    const round = screen.round as MemoryRound;
+    const other = round.symbols.findIndex((symbol) => symbol !== round.symbols[0]);
+    screen.start();
+    screen.tile(0);
+    screen.tile(other);
+    expect(round.second).toBe(other);
+    redraw.mockClear();
+    const redrawnAt: number[] = [];
+    for (let i = 1; i <= 20; i += 1) {
+      tick(44);
+      if (redraw.mock.calls.length > redrawnAt.length) redrawnAt.push(round.elapsedMs);
+    }
+    expect(round.second).toBeNull();
+    expect(redrawnAt).toEqual([660]);
+  });
+});
+
+describe('pausing', () => {
+  it.each<{ state: AppLifecycleState; pauses: boolean }>([
+    { state: 'inactive', pauses: true },
+    { state: 'paused', pauses: true },
+    { state: 'hidden', pauses: false },
+    { state: 'resumed', pauses: false },
+  ])('the app turning $state while running pauses: $pauses', ({ state, pauses }) => {
+    const { screen, lifecycle, timers } = setup();
+    screen.start();
+    lifecycle.emit(state);
+    expect(screen.phase).toBe(pauses ? 'paused' : 'running');
+    expect(timers.running).toBe(pauses ? 0 : 1);
+  });
+
+  it('changes nothing when the app leaves the foreground in ready, paused or ended', () => {
+    const { screen, lifecycle, redraw, tick } = setup({ difficulty: Difficulty.expert });
+    lifecycle.emit('paused');
+    expect(screen.phase).toBe('ready');
+    screen.start();
+    screen.pause();
+    redraw.mockClear();
+    lifecycle.emit('inactive');
+    expect(screen.phase).toBe('paused');
+    screen.start();
+    tick(30_000);
+    expect(screen.phase).toBe('ended');
+    redraw.mockClear();
+    lifecycle.emit('paused');
+    expect(screen.phase).toBe('ended');
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('stops observing the lifecycle and the timer on disposal', () => {
+    const { screen, lifecycle, timers } = setup();
+    screen.start();
+    screen.dispose();
+    expect(lifecycle.listeners).toHaveLength(0);
+    expect(timers.running).toBe(0);
+  });
+});
+
+describe('a finished round', () => {
+  it('is recorded once when its time runs out, then the ads controller is told', () => {
+    const { screen, progress, calls, timers, tick } = setup({ difficulty: Difficulty.expert });
+    const finish = vi.spyOn(progress, 'finish').mockImplementation((...args) => {
+      calls.push('finish');
+      return ArcadeProgress.prototype.finish.apply(progress, args);
+    });
+    const round = numberRound(screen);
+    screen.start();
+    screen.tile(positionOf(round, 1));
+    tick(21_000);
+    expect(screen.phase).toBe('running');
+    tick(1_000);
+    tick(1_000);
+    expect(finish).toHaveBeenCalledTimes(1);
+    expect(finish).toHaveBeenCalledWith(GameId.numbers, 12, null, wallClock, false);
+    expect(calls).toEqual(['finish', 'roundFinished']);
+    expect(screen.phase).toBe('ended');
+    expect(screen.award).toEqual({ xp: 5, newBest: true, dailyCompleted: false });
+    expect(screen.best).toBe(12);
+    expect(screen.leaveResult).toBe(true);
+    expect(timers.running).toBe(0);
+  });
+
+  it('is recorded at once when the last number is touched, without waiting for a tick', () => {
+    const { screen, progress, feedback, tick } = setup();
+    const round = numberRound(screen);
+    screen.start();
+    tick(3_500);
+    for (let value = 1; value <= 16; value += 1) screen.tile(positionOf(round, value));
+    expect(screen.phase).toBe('ended');
+    expect(round.won).toBe(true);
+    expect(feedback.click).toHaveBeenCalledTimes(16);
+    expect(progress.recordFor(GameId.numbers)).toMatchObject({ best: 192 + 4 * 27, rounds: 1 });
+  });
+
+  it('is recorded at once when a wrong number uses up the last second, with no feedback', () => {
+    const { screen, progress, feedback, tick } = setup({ difficulty: Difficulty.expert });
+    const round = numberRound(screen);
+    screen.start();
+    tick(21_500);
+    screen.tile(positionOf(round, 2));
+    expect(screen.phase).toBe('ended');
+    expect(feedback.click).not.toHaveBeenCalled();
+    expect(progress.recordFor(GameId.numbers).rounds).toBe(1);
+  });
+
+  it('is never recorded when the page is left before the round ended', () => {
+    const { screen, progress, calls, tick } = setup();
+    screen.start();
+    tick(2_000);
+    expect(screen.leaveResult).toBe(false);
+    screen.dispose();
+    expect(progress.totalRounds).toBe(0);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('input', () => {
+  it('ignores taps outside running and redraws after every tap while running', () => {
+    const { screen, redraw, feedback } = setup();
+    const round = numberRound(screen);
+    screen.tile(positionOf(round, 1));
+    expect(round.next).toBe(1);
+    screen.start();
+    redraw.mockClear();
+    screen.tile(positionOf(round, 5));
+    screen.tile(positionOf(round, 1));
+    expect(redraw).toHaveBeenCalledTimes(2);
+    expect(feedback.click).toHaveBeenCalledTimes(1);
+    screen.pause();
+    screen.tile(positionOf(round, 2));
+    expect(round.next).toBe(2);
+  });
+
+  it('moves the basket only to another lane and only while running', () => {
+    const { screen, redraw } = setup({ game: GameId.catchGems });
+    const round = screen.round as CatchRound;
+    screen.lane(4);
+    expect(round.basket).toBe(2);
+    screen.start();
+    redraw.mockClear();
+    screen.lane(2);
+    expect(redraw).not.toHaveBeenCalled();
+    screen.lane(9);
+    expect(round.basket).toBe(4);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('steers the snake only while running, without a redraw', () => {
+    const { screen, redraw, tick } = setup({ game: GameId.snake });
+    const round = screen.round as SnakeRound;
+    screen.steer({ x: 0, y: 1 });
+    expect(round.queued).toBeNull();
+    screen.start();
+    redraw.mockClear();
+    screen.steer({ x: 0, y: 1 });
+    expect(redraw).not.toHaveBeenCalled();
+    tick(300);
+    expect(round.direction).toEqual({ x: 0, y: 1 });
+  });
+
+  it.each([
+    { sound: true, haptics: true, clicks: 1, pulses: 1 },
+    { sound: true, haptics: false, clicks: 1, pulses: 0 },
+    { sound: false, haptics: true, clicks: 0, pulses: 1 },
+    { sound: false, haptics: false, clicks: 0, pulses: 0 },
+  ])('an accepted tap with sound $sound and haptics $haptics', ({ sound, haptics, clicks, pulses }) => {
+    const { screen, progress, feedback } = setup();
+    progress.setSound(sound);
+    progress.setHaptics(haptics);
+    screen.start();
+    screen.tile(positionOf(numberRound(screen), 1));
+    expect(feedback.click).toHaveBeenCalledTimes(clicks);
+    expect(feedback.selectionHaptic).toHaveBeenCalledTimes(pulses);
+  });
+});
+
+describe('the daily challenge', () => {
+  it('deals the seeded standard board for every replay and passes its day to every finish', () => {
+    const daily = { day: 20_526, seed: 20_526 * 317 + 73 };
+    const { screen, progress, tick } = setup({ daily, difficulty: Difficulty.expert });
+    const finish = vi.spyOn(progress, 'finish');
+    const expected = (makeRound(GameId.numbers, Difficulty.standard, daily.seed) as NumberRound).tiles;
+    for (let replay = 0; replay < 2; replay += 1) {
+      expect(screen.round.difficulty).toBe(Difficulty.standard);
+      expect(numberRound(screen).tiles).toEqual(expected);
+      screen.start();
+      tick(31_000);
+      expect(screen.phase).toBe('ended');
+      screen.reset();
+    }
+    expect(finish.mock.calls.map((call) => call[2])).toEqual([daily.day, daily.day]);
+    expect(screen.daily).toBe(true);
+  });
+
+  it('plays ordinary rounds at the player difficulty with unseeded boards', () => {
+    const { screen } = setup({ game: GameId.puzzle, difficulty: Difficulty.calm });
+    expect(screen.round.difficulty).toBe(Difficulty.calm);
+    expect(screen.daily).toBe(false);
+  });
+});
+
+describe('the rewarded ad', () => {
+  const appId = 'ca-app-pub-1234567890123456~1234567890';
+  const rewardedUnitId = 'ca-app-pub-1234567890123456/1111111111';
+
+  async function rewardSetup(presentation: FakePresentation) {
+    const permission = new AdPermission(
+      new FakeConsentClient(),
+      async () => new AdConfig({ appId, rewardedUnitId }),
+    );
+    await permission.refresh();
+    const sdk = new FakeAdSdk({ presentation });
+    const ads = new GameAds(permission, sdk);
+    const world = setup({ ads, difficulty: Difficulty.expert });
+    /** Plays a round out and fills the rewarded load it started. */
+    const endRound = () => {
+      world.screen.start();
+      world.tick(22_000);
+      const ad = sdk.open('rewarded')[0]?.fill();
+      if (!ad || !ads.canReward) throw new Error('no rewarded ad offered');
+      return ad;
+    };
+    return { ...world, endRound };
+  }
+
+  it('grants 20 XP at most once per result, and again after playing again', async () => {
+    const { screen, progress, endRound } = await rewardSetup('watch');
+    await screen.reward();
+    expect(progress.xp).toBe(0);
+
+    endRound();
+    const afterRound = progress.xp;
+    await screen.reward();
+    expect(progress.xp).toBe(afterRound + 20);
+    expect(screen.rewarded).toBe(true);
+    await screen.reward();
+    expect(progress.xp).toBe(afterRound + 20);
+
+    screen.reset();
+    expect(screen.rewarded).toBe(false);
+    endRound();
+    const afterSecond = progress.xp;
+    await screen.reward();
+    expect(progress.xp).toBe(afterSecond + 20);
+  });
+
+  it('grants nothing when the ad is closed before the reward is earned', async () => {
+    const { screen, progress, endRound } = await rewardSetup('skip');
+    endRound();
+    const xp = progress.xp;
+    await screen.reward();
+    expect(progress.xp).toBe(xp);
+    expect(screen.rewarded).toBe(false);
+  });
+
+  it('still adds the XP when the page closed during the ad, but draws nothing', async () => {
+    const { screen, progress, redraw, endRound } = await rewardSetup('manual');
+    const ad = endRound();
+    const xp = progress.xp;
+    const flow = screen.reward();
+    screen.dispose();
+    redraw.mockClear();
+    ad.appear();
+    ad.earnReward();
+    ad.earnReward();
+    ad.dismiss();
+    await flow;
+    expect(progress.xp).toBe(xp + 20);
+    expect(screen.rewarded).toBe(false);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+});
+
+describe('hints', () => {
+  it.each([
+    [GameId.numbers, 'اضغط أصغر رقم متبقّي.'],
+    [GameId.memory, 'اضغط بطاقتين لكشف الرموز.'],
+    [GameId.catchGems, 'المس المسار اللي هتنزل فيه الجوهرة.'],
+    [GameId.tapRush, 'الضربات المتتالية ترفع المضاعف.'],
+    [GameId.puzzle, 'المس قطعة بجانب الفراغ عشان تحرّكها.'],
+    [GameId.snake, ''],
+  ])('%s', (game, hint) => {
+    expect(setup({ game }).screen.hint()).toBe(hint);
+  });
+});

@@ -1,0 +1,299 @@
+/**
+ * The rules of the game page, free of React: one round after another, the tick loop fed with measured play
+ * time, the routing of input to the round, pausing, and the recording of each finished round.
+ */
+
+import type { GameAds } from '../../ads/game-ads';
+import { Difficulty, type GameInfo } from '../../arcade/catalog';
+import type { ArcadeProgress, RoundAward } from '../../arcade/progress';
+import {
+  type AnyRound,
+  CatchRound,
+  type Heading,
+  MemoryRound,
+  makeRound,
+  NumberRound,
+  PuzzleRound,
+  RushRound,
+  SnakeRound,
+} from '../../arcade/round';
+import type { InputFeedback } from '../../platform/feedback';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+
+/** `ready`: the ready card; `running`: the tick loop runs; `paused`: the overlay; `ended`: the result card. */
+export type Phase = 'ready' | 'running' | 'paused' | 'ended';
+
+/** The tick period: about 23 ticks a second. */
+export const tickMs = 44;
+
+/** What the page reads and calls of the progress. */
+export type ScreenProgress = Pick<
+  ArcadeProgress,
+  'difficulty' | 'sound' | 'haptics' | 'finish' | 'recordFor' | 'addRewardXp'
+>;
+
+/** What the page calls of the ads controller. */
+export type ScreenAds = Pick<GameAds, 'roundFinished' | 'showReward'>;
+
+/** A periodic timer, as `setInterval` and `clearInterval` give it. */
+export interface IntervalTimers {
+  setInterval(callback: () => void, periodMs: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const platformTimers: IntervalTimers = {
+  setInterval: (callback, periodMs) => setInterval(callback, periodMs),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/** What a game page is made with; the clock, timers and date are the platform's unless a test gives its own. */
+export interface GameScreenOptions {
+  readonly info: GameInfo;
+  readonly progress: ScreenProgress;
+  readonly ads: ScreenAds;
+  /** Calendar day of the daily challenge being played; `null` for ordinary rounds. Set together with `seed`. */
+  readonly dailyDay: number | null;
+  /** Seed of the daily challenge; `null` for ordinary rounds. */
+  readonly seed: number | null;
+  readonly feedback: InputFeedback;
+  /** Where the page learns that the app left the foreground; `null` where nothing reports it. */
+  readonly lifecycle: AppLifecycle | null;
+  /** Has the page rebuilt from the state; called after every change it must show. */
+  readonly redraw: () => void;
+  /** Monotonic milliseconds; play time is measured on it. */
+  readonly clock?: () => number;
+  readonly timers?: IntervalTimers;
+  /** The local date and time a finished round is recorded with. */
+  readonly now?: () => Date;
+}
+
+/** The rounds whose picture moves by itself and so is redrawn at every tick. */
+function movesByItself(round: AnyRound): boolean {
+  return round instanceof SnakeRound || round instanceof CatchRound || round instanceof RushRound;
+}
+
+/** The memory round's shown failed card; a change means the pair turned back. */
+function failedCard(round: AnyRound): number | null {
+  return round instanceof MemoryRound ? round.second : null;
+}
+
+/**
+ * Controller of the game page's rounds. `attach` when the page is put on display, `dispose` when it leaves;
+ * the screen hands the operations to its views and rebuilds whenever `redraw` is called.
+ */
+export class GameScreenState {
+  readonly info: GameInfo;
+  readonly dailyDay: number | null;
+  readonly seed: number | null;
+  round: AnyRound;
+  phase: Phase = 'ready';
+  /** What the ended round earned; set exactly while `phase` is `ended`. */
+  award: RoundAward | null = null;
+  /** The rewarded-ad XP was granted for the result on screen. */
+  rewarded = false;
+
+  private readonly progress: ScreenProgress;
+  private readonly ads: ScreenAds;
+  private readonly input: InputFeedback;
+  private readonly lifecycle: AppLifecycle | null;
+  private readonly redraw: () => void;
+  private readonly clock: () => number;
+  private readonly timers: IntervalTimers;
+  private readonly now: () => Date;
+  private timer: unknown = null;
+  /** Clock reading when the stopwatch was last started; `null` while it is stopped. */
+  private startedAt: number | null = null;
+  /** Stopwatch reading at the previous tick. */
+  private lastMs = 0;
+  private onDisplay = false;
+  private stopObserving: (() => void) | null = null;
+  /** The result whose reward XP was granted, so no result is paid twice. */
+  private grantedFor: RoundAward | null = null;
+
+  constructor(options: GameScreenOptions) {
+    this.info = options.info;
+    this.dailyDay = options.dailyDay;
+    this.seed = options.seed;
+    this.progress = options.progress;
+    this.ads = options.ads;
+    this.input = options.feedback;
+    this.lifecycle = options.lifecycle;
+    this.redraw = options.redraw;
+    this.clock = options.clock ?? (() => performance.now());
+    this.timers = options.timers ?? platformTimers;
+    this.now = options.now ?? (() => new Date());
+    this.round = this.newRound();
+  }
+
+  /** The daily challenge is being played. */
+  get daily(): boolean {
+    return this.dailyDay !== null;
+  }
+
+  /** The game's best score, as recorded now. */
+  get best(): number {
+    return this.progress.recordFor(this.info.id).best;
+  }
+
+  /** The page's result when the player leaves through its back button: whether a round was finished. */
+  get leaveResult(): boolean {
+    return this.phase === 'ended';
+  }
+
+  /** The page is on display: lifecycle changes reach it from now on. */
+  attach(): void {
+    if (this.onDisplay) return;
+    this.onDisplay = true;
+    this.stopObserving = this.lifecycle?.subscribe((state) => this.lifecycleChanged(state)) ?? null;
+  }
+
+  /** The page left the display: no more lifecycle changes, no timer. A round not ended is not recorded. */
+  dispose(): void {
+    this.onDisplay = false;
+    this.stopObserving?.();
+    this.stopObserving = null;
+    this.stopTimer();
+  }
+
+  /** A new round in `ready`; the result card's play-again. */
+  reset(): void {
+    this.round = this.newRound();
+    this.redraw();
+  }
+
+  /** Starts the round from `ready`, or resumes it from `paused`; the stopwatch starts from zero either way. */
+  start(): void {
+    if ((this.phase !== 'ready' && this.phase !== 'paused') || this.timer !== null) return;
+    this.startedAt = this.clock();
+    this.lastMs = 0;
+    this.phase = 'running';
+    this.redraw();
+    this.timer = this.timers.setInterval(this.tick, tickMs);
+  }
+
+  /** Pauses a running round; in any other phase nothing happens. */
+  pause(): void {
+    if (this.phase !== 'running') return;
+    this.stopTimer();
+    this.phase = 'paused';
+    this.redraw();
+  }
+
+  /** Cancels the tick timer and stops the stopwatch. */
+  stopTimer(): void {
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.timer = null;
+    this.startedAt = null;
+  }
+
+  /** Records the ended round, tells the ads controller and shows the result. */
+  finished(): void {
+    if (this.phase === 'ended') return;
+    this.stopTimer();
+    const { round } = this;
+    this.award = this.progress.finish(this.info.id, round.score, this.dailyDay, this.now(), round.won);
+    this.ads.roundFinished();
+    this.phase = 'ended';
+    this.redraw();
+  }
+
+  /** A tap on grid position `index`, 0 to 15. */
+  tile(index: number): void {
+    const { round } = this;
+    if (this.phase !== 'running') return;
+    if (
+      !(
+        round instanceof NumberRound ||
+        round instanceof MemoryRound ||
+        round instanceof RushRound ||
+        round instanceof PuzzleRound
+      )
+    ) {
+      return;
+    }
+    if (round.tap(index)) this.feedback();
+    if (round.ended) this.finished();
+    else this.redraw();
+  }
+
+  /** Puts the basket in `lane` (0 = leftmost; the round clamps it). */
+  lane(lane: number): void {
+    const { round } = this;
+    if (this.phase !== 'running' || !(round instanceof CatchRound) || lane === round.basket) return;
+    round.move(lane);
+    this.redraw();
+  }
+
+  /** Asks the snake to turn; the next tick shows it. */
+  steer(direction: Heading): void {
+    const { round } = this;
+    if (this.phase === 'running' && round instanceof SnakeRound) round.steer(direction);
+  }
+
+  /** The click and the selection haptic of an accepted tap, each as the player's settings allow. */
+  feedback(): void {
+    if (this.progress.sound) this.input.click();
+    if (this.progress.haptics) this.input.selectionHaptic();
+  }
+
+  /** The hint under the board; empty for the snake, whose arrow pad stands there. */
+  hint(): string {
+    const { round } = this;
+    if (round instanceof NumberRound) return 'اضغط أصغر رقم متبقّي.';
+    if (round instanceof MemoryRound) return 'اضغط بطاقتين لكشف الرموز.';
+    if (round instanceof CatchRound) return 'المس المسار اللي هتنزل فيه الجوهرة.';
+    if (round instanceof RushRound) return 'الضربات المتتالية ترفع المضاعف.';
+    if (round instanceof PuzzleRound) return 'المس قطعة بجانب الفراغ عشان تحرّكها.';
+    return '';
+  }
+
+  /**
+   * Offers the rewarded ad for the result on screen; completes when the ad flow is over. The XP is granted at
+   * most once per result, even when the page has closed meanwhile (then nothing is redrawn).
+   */
+  async reward(): Promise<void> {
+    const { award } = this;
+    if (this.rewarded || this.phase !== 'ended' || award === null) return;
+    await this.ads.showReward(() => {
+      if (this.grantedFor === award) return;
+      this.grantedFor = award;
+      this.progress.addRewardXp();
+      if (!this.onDisplay || this.award !== award) return;
+      this.rewarded = true;
+      this.redraw();
+    });
+  }
+
+  /** Leaving the foreground pauses a running round; coming back never resumes it by itself. */
+  lifecycleChanged(state: AppLifecycleState): void {
+    if (state === 'inactive' || state === 'paused') this.pause();
+  }
+
+  private newRound(): AnyRound {
+    this.stopTimer();
+    const difficulty = this.daily ? Difficulty.standard : this.progress.difficulty;
+    const round = makeRound(this.info.id, difficulty, this.seed);
+    this.phase = 'ready';
+    this.award = null;
+    this.rewarded = false;
+    return round;
+  }
+
+  private readonly tick = (): void => {
+    if (!this.onDisplay || this.phase !== 'running' || this.startedAt === null) return;
+    const { round } = this;
+    const now = Math.floor(this.clock() - this.startedAt);
+    const delta = now - this.lastMs;
+    this.lastMs = now;
+    const secondsBefore = round.secondsLeft;
+    const failedBefore = failedCard(round);
+    round.advance(delta);
+    if (round.ended) {
+      this.finished();
+      return;
+    }
+    if (movesByItself(round) || round.secondsLeft !== secondsBefore || failedCard(round) !== failedBefore) {
+      this.redraw();
+    }
+  };
+}

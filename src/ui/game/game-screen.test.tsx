@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdConfig } from '../../ads/ad-config';
+import { AdPermission } from '../../ads/ad-permission';
+import { GameAds } from '../../ads/game-ads';
+import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
+import { FakeConsentClient } from '../../ads/testing/fake-consent';
+import { Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
+import { ArcadeProgress } from '../../arcade/progress';
+import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
+import { GameScreen } from './game-screen';
+
+beforeEach(() => {
+  // The tick loop runs on the fake clock: play time passes only when a test lets it.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderScreen(game: GameId = GameId.numbers, daily: { day: number; seed: number } | null = null) {
+  const progress = new ArcadeProgress();
+  progress.setDifficulty(Difficulty.expert);
+  const ads = new GameAds(
+    new AdPermission(new FakeConsentClient(), async () => AdConfig.empty),
+    new FakeAdSdk(),
+  );
+  const lifecycle = new FakeLifecycle();
+  const feedback = { click: vi.fn(), selectionHaptic: vi.fn() };
+  const onClose = vi.fn();
+  const view = render(
+    <GameScreen
+      info={gameInfo(game)}
+      progress={progress}
+      ads={ads}
+      dailyDay={daily?.day ?? null}
+      seed={daily?.seed ?? null}
+      onClose={onClose}
+      feedback={feedback}
+      lifecycle={lifecycle}
+    />,
+  );
+  return { ...view, progress, lifecycle, feedback, onClose, user: userEvent.setup() };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const playFor = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('GameScreen', () => {
+  it('plays a number race from the ready card to a won result and leaves with true', async () => {
+    const { user, progress, feedback, onClose } = renderScreen();
+    expect(screen.getByRole('heading', { name: 'سباق الأرقام' })).toBeInTheDocument();
+    expect(screen.getByText(gameInfo(GameId.numbers).rules)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'إيقاف مؤقت' })).toBeNull();
+
+    await user.click(button('ابدأ الجولة'));
+    expect(button('إيقاف مؤقت')).toBeInTheDocument();
+    expect(screen.getByText('اضغط أصغر رقم متبقّي.')).toBeInTheDocument();
+    playFor(2_200);
+    for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
+
+    expect(screen.getByRole('heading', { name: 'جولة ناجحة!' })).toBeInTheDocument();
+    expect(feedback.click).toHaveBeenCalledTimes(16);
+    const best = progress.recordFor(GameId.numbers).best;
+    expect(best).toBe(192 + 4 * 20);
+    expect(screen.getAllByText(digits(best))).toHaveLength(3);
+    await user.click(button('رجوع للألعاب'));
+    await user.click(button('العودة للألعاب'));
+    expect(onClose.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('counts play time down on the score bar and ends the round when it runs out', async () => {
+    const { user, progress } = renderScreen(GameId.puzzle);
+    await user.click(button('ابدأ الجولة'));
+    const seconds = () => screen.getByText('الثواني').nextElementSibling?.textContent;
+    expect(seconds()).toBe(digits(82));
+    playFor(1_100);
+    expect(seconds()).toBe(digits(81));
+    playFor(81_000);
+    expect(screen.getByRole('heading', { name: 'انتهت الجولة' })).toBeInTheDocument();
+    expect(progress.recordFor(GameId.puzzle).rounds).toBe(1);
+    await user.click(button('العب مرة ثانية'));
+    expect(button('ابدأ الجولة')).toBeInTheDocument();
+    expect(seconds()).toBe(digits(82));
+  });
+
+  it('leaves with false during a round, recording nothing, and stops its timer and observer', async () => {
+    const { user, progress, onClose, lifecycle, unmount } = renderScreen(GameId.tapRush);
+    await user.click(button('ابدأ الجولة'));
+    playFor(500);
+    await user.click(button('رجوع للألعاب'));
+    expect(onClose).toHaveBeenCalledWith(false);
+    unmount();
+    expect(lifecycle.listeners).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(progress.totalRounds).toBe(0);
+  });
+
+  it('pauses on the button and when the app loses focus, showing the overlay until the player resumes', async () => {
+    const { user, lifecycle, container } = renderScreen(GameId.memory);
+    await user.click(button('ابدأ الجولة'));
+    await user.click(button('إيقاف مؤقت'));
+    expect(container.querySelector('.grid-board')).toHaveAttribute('inert');
+    // The theme's own filled button: only the cards' buttons take the game's accent.
+    expect(button('كمّل الجولة').style.getPropertyValue('--button-fill')).toBe('');
+    await user.click(button('كمّل الجولة'));
+    expect(screen.queryByRole('button', { name: 'كمّل الجولة' })).toBeNull();
+
+    act(() => lifecycle.emit('inactive'));
+    expect(button('استكمال')).toBeInTheDocument();
+    act(() => lifecycle.emit('resumed'));
+    playFor(5_000);
+    expect(button('كمّل الجولة')).toBeInTheDocument();
+    expect(screen.getByText('الثواني').nextElementSibling).toHaveTextContent(digits(55));
+    await user.click(button('استكمال'));
+    expect(button('إيقاف مؤقت')).toBeInTheDocument();
+  });
+
+  it('names the header buttons in tooltips, the pause control by what it will do', async () => {
+    const { user } = renderScreen(GameId.catchGems);
+    const tooltipOf = (name: string) => {
+      fireEvent.pointerEnter(button(name), { pointerType: 'mouse' });
+      const text = screen.getByRole('tooltip').textContent;
+      fireEvent.pointerLeave(button(name), { pointerType: 'mouse' });
+      return text;
+    };
+    expect(tooltipOf('رجوع للألعاب')).toBe('رجوع للألعاب');
+    await user.click(button('ابدأ الجولة'));
+    expect(tooltipOf('إيقاف مؤقت')).toBe('إيقاف مؤقت');
+    await user.click(button('إيقاف مؤقت'));
+    expect(tooltipOf('استكمال')).toBe('استكمال');
+  });
+
+  it('pauses and resumes with Space and P, but leaves Space on a focused button to the button', async () => {
+    const { user } = renderScreen(GameId.snake);
+    await user.click(button('ابدأ الجولة'));
+    expect(screen.getByRole('button', { name: 'أعلى' })).toBeInTheDocument();
+    const space = fireEvent.keyDown(document.body, { code: 'Space', key: ' ' });
+    expect(space).toBe(false);
+    expect(button('كمّل الجولة')).toBeInTheDocument();
+    fireEvent.keyDown(document.body, { code: 'KeyP', key: 'ح' });
+    expect(button('إيقاف مؤقت')).toBeInTheDocument();
+    fireEvent.keyDown(button('إيقاف مؤقت'), { code: 'Space', key: ' ' });
+    expect(button('إيقاف مؤقت')).toBeInTheDocument();
+  });
+
+  it('names the daily challenge and deals the same seeded board again after playing again', async () => {
+    const daily = { day: 20_600, seed: 20_600 * 317 + 73 };
+    const { user } = renderScreen(GameId.numbers, daily);
+    expect(screen.getByText('تحدّي اليوم')).toBeInTheDocument();
+    expect(screen.getByText('أنهِ التحدّي اليوم لتحصل على ٤٥ نقطة خبرة إضافية.')).toBeInTheDocument();
+    const layout = () =>
+      within(document.querySelector('.grid-board') as HTMLElement)
+        .getAllByRole('button')
+        .map((tile) => tile.getAttribute('aria-label'));
+    await user.click(button('ابدأ الجولة'));
+    const first = layout();
+    playFor(30_100);
+    await user.click(button('العب مرة ثانية'));
+    await user.click(button('ابدأ الجولة'));
+    expect(layout()).toEqual(first);
+    expect(screen.getByText('الثواني').nextElementSibling).toHaveTextContent(digits(30));
+  });
+});

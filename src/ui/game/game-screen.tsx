@@ -1,0 +1,169 @@
+/** The page on which one game is played, round after round, until the player leaves it. */
+import { useEffect, useReducer, useState } from 'react';
+import type { GameAds } from '../../ads/game-ads';
+import type { GameInfo } from '../../arcade/catalog';
+import type { ArcadeProgress } from '../../arcade/progress';
+import { SnakeRound } from '../../arcade/round';
+import { type InputFeedback, platformFeedback } from '../../platform/feedback';
+import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
+import { cssColor, palette, type } from '../kit/arcade-theme';
+import { IconButton } from '../kit/icon-button';
+import { Icon } from '../kit/icons';
+import { Arrows } from './arrows';
+import { GameBoard } from './game-boards';
+import { applyGameKey } from './game-keys';
+import { GameScreenState } from './game-screen-controller';
+import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
+import './game-screen.css';
+
+export interface GameScreenProps {
+  readonly info: GameInfo;
+  readonly progress: ArcadeProgress;
+  readonly ads: GameAds;
+  /** Calendar day of the daily challenge; absent or `null` for an ordinary round. Given together with `seed`. */
+  readonly dailyDay?: number | null;
+  /** Seed of the daily challenge (`dailySeed` of the opening time); absent or `null` for an ordinary round. */
+  readonly seed?: number | null;
+  /**
+   * Closes the page: `true` when the player leaves after a finished round through the page's own controls,
+   * `false` otherwise. The system back action is the page stack's, with no result.
+   */
+  readonly onClose: (result: boolean) => void;
+  /** The click and haptic of accepted taps; the platform's by default. */
+  readonly feedback?: InputFeedback;
+  /** Where the page learns that the app left the foreground; the platform's by default. */
+  readonly lifecycle?: AppLifecycle | null;
+}
+
+/** Keys typed into a control are the control's own: Space on a focused button presses that button. */
+function inControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('button, a, input, select, textarea') !== null;
+}
+
+/** One game's page: header, score bar, then the ready card, the board or the result, by the round's phase. */
+export function GameScreen({
+  info,
+  progress,
+  ads,
+  dailyDay = null,
+  seed = null,
+  onClose,
+  feedback,
+  lifecycle,
+}: GameScreenProps) {
+  const [, redraw] = useReducer((version: number) => version + 1, 0);
+  const [state] = useState(
+    () =>
+      new GameScreenState({
+        info,
+        progress,
+        ads,
+        dailyDay,
+        seed,
+        feedback: feedback ?? platformFeedback(),
+        lifecycle: lifecycle === undefined ? platformLifecycle() : lifecycle,
+        redraw,
+      }),
+  );
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.code === 'Space' && inControl(event.target)) return;
+      if (applyGameKey(state, event)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state]);
+
+  const { round, phase, award } = state;
+  const { accent } = info;
+  const playing = phase === 'running' || phase === 'paused';
+  const start = () => state.start();
+
+  return (
+    <div className="game-screen">
+      <div className="game-column">
+        <header className="game-header">
+          <IconButton tooltip="رجوع للألعاب" onPress={() => onClose(state.leaveResult)}>
+            <Icon name="arrow_back" />
+          </IconButton>
+          <div className="game-heading">
+            <h1 style={type({ size: 23, weight: 770 })}>{info.title}</h1>
+            <p style={type({ size: 12, weight: 590, color: accent })}>
+              {state.daily ? 'تحدّي اليوم' : info.tagline}
+            </p>
+          </div>
+          {playing && (
+            <IconButton
+              tooltip={phase === 'paused' ? 'استكمال' : 'إيقاف مؤقت'}
+              onPress={phase === 'paused' ? start : () => state.pause()}
+              className="pause-button"
+              style={{ color: cssColor(accent) }}
+            >
+              <Icon name={phase === 'paused' ? 'play_arrow_rounded' : 'pause_rounded'} />
+            </IconButton>
+          )}
+        </header>
+
+        <Scorebar score={round.score} best={state.best} secondsLeft={round.secondsLeft} accent={accent} />
+
+        {award !== null ? (
+          <div key="result" className="phase-view">
+            <Result
+              award={award}
+              won={round.won}
+              score={round.score}
+              accent={accent}
+              onAgain={() => state.reset()}
+              onBack={() => onClose(true)}
+              ads={ads}
+              rewarded={state.rewarded}
+              onReward={() => void state.reward()}
+            />
+          </div>
+        ) : phase === 'ready' ? (
+          <div key="ready" className="phase-view">
+            <Ready info={info} daily={state.daily} onStart={start} />
+          </div>
+        ) : (
+          <div key="play" className="phase-view play-view">
+            <RoundStatus round={round} accent={accent} />
+            <BoardFrame accent={accent}>
+              <div className="board-square">
+                <GameBoard
+                  round={round}
+                  paused={phase === 'paused'}
+                  accent={accent}
+                  onTile={(index) => state.tile(index)}
+                  onSteer={(direction) => state.steer(direction)}
+                  onLane={(lane) => state.lane(lane)}
+                />
+                {phase === 'paused' && (
+                  <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
+                    <button type="button" className="filled-button" onClick={start}>
+                      <Icon name="play_arrow_rounded" size={22} />
+                      كمّل الجولة
+                    </button>
+                  </div>
+                )}
+              </div>
+            </BoardFrame>
+            {round instanceof SnakeRound ? (
+              <Arrows accent={accent} onSteer={(direction) => state.steer(direction)} />
+            ) : (
+              <p className="game-hint" style={type({ size: 12, color: palette.mutedText })}>
+                {state.hint()}
+              </p>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,229 @@
+/**
+ * The views the game page stacks around the board: the score bar, the status line with its time bar, the
+ * board frame, and the ready and result cards. None keeps state; every action goes back to the page.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { digits, type GameInfo } from '../../arcade/catalog';
+import type { ChangeNotifier } from '../../arcade/change-notifier';
+import type { RoundAward } from '../../arcade/progress';
+import {
+  type ArcadeRound,
+  CatchRound,
+  MemoryRound,
+  NumberRound,
+  PuzzleRound,
+  RushRound,
+} from '../../arcade/round';
+import { ArcadeArt } from '../art/arcade-art';
+import { cssColor, palette, type } from '../kit/arcade-theme';
+import { Icon } from '../kit/icons';
+import { useNotifier } from '../kit/use-notifier';
+import './round-hud.css';
+
+/** The seconds cell turns to this colour for the last seven seconds. */
+export const lowTimeColor = 0xffff8496;
+/** The gem catch's status line, whatever the game's accent: the colour of its hearts. */
+export const heartsColor = 0xffff9aaa;
+
+export interface ScorebarProps {
+  readonly score: number;
+  readonly best: number;
+  readonly secondsLeft: number;
+  readonly accent: number;
+}
+
+/** Three equal cells; the score stands at the row's start (the right). */
+export function Scorebar({ score, best, secondsLeft, accent }: ScorebarProps) {
+  return (
+    <div className="scorebar">
+      <ScoreCell caption="النقاط" value={digits(score)} valueColor={accent} />
+      <ScoreCell caption="الأفضل" value={digits(best)} valueColor={palette.gold} />
+      <ScoreCell
+        caption="الثواني"
+        value={digits(secondsLeft)}
+        valueColor={secondsLeft <= 7 ? lowTimeColor : palette.text}
+      />
+    </div>
+  );
+}
+
+export interface ScoreCellProps {
+  readonly caption: string;
+  readonly value: string;
+  readonly valueColor: number;
+}
+
+/** One of the score bar's boxes: a small muted caption above its value. */
+export function ScoreCell({ caption, value, valueColor }: ScoreCellProps) {
+  return (
+    <div className="score-cell">
+      <span style={type({ size: 11, color: palette.mutedText })}>{caption}</span>
+      <span style={type({ size: 21, weight: 765, color: valueColor })}>{value}</span>
+    </div>
+  );
+}
+
+interface Status {
+  readonly text: string;
+  readonly color: number;
+}
+
+/** The status line's text and colour for the round's game. */
+function statusOf(round: ArcadeRound, accent: number): Status {
+  if (round instanceof NumberRound) return { text: `الرقم التالي  ${digits(round.next)}`, color: accent };
+  if (round instanceof MemoryRound) {
+    return { text: `تطابق ${digits(round.matched.size / 2)} من ٨`, color: accent };
+  }
+  if (round instanceof CatchRound) return { text: `القلوب  ${digits(round.hearts)}`, color: heartsColor };
+  if (round instanceof RushRound) return { text: `ضربات متتالية  ${digits(round.combo)}`, color: accent };
+  if (round instanceof PuzzleRound) return { text: `الحركات  ${digits(round.moves)}`, color: accent };
+  return { text: 'اجمع الثمار', color: accent };
+}
+
+export interface RoundStatusProps {
+  readonly round: ArcadeRound;
+  readonly accent: number;
+}
+
+/** A dot and the game's status, then at the row's end a bar of the time budget still left. */
+export function RoundStatus({ round, accent }: RoundStatusProps) {
+  const { text, color } = statusOf(round, accent);
+  const budgetMs = round.seconds * 1000;
+  const left = budgetMs > 0 ? round.remainingMs / budgetMs : 0;
+  return (
+    <div className="round-status">
+      <span className="status-dot" style={{ background: cssColor(color) }} />
+      <span className="status-text" style={type({ size: 13, weight: 660, color })}>
+        {text}
+      </span>
+      <span className="status-space" />
+      <span className="time-bar" aria-hidden="true" style={{ background: cssColor(palette.outline) }}>
+        <span className="time-bar-fill" style={{ width: `${left * 100}%`, background: cssColor(color) }} />
+      </span>
+    </div>
+  );
+}
+
+export interface BoardFrameProps {
+  readonly accent: number;
+  readonly children: ReactNode;
+  readonly className?: string;
+}
+
+/** The rounded, dark gradient frame of the board and both cards; its content is clipped to it. */
+export function BoardFrame({ accent, children, className }: BoardFrameProps) {
+  return (
+    <div
+      className={className ? `board-frame ${className}` : 'board-frame'}
+      style={{ borderColor: cssColor(accent, 0.27) }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A filled button in the game's accent. */
+function accentButton(accent: number): CSSProperties {
+  return { '--button-fill': cssColor(accent) } as CSSProperties;
+}
+
+export interface ReadyProps {
+  readonly info: GameInfo;
+  readonly daily: boolean;
+  readonly onStart: () => void;
+}
+
+/** The card before a round: the game's picture and rules, and the start button. */
+export function Ready({ info, daily, onStart }: ReadyProps) {
+  return (
+    <BoardFrame accent={info.accent} className="hud-card ready-card">
+      <div className="ready-art">
+        <ArcadeArt game={info.id} />
+      </div>
+      <p style={type({ size: 14, height: 1.45 })}>{info.rules}</p>
+      {daily && (
+        <p style={type({ size: 12, color: palette.mint })}>أنهِ التحدّي اليوم لتحصل على ٤٥ نقطة خبرة إضافية.</p>
+      )}
+      <button
+        type="button"
+        className="filled-button card-button"
+        style={accentButton(info.accent)}
+        onClick={onStart}
+      >
+        <Icon name="play_arrow_rounded" size={22} />
+        ابدأ الجولة
+      </button>
+    </BoardFrame>
+  );
+}
+
+/** What the result card needs of the ads controller: whether a rewarded ad is ready, and its changes. */
+export type RewardOffers = ChangeNotifier & { readonly canReward: boolean };
+
+export interface ResultProps {
+  readonly award: RoundAward;
+  readonly won: boolean;
+  readonly score: number;
+  readonly accent: number;
+  readonly onAgain: () => void;
+  readonly onBack: () => void;
+  readonly ads: RewardOffers;
+  readonly rewarded: boolean;
+  readonly onReward: () => void;
+}
+
+/** The title of a result: the daily challenge first, then a won round, else a plain end. */
+export function resultTitle(award: RoundAward, won: boolean): string {
+  if (award.dailyCompleted) return 'تحدّي اليوم مكتمل!';
+  return won ? 'جولة ناجحة!' : 'انتهت الجولة';
+}
+
+/** The card after a round: what it earned, play again, the optional rewarded ad, and the way back. */
+export function Result({ award, won, score, accent, onAgain, onBack, ads, rewarded, onReward }: ResultProps) {
+  return (
+    <BoardFrame accent={accent} className="hud-card result-card">
+      <span className="result-badge" style={{ background: cssColor(accent, 0.12) }}>
+        <Icon name={won ? 'emoji_events_rounded' : 'sports_esports_outlined'} size={35} color={accent} />
+      </span>
+      <h2 style={type({ size: 23, weight: 770 })}>{resultTitle(award, won)}</h2>
+      <div className="result-score">
+        <span style={type({ size: 39, weight: 830, color: accent })}>{digits(score)}</span>
+        <span style={type({ size: 12, color: palette.mutedText })}>
+          {award.newBest ? 'أفضل نتيجة جديدة' : 'النقاط'}
+        </span>
+      </div>
+      <p style={type({ weight: 650, color: palette.mint })}>{`+ ${digits(award.xp)} نقطة خبرة`}</p>
+      {rewarded && <p style={type({ size: 12, color: palette.gold })}>تمت إضافة ٢٠ نقطة خبرة</p>}
+      <button
+        type="button"
+        className="filled-button card-button"
+        style={accentButton(accent)}
+        onClick={onAgain}
+      >
+        العب مرة ثانية
+      </button>
+      <RewardSlot ads={ads} rewarded={rewarded} onReward={onReward} />
+      <button type="button" className="text-button" onClick={onBack}>
+        العودة للألعاب
+      </button>
+    </BoardFrame>
+  );
+}
+
+interface RewardSlotProps {
+  readonly ads: RewardOffers;
+  readonly rewarded: boolean;
+  readonly onReward: () => void;
+}
+
+/** The offer of the rewarded ad, following the ads controller while the card is on screen. */
+function RewardSlot({ ads, rewarded, onReward }: RewardSlotProps) {
+  useNotifier(ads);
+  if (rewarded || !ads.canReward) return null;
+  return (
+    <button type="button" className="text-button" onClick={onReward}>
+      <Icon name="ondemand_video_rounded" size={20} />
+      شاهد إعلانًا اختياريًا مقابل ٢٠ نقطة
+    </button>
+  );
+}

@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRecordingContext, type RecordingContext } from '../testing/recording-context';
+import { PaintedCanvas, type Painter } from './painted-canvas';
+
+let recording: RecordingContext;
+let box = { width: 100, height: 50 };
+
+beforeEach(() => {
+  recording = createRecordingContext();
+  box = { width: 100, height: 50 };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => recording.context as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () => ({ ...box, x: 0, y: 0, top: 0, left: 0, right: box.width, bottom: box.height }) as DOMRect,
+  );
+  vi.stubGlobal('devicePixelRatio', 3);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('PaintedCanvas', () => {
+  it('sizes the backing store in device pixels and paints in CSS pixels', () => {
+    const paint = vi.fn<Painter>();
+    const { container } = render(<PaintedCanvas paint={paint} />);
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([300, 150]);
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(paint).toHaveBeenCalledWith(recording.context, 100, 50);
+    expect(recording.only('clearRect')[0]?.args).toEqual([0, 0, 300, 150]);
+    expect(recording.only('setTransform').at(-1)?.args).toEqual([3, 0, 0, 3, 0, 0]);
+  });
+
+  it('repaints for a new painter or a new box, not for a re-render with the same painter', () => {
+    const observers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const first = vi.fn<Painter>();
+    const { rerender } = render(<PaintedCanvas paint={first} />);
+    rerender(<PaintedCanvas paint={first} />);
+    expect(first).toHaveBeenCalledTimes(1);
+
+    const resize = (width: number, height: number) =>
+      act(() =>
+        observers[0]?.([{ contentRect: { width, height } } as ResizeObserverEntry], {} as ResizeObserver),
+      );
+    resize(100, 50);
+    expect(first).toHaveBeenCalledTimes(1);
+    resize(120, 80);
+    expect(first).toHaveBeenLastCalledWith(recording.context, 120, 80);
+    expect(first).toHaveBeenCalledTimes(2);
+
+    const second = vi.fn<Painter>();
+    rerender(<PaintedCanvas paint={second} />);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not paint an empty box', () => {
+    box = { width: 0, height: 40 };
+    const paint = vi.fn<Painter>();
+    render(<PaintedCanvas paint={paint} />);
+    expect(paint).not.toHaveBeenCalled();
+  });
+
+  it('is decoration unless labelled', () => {
+    const { container } = render(<PaintedCanvas paint={() => {}} />);
+    expect(container.querySelector('canvas')).toHaveAttribute('aria-hidden', 'true');
+    render(<PaintedCanvas paint={() => {}} label="لوحة اللعب" />);
+    expect(screen.getByRole('img', { name: 'لوحة اللعب' })).toBeInTheDocument();
+  });
+});

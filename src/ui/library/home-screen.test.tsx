@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AdConfig } from '../../ads/ad-config';
+import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
+import { sampleConfig } from '../../ads/testing/fake-consent';
+import { calendarDay, GameId } from '../../arcade/catalog';
+import { ArcadeProgress } from '../../arcade/progress';
+import { longPressMs } from '../kit/tooltip';
+import { HomeScreen, type HomeScreenProps } from './home-screen';
+
+/** Stands in for the browser's layout: every observed element is reported at the width a test sets. */
+class FakeResizeObserver {
+  static all = new Set<FakeResizeObserver>();
+  private readonly targets = new Set<Element>();
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.add(this);
+  }
+
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+
+  disconnect(): void {
+    this.targets.clear();
+    FakeResizeObserver.all.delete(this);
+  }
+
+  static resizeAll(width: number): void {
+    act(() => {
+      for (const observer of FakeResizeObserver.all) {
+        const entries = [...observer.targets].map(
+          (target) =>
+            ({
+              target,
+              contentRect: { width, height: 100 },
+              borderBoxSize: [{ inlineSize: width, blockSize: 100 }],
+            }) as unknown as ResizeObserverEntry,
+        );
+        if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
+      }
+    });
+  }
+}
+
+const today = new Date(2026, 4, 10, 15, 30);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(today);
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  // The art's canvas has nothing to paint on in this environment.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  FakeResizeObserver.all.clear();
+});
+
+function renderHome(overrides: Partial<HomeScreenProps> = {}) {
+  const props: HomeScreenProps = {
+    progress: new ArcadeProgress(),
+    permission: { config: AdConfig.empty },
+    open: vi.fn(),
+    showRecords: vi.fn(),
+    nativeAds: new FakeAdSdk(),
+    ...overrides,
+  };
+  const view = render(<HomeScreen {...props} />);
+  return { ...view, props };
+}
+
+const dailyCard = () => screen.getByRole('region', { name: 'تحدّي اليوم' });
+
+describe('HomeScreen', () => {
+  test('a newcomer sees level ١ and streak ٠, the heading and the count of six games', () => {
+    renderHome();
+    expect(screen.getByRole('heading', { name: 'فيرليت' })).toBeInTheDocument();
+    expect(screen.getByText('المستوى').parentElement).toHaveTextContent(/^المستوى١$/);
+    expect(screen.getByText('أيام متتالية').parentElement).toHaveTextContent(/^أيام متتالية٠$/);
+    expect(screen.getByText('٦ ألعاب')).toBeInTheDocument();
+  });
+
+  test('level and streak follow the progress and the date of the build', () => {
+    const progress = new ArcadeProgress();
+    // Four rounds of the highest award, over two days ending yesterday: 128 XP, a streak of two.
+    for (const day of [8, 8, 9, 9])
+      progress.finish(GameId.snake, 4000, null, new Date(2026, 4, day, 20), false);
+    expect(progress.xp).toBe(128);
+    renderHome({ progress });
+    expect(screen.getByText('المستوى').parentElement).toHaveTextContent('٢');
+    expect(screen.getByText('أيام متتالية').parentElement).toHaveTextContent('٢');
+  });
+
+  test('the record shortcut shows the play record', () => {
+    const { props } = renderHome();
+    fireEvent.click(screen.getByRole('button', { name: 'سجل اللعب' }));
+    expect(props.showRecords).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long press on the record shortcut shows its tooltip and is not also a tap', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const { props } = renderHome();
+    const shortcut = screen.getByRole('button', { name: 'سجل اللعب' });
+    fireEvent.pointerDown(shortcut, { pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(longPressMs));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('سجل اللعب');
+    fireEvent.pointerUp(shortcut, { pointerType: 'touch' });
+    fireEvent.click(shortcut);
+    expect(props.showRecords).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(shortcut, { pointerType: 'touch' });
+    fireEvent.pointerUp(shortcut, { pointerType: 'touch' });
+    fireEvent.click(shortcut);
+    expect(props.showRecords).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DailyFeature', () => {
+  const yesterday = new Date(2026, 4, 9, 18, 0);
+  test.each([
+    { name: 'not played', doneAt: null, tag: 'تحدّي اليوم', button: 'العب الآن' },
+    { name: 'won today', doneAt: today, tag: 'اكتمل تحدّي اليوم', button: 'العب مجددًا' },
+    { name: 'won yesterday', doneAt: yesterday, tag: 'تحدّي اليوم', button: 'العب الآن' },
+  ])('$name: tag "$tag", button "$button", which opens the daily challenge', ({ doneAt, tag, button }) => {
+    const progress = new ArcadeProgress();
+    if (doneAt) progress.finish(GameId.numbers, 300, calendarDay(doneAt), doneAt, true);
+    const { props } = renderHome({ progress });
+    const card = within(dailyCard());
+    expect(card.getByText(tag)).toBeInTheDocument();
+    expect(card.getByRole('heading', { name: 'سباق الأرقام' })).toBeInTheDocument();
+    expect(card.getByText('رتّب ١٦ رقمًا قبل انتهاء الوقت')).toBeInTheDocument();
+    fireEvent.click(card.getByRole('button', { name: button }));
+    expect(props.open).toHaveBeenCalledWith(GameId.numbers, { daily: true });
+  });
+
+  test.each([
+    { width: 325, layout: 'narrow', title: '22px', art: 325 * 0.43 },
+    { width: 326, layout: 'wide', title: '27px', art: 326 * 0.49 },
+    { width: 600, layout: 'wide', title: '27px', art: 232 },
+  ])('at $width wide the card is $layout, title $title, art $art wide', ({ width, layout, title, art }) => {
+    renderHome();
+    FakeResizeObserver.resizeAll(width);
+    const card = dailyCard();
+    expect(card).toHaveAttribute('data-layout', layout);
+    expect(within(card).getByRole('heading')).toHaveStyle({ fontSize: title });
+    const artBox = card.querySelector<HTMLElement>('.daily-feature-art');
+    expect(Number.parseFloat(artBox?.style.width ?? '')).toBeCloseTo(art, 5);
+  });
+});
+
+describe('games grid', () => {
+  test.each([
+    { width: 629, columns: 2 },
+    { width: 630, columns: 3 },
+  ])('at $width wide it has $columns columns', ({ width, columns }) => {
+    const { container } = renderHome();
+    FakeResizeObserver.resizeAll(width);
+    const grid = container.querySelector<HTMLElement>('.games-grid');
+    expect(grid).toHaveAttribute('data-columns', String(columns));
+    expect(grid?.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+  });
+
+  test('tiles stand snake first and the number race last, each opening its own game', () => {
+    const { props, container } = renderHome();
+    const grid = container.querySelector<HTMLElement>('.games-grid') as HTMLElement;
+    const tiles = within(grid).getAllByRole('button');
+    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'العب الثعبان',
+      'العب مطابقة الذاكرة',
+      'العب صائد الجواهر',
+      'العب نبض السرعة',
+      'العب لغز الأرقام',
+      'العب سباق الأرقام',
+    ]);
+    expect(within(tiles[3] as HTMLElement).getByText('ردّ فعل سريع')).toBeInTheDocument();
+    fireEvent.click(tiles[5] as HTMLElement);
+    fireEvent.click(tiles[0] as HTMLElement);
+    expect(vi.mocked(props.open).mock.calls).toEqual([
+      [GameId.numbers, { daily: false }],
+      [GameId.snake, { daily: false }],
+    ]);
+  });
+});
+
+describe('native ad slot', () => {
+  const otherUnit = 'ca-app-pub-1234567890123456/4444444444';
+
+  test('appears only with a native unit id and is keyed by it', () => {
+    const sdk = new FakeAdSdk();
+    const progress = new ArcadeProgress();
+    const props = (config: AdConfig): HomeScreenProps => ({
+      progress,
+      permission: { config },
+      open: () => {},
+      showRecords: () => {},
+      nativeAds: sdk,
+    });
+    const withoutNative = new AdConfig({ ...sampleConfig, nativeUnitId: null });
+    const { rerender } = render(<HomeScreen {...props(withoutNative)} />);
+    expect(sdk.nativeAds).toHaveLength(0);
+
+    rerender(<HomeScreen {...props(sampleConfig)} />);
+    expect(sdk.nativeAds.map((ad) => ad.unitId)).toEqual([sampleConfig.nativeUnitId]);
+    rerender(<HomeScreen {...props(new AdConfig({ ...sampleConfig }))} />);
+    expect(sdk.nativeAds).toHaveLength(1);
+
+    rerender(<HomeScreen {...props(new AdConfig({ ...sampleConfig, nativeUnitId: otherUnit }))} />);
+    expect(sdk.nativeAds.map((ad) => ad.unitId)).toEqual([sampleConfig.nativeUnitId, otherUnit]);
+    expect(sdk.nativeAds[0]?.releaseCount).toBe(1);
+
+    rerender(<HomeScreen {...props(AdConfig.empty)} />);
+    expect(sdk.nativeAds[1]?.releaseCount).toBe(1);
+    expect(sdk.nativeAds).toHaveLength(2);
+  });
+
+  test('a loaded ad closes the list, after the games grid', () => {
+    const sdk = new FakeAdSdk();
+    const { container } = renderHome({ permission: { config: sampleConfig }, nativeAds: sdk });
+    act(() => sdk.nativeAds[0]?.fill());
+    const list = container.querySelector('.home-list');
+    expect(list?.lastElementChild).toContainElement(screen.getByTestId('native-ad-box'));
+    expect(list?.lastElementChild?.previousElementSibling).toHaveClass('games-grid');
+  });
+});

@@ -1,0 +1,261 @@
+/** The games library: heading, today's daily challenge, level and streak, the six game tiles and a native ad. */
+import type { AdPermission } from '../../ads/ad-permission';
+import { digits, GameId, type GameInfo, gameInfo } from '../../arcade/catalog';
+import type { ArcadeProgress } from '../../arcade/progress';
+import { levelOf } from '../../arcade/progress';
+import { ArcadeArt } from '../art/arcade-art';
+import { cssColor, mixColor, palette, type } from '../kit/arcade-theme';
+import { Icon, type IconName } from '../kit/icons';
+import { useTooltip } from '../kit/tooltip';
+import { useElementWidth } from '../kit/use-element-width';
+import { NativeAdSlot, type NativeAdSource } from './native-ad-slot';
+import './home-screen.css';
+
+/** Opens a game through the shell; `daily` marks today's daily challenge. */
+export type OpenGame = (game: GameId, options?: { daily?: boolean }) => void;
+
+export interface HomeScreenProps {
+  readonly progress: ArcadeProgress;
+  readonly permission: Pick<AdPermission, 'config'>;
+  readonly open: OpenGame;
+  /** Shows the play record tab. */
+  readonly showRecords: () => void;
+  readonly nativeAds: NativeAdSource;
+}
+
+/** The tiles' order: the number race, also today's challenge, comes last. */
+export const tileOrder: readonly GameId[] = [
+  GameId.snake,
+  GameId.memory,
+  GameId.catchGems,
+  GameId.tapRush,
+  GameId.puzzle,
+  GameId.numbers,
+];
+
+/** The library shows every game; the count is the catalog's, not the grid's. */
+const gameCount = 6;
+
+/** The first tab; keeps no state and reads the clock once per build for the daily card and the stats. */
+export function HomeScreen({ progress, permission, open, showRecords, nativeAds }: HomeScreenProps) {
+  // One reading of the clock per build, for the daily card and the stat cells alike.
+  const now = new Date();
+  const nativeUnitId = permission.config.nativeUnitId;
+  return (
+    <div className="home-list">
+      <HomeHeading showRecords={showRecords} />
+      <div style={{ height: 21 }} />
+      <DailyFeature done={progress.dailyComplete(now)} start={() => open(GameId.numbers, { daily: true })} />
+      <div style={{ height: 10 }} />
+      <DailyStats progress={progress} now={now} />
+      <div style={{ height: 23 }} />
+      <div className="home-library-heading">
+        <h2 style={{ ...type({ size: 21, weight: 730 }), flex: 1, margin: 0 }}>مكتبة الألعاب</h2>
+        <span style={type({ size: 12, color: palette.mutedText })}>{`${digits(gameCount)} ألعاب`}</span>
+      </div>
+      <div style={{ height: 10 }} />
+      <GamesGrid open={open} />
+      {nativeUnitId !== null && <NativeAdSlot key={nativeUnitId} unitId={nativeUnitId} source={nativeAds} />}
+    </div>
+  );
+}
+
+/** The app's mark and name, with the shortcut to the play record. */
+export function HomeHeading({ showRecords }: { readonly showRecords: () => void }) {
+  const tooltip = useTooltip('سجل اللعب');
+  return (
+    <div className="home-heading">
+      <PlayMark side={46} />
+      <div style={{ width: 11, flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <h1 style={{ ...type({ size: 25, weight: 780, height: 1.12 }), margin: 0 }}>فيرليت</h1>
+        <div style={{ height: 3 }} />
+        <div style={type({ size: 12, weight: 470, color: palette.mutedText })}>ألعاب زمان</div>
+      </div>
+      <button
+        type="button"
+        className="home-record-button ink"
+        aria-label="سجل اللعب"
+        onClick={showRecords}
+        {...tooltip.trigger}
+      >
+        <Icon name="emoji_events_outlined" size={22} color={palette.gold} />
+      </button>
+      {tooltip.label}
+    </div>
+  );
+}
+
+/** The app's mark: a play arrow on a square of the brand's gradient, `side` wide and high. */
+export function PlayMark({ side }: { readonly side: number }) {
+  return (
+    <div
+      className="play-mark"
+      aria-hidden="true"
+      style={{
+        width: side,
+        height: side,
+        borderRadius: 14.26,
+        border: `1px solid ${cssColor(0xff447763)}`,
+        background: `linear-gradient(to bottom left, ${cssColor(0xff265448)}, ${cssColor(0xff14283a)})`,
+      }}
+    >
+      <Icon name="play_arrow_rounded" size={29} color={palette.mint} />
+    </div>
+  );
+}
+
+/** Below this width the daily card uses its narrow layout. */
+export const narrowDailyWidth = 326;
+
+/** The width of the daily card's art for a card `width` wide. */
+export function dailyArtWidth(width: number): number {
+  return Math.min(232, width * (width < narrowDailyWidth ? 0.43 : 0.49));
+}
+
+export interface DailyFeatureProps {
+  /** Today's daily challenge is done. */
+  readonly done: boolean;
+  readonly start: () => void;
+}
+
+/** Today's daily challenge, done or not; narrow cards get a smaller title and a narrower share of art. */
+export function DailyFeature({ done, start }: DailyFeatureProps) {
+  const [ref, width] = useElementWidth<HTMLElement>();
+  const narrow = width < narrowDailyWidth;
+  const art = dailyArtWidth(width);
+  return (
+    <section
+      ref={ref}
+      className="daily-feature"
+      data-layout={narrow ? 'narrow' : 'wide'}
+      aria-label="تحدّي اليوم"
+    >
+      <div className="daily-feature-art" style={{ width: art }}>
+        <ArcadeArt game={GameId.numbers} />
+      </div>
+      <div className="daily-feature-text" style={{ paddingInlineEnd: Math.max(0, art - 11) }}>
+        <div className="daily-feature-tag">
+          <Icon name={done ? 'check_circle_rounded' : 'bolt_rounded'} size={17} color={palette.mint} />
+          <span style={type({ size: 12, weight: 680, color: palette.mint })}>
+            {done ? 'اكتمل تحدّي اليوم' : 'تحدّي اليوم'}
+          </span>
+        </div>
+        <div style={{ height: 7 }} />
+        <h2
+          className="daily-feature-title"
+          style={{ ...type({ size: narrow ? 22 : 27, weight: 790 }), margin: 0 }}
+        >
+          {gameInfo(GameId.numbers).title}
+        </h2>
+        <div style={{ height: 3 }} />
+        <div style={type({ size: 11.5, color: 0xffc1ddd8 })}>{`رتّب ${digits(16)} رقمًا قبل انتهاء الوقت`}</div>
+        <div style={{ height: 12 }} />
+        <button type="button" className="filled-button daily-feature-button" onClick={start}>
+          <span style={type({ size: 13, weight: 760, color: palette.background })}>
+            {done ? 'العب مجددًا' : 'العب الآن'}
+          </span>
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** The player's level and the day streak as of `now`. */
+export function DailyStats({ progress, now }: { readonly progress: ArcadeProgress; readonly now: Date }) {
+  return (
+    <div className="daily-stats">
+      <StatCell
+        label="المستوى"
+        value={digits(levelOf(progress.xp))}
+        icon="military_tech_outlined"
+        accent={palette.mint}
+      />
+      <StatCell
+        label="أيام متتالية"
+        value={digits(progress.streakAt(now))}
+        icon="local_fire_department_rounded"
+        accent={palette.gold}
+      />
+    </div>
+  );
+}
+
+export interface StatCellProps {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: IconName;
+  /** ARGB colour of the icon and its tint */
+  readonly accent: number;
+}
+
+/** One stat: a tinted icon, its label and its value. */
+export function StatCell({ label, value, icon, accent }: StatCellProps) {
+  return (
+    <div className="stat-cell">
+      <div className="stat-cell-icon" style={{ background: cssColor(accent, 0.11) }}>
+        <Icon name={icon} size={19} color={accent} />
+      </div>
+      <div style={{ width: 7, flex: 'none' }} />
+      <span style={{ ...type({ size: 11, color: palette.mutedText }), flex: 1, minWidth: 0 }}>{label}</span>
+      <span style={type({ size: 15, weight: 760 })}>{value}</span>
+    </div>
+  );
+}
+
+/** From this width on the games grid has three columns, else two. */
+export const threeColumnWidth = 630;
+
+function GamesGrid({ open }: { readonly open: OpenGame }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const columns = width >= threeColumnWidth ? 3 : 2;
+  return (
+    <div
+      ref={ref}
+      className="games-grid"
+      data-columns={columns}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {tileOrder.map((game) => (
+        <GameTile key={game.name} info={gameInfo(game)} open={() => open(game, { daily: false })} />
+      ))}
+    </div>
+  );
+}
+
+/** One game of the library, a single tap target that opens it. */
+export function GameTile({ info, open }: { readonly info: GameInfo; readonly open: () => void }) {
+  return (
+    <button
+      type="button"
+      className="game-tile ink"
+      aria-label={`العب ${info.title}`}
+      onClick={open}
+      style={{ borderColor: cssColor(mixColor(palette.outline, info.accent, 0.14)) }}
+    >
+      <div
+        className="game-tile-art"
+        style={{
+          background: `linear-gradient(to bottom, ${cssColor(mixColor(palette.surface, info.accent, 0.09))}, ${cssColor(palette.surface)})`,
+        }}
+      >
+        <ArcadeArt game={info.id} />
+      </div>
+      <div className="game-tile-footer">
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="one-line" style={type({ size: 14.5, weight: 750 })}>
+            {info.title}
+          </div>
+          <div style={{ height: 3 }} />
+          <div className="one-line" style={type({ size: 10.5, color: palette.mutedText })}>
+            {info.tagline}
+          </div>
+        </div>
+        <div style={{ width: 5, flex: 'none' }} />
+        <div className="game-tile-play" style={{ background: cssColor(info.accent, 0.1) }}>
+          <Icon name="play_arrow_rounded" size={17} color={info.accent} />
+        </div>
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { calendarDay, GameId, gameCatalog } from '../../arcade/catalog';
+import { ArcadeProgress } from '../../arcade/progress';
+import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
+import { cssColor, palette } from '../kit/arcade-theme';
+import { longPressMs, touchShowMs } from '../kit/tooltip';
+import { RecordsScreen } from './records-screen';
+
+// A fixed local noon, so "today" and "two days ago" never straddle a midnight while a test runs.
+const now = new Date(2025, 4, 14, 12, 0, 0);
+const today = calendarDay(now);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(now);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function player(document: Record<string, unknown>): Promise<ArcadeProgress> {
+  return ArcadeProgress.load(MemoryPreferenceStore.withProgress(document).opener());
+}
+
+async function renderRecords(document: Record<string, unknown> = {}) {
+  const progress = await player(document);
+  return { progress, ...render(<RecordsScreen progress={progress} />) };
+}
+
+const played = (...games: GameId[]) =>
+  Object.fromEntries(games.map((game) => [game.name, { best: 10, rounds: 1 }]));
+
+const bar = () => screen.getByRole('progressbar', { name: 'التقدم للمستوى التالي' });
+const badgeLabels = () =>
+  within(screen.getAllByRole('list')[0] as HTMLElement)
+    .getAllByRole('listitem')
+    .map((badge) => badge.getAttribute('aria-label'));
+const bests = () =>
+  within(screen.getAllByRole('list')[1] as HTMLElement)
+    .getAllByRole('listitem')
+    .map((row) => row.textContent);
+
+const noBadges = [
+  'البداية، أكمل جولة',
+  'المستكشف، جرّب كل الألعاب',
+  'المواظب، العب في ٣ أيام متتالية',
+  'المحترف، صِل إلى المستوى ٣',
+];
+
+describe('RecordsScreen', () => {
+  test('a new player: level ١ with an empty bar, ١٢٠ to go, no coins, no rounds, no badge, no best', async () => {
+    await renderRecords();
+    expect(screen.getByRole('heading', { level: 1, name: 'سجل اللعب' })).toBeInTheDocument();
+    expect(screen.getByText('نتائجك وأوسمتك على هذا الجهاز')).toBeInTheDocument();
+    expect(screen.getByText('المستوى ١')).toBeInTheDocument();
+    expect(screen.getByText('٠ نقطة خبرة')).toBeInTheDocument();
+    expect(bar()).toHaveAttribute('aria-valuenow', '0');
+    expect(bar().firstElementChild).toHaveStyle({ width: '0%' });
+    expect(screen.getByText('باقي ١٢٠ نقطة للمستوى التالي')).toBeInTheDocument();
+    expect(screen.getByText('٠ جولة مكتملة')).toBeInTheDocument();
+    expect(screen.getByText('٠')).toBeInTheDocument();
+    expect(badgeLabels()).toEqual(noBadges);
+    expect(bests()).toEqual(gameCatalog.map((info) => `${info.title}—`));
+  });
+
+  test.each([
+    { xp: 119, level: '١', inLevel: 119, left: '١' },
+    { xp: 120, level: '٢', inLevel: 0, left: '١٢٠' },
+    { xp: 250, level: '٣', inLevel: 10, left: '١١٠' },
+  ])('$xp XP: level $level, $left to go', async ({ xp, level, inLevel, left }) => {
+    await renderRecords({ xp, coins: 1234 });
+    expect(screen.getByText(`المستوى ${level}`)).toBeInTheDocument();
+    expect(bar()).toHaveAttribute('aria-valuenow', String(inLevel));
+    expect(bar()).toHaveAttribute('aria-valuemax', '120');
+    expect(bar().firstElementChild).toHaveStyle({ width: `${(inLevel / 120) * 100}%` });
+    expect(screen.getByText(`باقي ${left} نقطة للمستوى التالي`)).toBeInTheDocument();
+    expect(screen.getByText('١٢٣٤')).toBeInTheDocument();
+  });
+
+  const [numbers, snake, memory, catchGems, tapRush, puzzle] = GameId.values as [
+    GameId,
+    GameId,
+    GameId,
+    GameId,
+    GameId,
+    GameId,
+  ];
+
+  test.each([
+    { name: 'rounds of the older layout only', document: { legacyRounds: 3 }, earned: ['البداية'] },
+    { name: '239 XP', document: { xp: 239 }, earned: [] },
+    { name: '240 XP', document: { xp: 240 }, earned: ['المحترف'] },
+    {
+      name: 'five games played',
+      document: { games: played(numbers, snake, memory, catchGems, tapRush) },
+      earned: ['البداية'],
+    },
+    {
+      name: 'all six games played',
+      document: { games: played(numbers, snake, memory, catchGems, tapRush, puzzle) },
+      earned: ['البداية', 'المستكشف'],
+    },
+    { name: 'a streak of 3 ending today', document: { streak: 3, lastDay: today }, earned: ['المواظب'] },
+    {
+      name: 'a streak of 3 ending yesterday',
+      document: { streak: 3, lastDay: today - 1 },
+      earned: ['المواظب'],
+    },
+    { name: 'a streak of 3 ending two days ago', document: { streak: 3, lastDay: today - 2 }, earned: [] },
+    { name: 'a streak of 2 ending today', document: { streak: 2, lastDay: today }, earned: [] },
+  ])('badges with $name', async ({ document, earned }) => {
+    await renderRecords(document);
+    const expected = noBadges.map((label) => {
+      const name = label.split('، ')[0] as string;
+      return earned.includes(name) ? `${name}، مكتسب` : label;
+    });
+    expect(badgeLabels()).toEqual(expected);
+  });
+
+  test('an earned badge is drawn in gold, one not earned in muted text on the surface', async () => {
+    await renderRecords({ xp: 240 });
+    const earned = screen.getByRole('listitem', { name: 'المحترف، مكتسب' });
+    const open = screen.getByRole('listitem', { name: 'البداية، أكمل جولة' });
+    expect(earned).toHaveStyle({ background: cssColor(palette.gold, 0.13) });
+    expect(within(earned).getByText('المحترف')).toHaveStyle({ color: cssColor(palette.gold) });
+    expect(open).toHaveStyle({ background: cssColor(palette.surface) });
+    expect(within(open).getByText('البداية')).toHaveStyle({ color: cssColor(palette.mutedText) });
+  });
+
+  test('best results in catalog order: "—" only when both rounds and best are 0', async () => {
+    await renderRecords({
+      games: {
+        puzzle: { best: 431, rounds: 7 },
+        snake: { best: 0, rounds: 1 },
+        // A best taken over from the older layout, which counted no rounds per game.
+        memory: { best: 40, rounds: 0 },
+      },
+    });
+    expect(bests()).toEqual([
+      'سباق الأرقام—',
+      'الثعبان٠',
+      'مطابقة الذاكرة٤٠',
+      'صائد الجواهر—',
+      'نبض السرعة—',
+      'لغز الأرقام٤٣١',
+    ]);
+    expect(screen.getByText('٤٣١')).toHaveStyle({ color: cssColor(0xffff98af) });
+  });
+
+  test('shows a finished round at once: the rounds line, the first badge and the best', async () => {
+    const { progress } = await renderRecords();
+    act(() => {
+      progress.finish(GameId.tapRush, 57, null, new Date(), true);
+    });
+    expect(screen.getByText('١ جولة مكتملة')).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'البداية، مكتسب' })).toBeInTheDocument();
+    expect(bests()[4]).toBe('نبض السرعة٥٧');
+  });
+});
+
+describe('badge tooltip', () => {
+  const badge = () => screen.getByRole('listitem', { name: 'المحترف، مكتسب' });
+  const tooltip = () => screen.queryByRole('tooltip');
+
+  test('a long press shows the condition, also of an earned badge, until a while after release', async () => {
+    await renderRecords({ xp: 240 });
+    fireEvent.pointerDown(badge(), { pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(longPressMs - 1));
+    expect(tooltip()).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(tooltip()).toHaveTextContent('صِل إلى المستوى ٣');
+    expect(badge()).toHaveAccessibleDescription('صِل إلى المستوى ٣');
+
+    fireEvent.pointerUp(badge(), { pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(touchShowMs - 1));
+    expect(tooltip()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(tooltip()).toBeNull();
+  });
+
+  test.each([
+    { name: 'a short tap', end: (target: Element) => fireEvent.pointerUp(target, { pointerType: 'touch' }) },
+    {
+      name: 'a press that turns into a scroll',
+      end: (target: Element) => fireEvent.pointerCancel(target, { pointerType: 'touch' }),
+    },
+  ])('$name shows nothing', async ({ end }) => {
+    await renderRecords({ xp: 240 });
+    fireEvent.pointerDown(badge(), { pointerType: 'touch' });
+    // The touch focuses the badge, which is not the keyboard focus that shows the label at once.
+    fireEvent.focus(badge());
+    act(() => vi.advanceTimersByTime(longPressMs / 2));
+    end(badge());
+    act(() => vi.advanceTimersByTime(longPressMs * 4));
+    expect(tooltip()).toBeNull();
+  });
+
+  test('shows while a mouse hovers and while the badge has keyboard focus', async () => {
+    await renderRecords({ xp: 240 });
+    fireEvent.pointerEnter(badge(), { pointerType: 'mouse' });
+    expect(tooltip()).toHaveTextContent('صِل إلى المستوى ٣');
+    fireEvent.pointerLeave(badge(), { pointerType: 'mouse' });
+    expect(tooltip()).toBeNull();
+
+    // Testing Library's async helpers wait on a real timer.
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    await user.tab();
+    expect(screen.getByRole('listitem', { name: 'البداية، أكمل جولة' })).toHaveFocus();
+    expect(tooltip()).toHaveTextContent('أكمل جولة');
+    await user.tab();
+    expect(tooltip()).toHaveTextContent('جرّب كل الألعاب');
+  });
+});

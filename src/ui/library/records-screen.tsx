@@ -1,0 +1,191 @@
+/** The play record tab: level card, completed rounds, badges and each game's best result. */
+import { digits, type GameInfo, gameCatalog } from '../../arcade/catalog';
+import {
+  type ArcadeProgress,
+  type GameRecord,
+  levelFill,
+  levelOf,
+  levelProgress,
+  pointsToNextLevel,
+  xpPerLevel,
+} from '../../arcade/progress';
+import { cssColor, palette, type } from '../kit/arcade-theme';
+import { gameIcon, Icon, type IconName } from '../kit/icons';
+import { useTooltip } from '../kit/tooltip';
+import { useNotifier } from '../kit/use-notifier';
+import './library-screens.css';
+
+export interface RecordsScreenProps {
+  readonly progress: ArcadeProgress;
+}
+
+/** The second tab; only reads the progress, and reads the clock once per build for the streak badge. */
+export function RecordsScreen({ progress }: RecordsScreenProps) {
+  useNotifier(progress);
+  // One reading of the clock per build: the streak badge follows the day the screen is shown on.
+  const now = new Date();
+  return (
+    <div className="library-list">
+      <Title title="سجل اللعب" subtitle="نتائجك وأوسمتك على هذا الجهاز" />
+      <div style={{ height: 17 }} />
+      <LevelCard progress={progress} />
+      <div style={{ height: 13 }} />
+      <div
+        style={type({ size: 12, color: palette.mutedText })}
+      >{`${digits(progress.totalRounds)} جولة مكتملة`}</div>
+      <div style={{ height: 13 }} />
+      <h2 className="library-heading" style={type({ size: 19, weight: 740 })}>
+        الأوسمة
+      </h2>
+      <div style={{ height: 9 }} />
+      <ul className="badge-flow">
+        {badges(progress, now).map((badge) => (
+          <Badge key={badge.name} {...badge} />
+        ))}
+      </ul>
+      <div style={{ height: 20 }} />
+      <h2 className="library-heading" style={type({ size: 19, weight: 740 })}>
+        أفضل النتائج
+      </h2>
+      <div style={{ height: 7 }} />
+      <ul className="record-list">
+        {gameCatalog.map((info) => (
+          <RecordRow key={info.id.name} info={info} record={progress.recordFor(info.id)} />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export interface TitleProps {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** The page title of the records and settings tabs. */
+export function Title({ title, subtitle }: TitleProps) {
+  return (
+    <header className="library-title">
+      <h1 style={type({ size: 26, weight: 780 })}>{title}</h1>
+      <div style={{ height: 4 }} />
+      <p style={type({ size: 13, color: palette.mutedText })}>{subtitle}</p>
+    </header>
+  );
+}
+
+/** The level with its XP, the bar to the next level, the points still needed and the coins. */
+export function LevelCard({ progress }: RecordsScreenProps) {
+  const { xp } = progress;
+  return (
+    <section className="level-card">
+      <div className="library-row">
+        <Icon name="military_tech_rounded" size={31} color={palette.mint} />
+        <div style={{ width: 8, flex: 'none' }} />
+        <span
+          className="library-grow"
+          style={type({ size: 21, weight: 770 })}
+        >{`المستوى ${digits(levelOf(xp))}`}</span>
+        <span style={type({ size: 12, color: palette.mint })}>{`${digits(xp)} نقطة خبرة`}</span>
+      </div>
+      <div style={{ height: 12 }} />
+      <div
+        className="level-bar"
+        role="progressbar"
+        aria-label="التقدم للمستوى التالي"
+        aria-valuemin={0}
+        aria-valuemax={xpPerLevel}
+        aria-valuenow={levelProgress(xp)}
+      >
+        <div className="level-bar-fill" style={{ width: `${levelFill(xp) * 100}%` }} />
+      </div>
+      <div style={{ height: 9 }} />
+      <div className="library-row">
+        <span className="library-grow" style={type({ size: 12, color: palette.mutedText })}>
+          {`باقي ${digits(pointsToNextLevel(xp))} نقطة للمستوى التالي`}
+        </span>
+        <div style={{ width: 8, flex: 'none' }} />
+        <Icon name="toll_rounded" size={17} color={palette.gold} />
+        <div style={{ width: 4, flex: 'none' }} />
+        <span style={type({ size: 13, weight: 720, color: palette.gold })}>{digits(progress.coins)}</span>
+      </div>
+    </section>
+  );
+}
+
+export interface BadgeProps {
+  readonly name: string;
+  /** What earns it; its tooltip, and its accessible description while not earned. */
+  readonly condition: string;
+  readonly icon: IconName;
+  readonly earned: boolean;
+}
+
+/** The four badges, in their fixed order, earned or not as of `now`; nothing about them is stored. */
+function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
+  return [
+    { name: 'البداية', condition: 'أكمل جولة', icon: 'flag_outlined', earned: progress.totalRounds > 0 },
+    {
+      name: 'المستكشف',
+      condition: 'جرّب كل الألعاب',
+      icon: 'explore_outlined',
+      earned: progress.distinctGames >= gameCatalog.length,
+    },
+    {
+      name: 'المواظب',
+      condition: 'العب في ٣ أيام متتالية',
+      icon: 'local_fire_department_outlined',
+      earned: progress.streakAt(now) >= 3,
+    },
+    {
+      name: 'المحترف',
+      condition: 'صِل إلى المستوى ٣',
+      icon: 'workspace_premium_outlined',
+      earned: levelOf(progress.xp) >= 3,
+    },
+  ];
+}
+
+/** One badge chip, gold when earned; its condition shows as a tooltip either way. */
+export function Badge({ name, condition, icon, earned }: BadgeProps) {
+  const tooltip = useTooltip(condition);
+  const accent = earned ? palette.gold : palette.mutedText;
+  return (
+    <li
+      className="badge-chip"
+      aria-label={`${name}، ${earned ? 'مكتسب' : condition}`}
+      style={{
+        background: earned ? cssColor(palette.gold, 0.13) : cssColor(palette.surface),
+        borderColor: earned ? cssColor(palette.gold, 0.35) : cssColor(palette.outline),
+      }}
+      {...tooltip.trigger}
+    >
+      <Icon name={icon} size={17} color={accent} />
+      <div style={{ width: 5, flex: 'none' }} />
+      <span style={type({ size: 12, weight: 630, color: accent })}>{name}</span>
+      {tooltip.label}
+    </li>
+  );
+}
+
+export interface RecordRowProps {
+  readonly info: GameInfo;
+  readonly record: GameRecord;
+}
+
+/** A game's best result; "—" for a game never played. */
+export function RecordRow({ info, record }: RecordRowProps) {
+  const played = record.rounds !== 0 || record.best !== 0;
+  return (
+    <li className="record-row">
+      <div className="record-row-icon" style={{ background: cssColor(info.accent, 0.12) }}>
+        <Icon name={gameIcon(info.icon)} size={17} color={info.accent} />
+      </div>
+      <div style={{ width: 8, flex: 'none' }} />
+      <span className="library-grow" style={type({ weight: 620 })}>
+        {info.title}
+      </span>
+      <div style={{ width: 4, flex: 'none' }} />
+      <span style={type({ weight: 760, color: info.accent })}>{played ? digits(record.best) : '—'}</span>
+    </li>
+  );
+}

@@ -1,0 +1,223 @@
+/** The settings tab: difficulty, sound and vibration, ad privacy choices, the policy and the terms. */
+import * as Switch from '@radix-ui/react-switch';
+import * as ToggleGroup from '@radix-ui/react-toggle-group';
+import { type ReactNode, useId, useState } from 'react';
+import { Drawer } from 'vaul';
+import type { AdPermission } from '../../ads/ad-permission';
+import { Difficulty } from '../../arcade/catalog';
+import type { ArcadeProgress } from '../../arcade/progress';
+import { palette, type } from '../kit/arcade-theme';
+import { Icon, type IconName } from '../kit/icons';
+import { useNotifier } from '../kit/use-notifier';
+import { useCloseOnBack } from '../shell/navigator';
+import { Title } from './records-screen';
+import './library-screens.css';
+
+const policyParagraphs: readonly string[] = [
+  'مكتبة الألعاب متاحة دون تسجيل حساب. النتائج ومستوى اللعب وتفضيلات الصوت محفوظة على جهازك.',
+  'عند تفعيل الإعلانات، تستخدم اللعبة Google Mobile Ads وتعرض إعدادات الموافقة حسب منطقتك. يمكنك مراجعة خيارات الخصوصية هنا عندما يطلب مزود الموافقة إتاحتها.',
+  'تقرأ اللعبة إعدادات إعلاناتها من خادم Ferlit. تقدر تكمل اللعب وقت انقطاع الإنترنت.',
+];
+
+const termsParagraphs: readonly string[] = [
+  'فيرليت مجموعة ألعاب ترفيهية. النقاط والأوسمة داخل اللعبة مخصصة للتقدم في اللعب.',
+  'إعلانات المكافأة اختيارية. تظهر تفاصيل النقاط الإضافية قبل مشاهدة الإعلان عند توفره.',
+];
+
+export interface SettingsScreenProps {
+  readonly progress: ArcadeProgress;
+  readonly permission: AdPermission;
+}
+
+/** A titled text shown in the bottom sheet. */
+interface Information {
+  readonly title: string;
+  readonly paragraphs: readonly string[];
+}
+
+/** The third tab; every control shows the current value of the progress or the consent gate. */
+export function SettingsScreen({ progress, permission }: SettingsScreenProps) {
+  useNotifier(progress);
+  useNotifier(permission);
+  // The text stays while the sheet slides away, so only `open` goes back to false on closing.
+  const [sheet, setSheet] = useState<{ text: Information; open: boolean } | null>(null);
+  const information = (title: string, paragraphs: readonly string[]) =>
+    setSheet({ text: { title, paragraphs }, open: true });
+  return (
+    <div className="library-list">
+      <Title title="الإعدادات" subtitle="ظبّط تجربة اللعب على راحتك" />
+      <div style={{ height: 18 }} />
+      <h2 className="library-heading" style={type({ size: 17, weight: 720 })}>
+        مستوى اللعب
+      </h2>
+      <div style={{ height: 8 }} />
+      <DifficultyControl progress={progress} />
+      <div style={{ height: 16 }} />
+      <SettingsGroup>
+        <SwitchRow
+          title="صوت اللعب"
+          icon="volume_up_outlined"
+          checked={progress.sound}
+          onChange={(on) => progress.setSound(on)}
+        />
+        <hr className="divider" />
+        <SwitchRow
+          title="الاهتزاز"
+          icon="vibration_rounded"
+          checked={progress.haptics}
+          onChange={(on) => progress.setHaptics(on)}
+        />
+      </SettingsGroup>
+      <div style={{ height: 19 }} />
+      <h2 className="library-heading" style={type({ size: 17, weight: 720 })}>
+        الخصوصية
+      </h2>
+      <div style={{ height: 8 }} />
+      <SettingsGroup>
+        {permission.privacyOptionsRequired && (
+          <LinkRow
+            title="خيارات خصوصية الإعلانات"
+            icon="tune_rounded"
+            // While a consent run is in flight the row looks the same but does nothing; the gate's
+            // notification at the end of the run brings the action back.
+            onPress={permission.pending === null ? () => void permission.changePrivacyChoices() : null}
+          />
+        )}
+        <LinkRow
+          title="سياسة الخصوصية"
+          icon="privacy_tip_outlined"
+          onPress={() => information('سياسة الخصوصية', policyParagraphs)}
+        />
+        <hr className="divider" />
+        <LinkRow
+          title="شروط الاستخدام"
+          icon="description_outlined"
+          onPress={() => information('شروط الاستخدام', termsParagraphs)}
+        />
+      </SettingsGroup>
+      {sheet && (
+        <InformationSheet
+          text={sheet.text}
+          open={sheet.open}
+          onClose={() => setSheet({ text: sheet.text, open: false })}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Three segments, one always selected: choosing the selected one again leaves it selected. */
+function DifficultyControl({ progress }: { readonly progress: ArcadeProgress }) {
+  return (
+    <ToggleGroup.Root
+      type="single"
+      dir="rtl"
+      className="difficulty-control"
+      aria-label="مستوى اللعب"
+      value={progress.difficulty.name}
+      onValueChange={(name) => {
+        const chosen = Difficulty.values.find((difficulty) => difficulty.name === name);
+        if (chosen) progress.setDifficulty(chosen);
+      }}
+    >
+      {Difficulty.values.map((difficulty) => (
+        <ToggleGroup.Item key={difficulty.name} value={difficulty.name} className="difficulty-segment ink">
+          {/* The segment's state decides the colour. */}
+          <span style={{ ...type({ size: 12, weight: 620 }), color: 'inherit' }}>{difficulty.label}</span>
+        </ToggleGroup.Item>
+      ))}
+    </ToggleGroup.Root>
+  );
+}
+
+/** Rows shown together as one card that clips them, ripples and dividers included, to its rounded shape. */
+export function SettingsGroup({ children }: { readonly children: ReactNode }) {
+  return <div className="settings-group">{children}</div>;
+}
+
+interface SwitchRowProps {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly checked: boolean;
+  onChange(on: boolean): void;
+}
+
+/** The whole row is the switch's label, so a tap anywhere on it flips the switch. */
+function SwitchRow({ title, icon, checked, onChange }: SwitchRowProps) {
+  const id = useId();
+  return (
+    <label className="settings-row ink" htmlFor={id}>
+      <Icon name={icon} color={palette.mint} />
+      <span className="library-grow" style={type({ weight: 630 })}>
+        {title}
+      </span>
+      <Switch.Root id={id} className="settings-switch" checked={checked} onCheckedChange={onChange}>
+        <Switch.Thumb className="settings-switch-thumb" />
+      </Switch.Root>
+    </label>
+  );
+}
+
+interface LinkRowProps {
+  readonly title: string;
+  readonly icon: IconName;
+  /** `null` makes the row ignore taps without changing its look. */
+  readonly onPress: (() => void) | null;
+}
+
+function LinkRow({ title, icon, onPress }: LinkRowProps) {
+  return (
+    <button
+      type="button"
+      className="settings-row ink"
+      aria-disabled={onPress === null ? true : undefined}
+      onClick={onPress ?? undefined}
+    >
+      <Icon name={icon} color={palette.mint} />
+      <span className="library-grow" style={type({ weight: 630 })}>
+        {title}
+      </span>
+      <Icon name="chevron_left_rounded" color={palette.mutedText} />
+    </button>
+  );
+}
+
+interface InformationSheetProps {
+  readonly text: Information;
+  readonly open: boolean;
+  onClose(): void;
+}
+
+/** A modal bottom sheet with a title and its paragraphs; the text scrolls when it is taller than the sheet. */
+function InformationSheet({ text, open, onClose }: InformationSheetProps) {
+  useCloseOnBack(open, onClose);
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onClose();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className="information-scrim" />
+        <Drawer.Content className="information-sheet" dir="rtl">
+          {/* The whole sheet drags; the handle only shows that it does. */}
+          <div className="information-handle" aria-hidden="true" />
+          <div className="information-text">
+            <Drawer.Title style={type({ size: 22, weight: 740 })}>{text.title}</Drawer.Title>
+            <div style={{ height: 9 }} />
+            <Drawer.Description asChild>
+              <div>
+                {text.paragraphs.map((paragraph) => (
+                  <p key={paragraph} style={type({ height: 1.45, color: palette.mutedText })}>
+                    {paragraph}
+                  </p>
+                ))}
+              </div>
+            </Drawer.Description>
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

@@ -1,0 +1,148 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AdPermission } from '../../ads/ad-permission';
+import { GameAds } from '../../ads/game-ads';
+import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
+import { FakeConsentClient, sampleConfig } from '../../ads/testing/fake-consent';
+import { calendarDay, GameId } from '../../arcade/catalog';
+import { ArcadeProgress } from '../../arcade/progress';
+import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
+import { webSystemBack } from '../../platform/system-back';
+import { FerlitApp } from './app';
+
+function setUp() {
+  const progress = new ArcadeProgress();
+  const permission = new AdPermission(new FakeConsentClient(), async () => sampleConfig);
+  const sdk = new FakeAdSdk();
+  const ads = new GameAds(permission, sdk);
+  const listeners = new Set<LifecycleListener>();
+  const lifecycle = {
+    subscribe(listener: LifecycleListener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const app = new FerlitApp(
+    { progress, permission, ads },
+    { nativeAds: sdk, lifecycle, systemBack: webSystemBack },
+  );
+  const container = document.createElement('div');
+  document.body.append(container);
+  return {
+    progress,
+    permission,
+    ads,
+    sdk,
+    app,
+    run: () => act(() => app.run(container)),
+    report: (state: AppLifecycleState) =>
+      act(() => {
+        for (const listener of listeners) listener(state);
+      }),
+  };
+}
+
+/** Lets the first frame be drawn and the callback after it run. */
+const firstFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
+
+let running: FerlitApp | null = null;
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  act(() => running?.dispose());
+  running = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('FerlitApp', () => {
+  test('the first consent run starts after the first frame, and it brings the native ad', async () => {
+    const shared = setUp();
+    running = shared.app;
+    const refresh = vi.spyOn(shared.permission, 'refresh');
+    shared.run();
+    expect(screen.getByRole('heading', { name: 'مكتبة الألعاب' })).toBeInTheDocument();
+    expect(refresh).not.toHaveBeenCalled();
+
+    await firstFrame();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(() => shared.permission.pending ?? Promise.resolve());
+    // Strict mode mounts twice in development; only one ad stays held.
+    const held = shared.sdk.nativeAds.filter((ad) => ad.releaseCount === 0);
+    expect(held.map((ad) => ad.unitId)).toEqual([sampleConfig.nativeUnitId]);
+  });
+
+  test('disposes the game ads, then the consent gate, then the progress', () => {
+    const shared = setUp();
+    const order: string[] = [];
+    vi.spyOn(shared.ads, 'dispose').mockImplementation(() => order.push('ads'));
+    vi.spyOn(shared.permission, 'dispose').mockImplementation(() => order.push('permission'));
+    vi.spyOn(shared.progress, 'dispose').mockImplementation(() => order.push('progress'));
+    shared.run();
+    act(() => shared.app.dispose());
+    expect(order).toEqual(['ads', 'permission', 'progress']);
+    expect(screen.queryByRole('heading', { name: 'مكتبة الألعاب' })).toBeNull();
+  });
+});
+
+describe('ArcadeShell', () => {
+  test('the bar shows the selected tab; the screens follow the progress', async () => {
+    const shared = setUp();
+    running = shared.app;
+    shared.run();
+    const bar = within(screen.getByRole('navigation'));
+    expect(bar.getByRole('button', { name: 'الألعاب' })).toHaveAttribute('aria-pressed', 'true');
+
+    act(() => bar.getByRole('button', { name: 'سجل اللعب' }).click());
+    expect(bar.getByRole('button', { name: 'سجل اللعب' })).toHaveAttribute('aria-pressed', 'true');
+    expect(bar.getByRole('button', { name: 'الألعاب' })).toHaveAttribute('aria-pressed', 'false');
+    // The records screen's code arrives on demand.
+    expect(await screen.findByText('٠ جولة مكتملة')).toBeInTheDocument();
+
+    act(() => {
+      shared.progress.finish(GameId.snake, 100, null, new Date(), false);
+    });
+    expect(screen.getByText('١ جولة مكتملة')).toBeInTheDocument();
+  });
+
+  test('a short return to the app, with no ads refresh, still rebuilds the library for the new date', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const evening = new Date(2026, 4, 10, 23, 59, 58);
+    vi.setSystemTime(evening);
+    const shared = setUp();
+    running = shared.app;
+    shared.progress.finish(GameId.numbers, 300, calendarDay(evening), evening, true);
+    shared.run();
+    expect(screen.getByText('اكتمل تحدّي اليوم')).toBeInTheDocument();
+
+    shared.report('paused');
+    vi.setSystemTime(new Date(2026, 4, 11, 0, 0, 3));
+    const refresh = vi.spyOn(shared.permission, 'refresh');
+    shared.report('resumed');
+    expect(refresh).not.toHaveBeenCalled();
+    expect(screen.queryByText('اكتمل تحدّي اليوم')).toBeNull();
+    expect(screen.getByRole('button', { name: 'العب الآن' })).toBeInTheDocument();
+  });
+
+  test('leaving a game left unfinished after midnight shows the new day on the library', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const evening = new Date(2026, 4, 10, 23, 59, 30);
+    vi.setSystemTime(evening);
+    const shared = setUp();
+    running = shared.app;
+    shared.progress.finish(GameId.numbers, 300, calendarDay(evening), evening, true);
+    shared.run();
+    act(() => screen.getByRole('button', { name: 'العب الثعبان' }).click());
+    await screen.findByRole('button', { name: 'ابدأ الجولة' });
+
+    vi.setSystemTime(new Date(2026, 4, 11, 0, 0, 30));
+    // The system back action: the page closes with no result and no progress changed.
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'ابدأ الجولة' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'العب الآن' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,282 @@
+/** The app object, the shell with its three tabs under the bottom bar, and the bar's items. */
+import { memo, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AdPermission } from '../../ads/ad-permission';
+import type { GameAds } from '../../ads/game-ads';
+import { gameInfo } from '../../arcade/catalog';
+import { debugLog } from '../../arcade/debug-log';
+import { errorText } from '../../arcade/error-text';
+import type { ArcadeProgress } from '../../arcade/progress';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import type { SystemBack } from '../../platform/system-back';
+import { cssColor, palette, type } from '../kit/arcade-theme';
+import { Icon, type IconName } from '../kit/icons';
+import { useNotifier } from '../kit/use-notifier';
+import { HomeScreen, type OpenGame } from '../library/home-screen';
+import type { NativeAdSource } from '../library/native-ad-slot';
+import { deepLink, withoutDeepLink } from './deep-link';
+import { GameScreen, preloadScreens, RecordsScreen, SettingsScreen } from './lazy-screens';
+import { PageStack, useNavigator } from './navigator';
+import { type GameRequest, ShellController, type ShellTab, shellTabs } from './shell-controller';
+import './app.css';
+
+/** The three objects shared by every screen, created once by start-up and owned by the app. */
+export interface SharedObjects {
+  readonly progress: ArcadeProgress;
+  readonly permission: AdPermission;
+  readonly ads: GameAds;
+}
+
+/** The platform services the shell and its pages use. */
+export interface AppPlatform {
+  readonly nativeAds: NativeAdSource;
+  readonly lifecycle: AppLifecycle;
+  readonly systemBack: SystemBack;
+}
+
+/**
+ * The app object: renders the shell, Arabic and right to left whatever the device language, and owns the
+ * shared objects for its whole run; `dispose` ends the app and disposes them, game ads first, then the
+ * consent gate, then the progress.
+ */
+export class FerlitApp {
+  private root: Root | null = null;
+
+  constructor(
+    private readonly shared: SharedObjects,
+    private readonly platform: AppPlatform,
+  ) {}
+
+  run(container: HTMLElement): void {
+    const page = container.ownerDocument;
+    page.title = 'Ferlit';
+    page.documentElement.lang = 'ar';
+    page.documentElement.dir = 'rtl';
+    this.root = createRoot(container);
+    this.root.render(
+      <StrictMode>
+        <PageStack systemBack={this.platform.systemBack}>
+          <ArcadeShell
+            {...this.shared}
+            nativeAds={this.platform.nativeAds}
+            lifecycle={this.platform.lifecycle}
+          />
+        </PageStack>
+      </StrictMode>,
+    );
+  }
+
+  dispose(): void {
+    this.root?.unmount();
+    this.root = null;
+    this.shared.ads.dispose();
+    this.shared.permission.dispose();
+    this.shared.progress.dispose();
+  }
+}
+
+/** Opens the game the start-up address asks for, once: the link is taken out of the address. */
+function openDeepLink(open: ShellController['open']): void {
+  const link = deepLink(location.search);
+  if (!link) return;
+  history.replaceState(
+    history.state,
+    '',
+    `${location.pathname}${withoutDeepLink(location.search)}${location.hash}`,
+  );
+  open(link.game, { daily: link.daily }).catch((error: unknown) => {
+    debugLog(`Ferlit game page failed: ${errorText(error)}`);
+  });
+}
+
+interface TabEntry {
+  readonly key: ShellTab;
+  readonly label: string;
+  readonly icon: IconName;
+}
+
+const tabEntries: readonly TabEntry[] = [
+  { key: 'home', label: 'الألعاب', icon: 'sports_esports_outlined' },
+  { key: 'records', label: 'سجل اللعب', icon: 'emoji_events_outlined' },
+  { key: 'settings', label: 'الإعدادات', icon: 'tune_rounded' },
+];
+
+export interface ArcadeShellProps extends SharedObjects {
+  readonly nativeAds: NativeAdSource;
+  readonly lifecycle: AppLifecycle;
+}
+
+/**
+ * The games library, the play record and the settings under a bottom bar. Opens one game at a time as a
+ * page over itself, asks for a round break after a finished round and refreshes the ads after the first
+ * frame and on some returns to the app. Each tab keeps its scroll offset while another is shown.
+ */
+export function ArcadeShell({ progress, permission, ads, nativeAds, lifecycle }: ArcadeShellProps) {
+  const navigator = useNavigator();
+  const controller = useMemo(
+    () =>
+      new ShellController({
+        permission,
+        ads,
+        pushGame: (request: GameRequest) =>
+          navigator.push<boolean>((close) => (
+            <GameScreen
+              info={gameInfo(request.game)}
+              progress={progress}
+              ads={ads}
+              dailyDay={request.dailyDay}
+              seed={request.seed}
+              onClose={close}
+              lifecycle={lifecycle}
+            />
+          )),
+      }),
+    [permission, ads, progress, navigator, lifecycle],
+  );
+  useNotifier(controller);
+  const tab = controller.tab;
+
+  useEffect(() => {
+    controller.attach();
+    const stopLifecycle = lifecycle.subscribe((state) => controller.lifecycleChanged(state));
+    // After the first frame has been drawn, not before: nothing reaches the network during start-up.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        controller.firstFrameShown();
+        preloadScreens();
+        openDeepLink(controller.open.bind(controller));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stopLifecycle();
+      controller.detach();
+    };
+  }, [controller, lifecycle]);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const offsets = useRef(new Map<ShellTab, number>());
+  const select = useCallback(
+    (index: number) => {
+      const shown = shellTabs[controller.tab];
+      if (shown && scroller.current) offsets.current.set(shown, scroller.current.scrollTop);
+      controller.select(index);
+    },
+    [controller],
+  );
+  useLayoutEffect(() => {
+    const key = shellTabs[tab];
+    if (key && scroller.current) scroller.current.scrollTop = offsets.current.get(key) ?? 0;
+  }, [tab]);
+
+  const open = useCallback<OpenGame>(
+    (game, options) => {
+      controller.open(game, options).catch((error: unknown) => {
+        debugLog(`Ferlit game page failed: ${errorText(error)}`);
+      });
+    },
+    [controller],
+  );
+
+  return (
+    <div className="shell">
+      <div className="shell-body">
+        <div className="shell-scroller" ref={scroller} data-tab={shellTabs[tab]}>
+          <div className="shell-column">
+            <ShellContent
+              tab={tab}
+              progress={progress}
+              permission={permission}
+              nativeAds={nativeAds}
+              open={open}
+              select={select}
+            />
+          </div>
+        </div>
+      </div>
+      <ShellBar tab={tab} select={select} />
+    </div>
+  );
+}
+
+interface ShellContentProps {
+  readonly tab: number;
+  readonly progress: ArcadeProgress;
+  readonly permission: AdPermission;
+  readonly nativeAds: NativeAdSource;
+  readonly open: OpenGame;
+  readonly select: (index: number) => void;
+}
+
+/** The selected tab's screen, rebuilt whenever the progress or the consent gate changes. */
+function ShellContent({ tab, progress, permission, nativeAds, open, select }: ShellContentProps) {
+  useNotifier(progress);
+  useNotifier(permission);
+  const showRecords = useCallback(() => select(1), [select]);
+  switch (shellTabs[tab]) {
+    case 'records':
+      return <RecordsScreen progress={progress} />;
+    case 'settings':
+      return <SettingsScreen progress={progress} permission={permission} />;
+    default:
+      return (
+        <HomeScreen
+          progress={progress}
+          permission={permission}
+          open={open}
+          showRecords={showRecords}
+          nativeAds={nativeAds}
+        />
+      );
+  }
+}
+
+/** The bottom bar; rebuilt only when the selected tab changes. */
+const ShellBar = memo(function ShellBar({
+  tab,
+  select,
+}: {
+  readonly tab: number;
+  readonly select: (index: number) => void;
+}) {
+  return (
+    <nav className="shell-bar" aria-label="التنقل">
+      <div className="shell-bar-row">
+        {tabEntries.map((entry, index) => (
+          <NavItem
+            key={entry.key}
+            label={entry.label}
+            icon={entry.icon}
+            selected={index === tab}
+            onTap={() => select(index)}
+          />
+        ))}
+      </div>
+    </nav>
+  );
+});
+
+export interface NavItemProps {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+/** One entry of the bottom bar: an icon pill over its label, one tap target announced with its state. */
+export function NavItem({ label, icon, selected, onTap }: NavItemProps) {
+  const tint = selected ? palette.mint : palette.mutedText;
+  return (
+    <button type="button" className="nav-item ink" aria-pressed={selected} onClick={onTap}>
+      <span
+        className="nav-item-pill"
+        style={{ background: selected ? cssColor(palette.mint, 0.14) : 'transparent' }}
+      >
+        <Icon name={icon} size={19} color={tint} />
+      </span>
+      <span style={type({ size: 10.5, weight: selected ? 680 : 480, color: tint })}>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,133 @@
+/**
+ * The screens the first frame does not show, loaded on demand so the library starts with less code; once
+ * the first frame is up, `preloadScreens` fetches them in the background so that opening one is instant.
+ * A download that fails (no network before the app was cached) shows a message with a retry, never a blank app.
+ */
+import {
+  Component,
+  type ComponentProps,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useReducer,
+} from 'react';
+import { debugLog } from '../../arcade/debug-log';
+import { errorText } from '../../arcade/error-text';
+import type { GameScreen as GameScreenType } from '../game/game-screen';
+import { palette, type } from '../kit/arcade-theme';
+import type { RecordsScreen as RecordsScreenType } from '../library/records-screen';
+import type { SettingsScreen as SettingsScreenType } from '../library/settings-screen';
+
+/** The code of a screen that arrives on demand; a failed download can be tried again. */
+export class DeferredScreen<P extends object> {
+  private loaded: ComponentType<P>;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.loaded = this.fresh();
+  }
+
+  /** The screen to render; it suspends until its code has arrived. */
+  get screen(): ComponentType<P> {
+    return this.loaded;
+  }
+
+  /** A failed lazy component stays failed: a retry needs a fresh one. */
+  retry(): void {
+    this.loaded = this.fresh();
+  }
+
+  preload(): Promise<void> {
+    return this.load().then(() => undefined);
+  }
+
+  private fresh(): ComponentType<P> {
+    return lazy(async () => ({ default: await this.load() }));
+  }
+}
+
+/** Shows a deferred screen once its code is there, the plain page background until then. */
+export function Deferred<P extends object>({ source, props }: { source: DeferredScreen<P>; props: P }) {
+  const [, rerender] = useReducer((attempt: number) => attempt + 1, 0);
+  const Screen = source.screen;
+  return (
+    <LoadFailure
+      onRetry={() => {
+        source.retry();
+        rerender();
+      }}
+    >
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    </LoadFailure>
+  );
+}
+
+interface LoadFailureProps {
+  readonly children: ReactNode;
+  readonly onRetry: () => void;
+}
+
+class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`Ferlit screen could not be shown: ${errorText(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="load-failure" role="alert">
+        <p style={type({ size: 15, weight: 620, height: 1.45 })}>تعذّر تحميل هذه الشاشة.</p>
+        <p style={type({ size: 13, color: palette.mutedText, height: 1.45 })}>
+          تأكّد من الاتصال وحاول مرة ثانية.
+        </p>
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        >
+          حاول مرة ثانية
+        </button>
+      </div>
+    );
+  }
+}
+
+const game = new DeferredScreen<ComponentProps<typeof GameScreenType>>(() =>
+  import('../game/game-screen').then((module) => module.GameScreen),
+);
+const records = new DeferredScreen<ComponentProps<typeof RecordsScreenType>>(() =>
+  import('../library/records-screen').then((module) => module.RecordsScreen),
+);
+const settings = new DeferredScreen<ComponentProps<typeof SettingsScreenType>>(() =>
+  import('../library/settings-screen').then((module) => module.SettingsScreen),
+);
+
+export function GameScreen(props: ComponentProps<typeof GameScreenType>) {
+  return <Deferred source={game} props={props} />;
+}
+
+export function RecordsScreen(props: ComponentProps<typeof RecordsScreenType>) {
+  return <Deferred source={records} props={props} />;
+}
+
+export function SettingsScreen(props: ComponentProps<typeof SettingsScreenType>) {
+  return <Deferred source={settings} props={props} />;
+}
+
+/** Starts loading every deferred screen; call after the first frame. A failure waits for the screen's own try. */
+export function preloadScreens(): void {
+  Promise.all([game.preload(), records.preload(), settings.preload()]).catch((error: unknown) => {
+    debugLog(`Ferlit screens were not preloaded: ${errorText(error)}`);
+  });
+}

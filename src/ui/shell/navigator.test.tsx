@@ -1,0 +1,118 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import type { SystemBack } from '../../platform/system-back';
+import { type Navigator, PageStack, useNavigator } from './navigator';
+
+/** A device whose back button the test presses. */
+function fakeDevice() {
+  let press: (() => void) | null = null;
+  const device: SystemBack & { press(): void } = {
+    onBackButton(handler) {
+      press = handler;
+      return () => {
+        press = null;
+      };
+    },
+    exitApp: vi.fn(),
+    press: () => act(() => press?.()),
+  };
+  return device;
+}
+
+let navigator: Navigator | null = null;
+
+function Root() {
+  navigator = useNavigator();
+  return <p>library</p>;
+}
+
+function renderStack(device: SystemBack = fakeDevice()) {
+  const view = render(
+    <PageStack systemBack={device}>
+      <Root />
+    </PageStack>,
+  );
+  const push = () => {
+    let close!: (result: boolean) => void;
+    let result!: Promise<boolean | null>;
+    act(() => {
+      result = (navigator as unknown as Navigator).push<boolean>((done) => {
+        close = done;
+        return <p>game page</p>;
+      });
+    });
+    return { result, close: (value: boolean) => act(() => close(value)) };
+  };
+  return { ...view, push };
+}
+
+const root = () => screen.getByText('library').parentElement as HTMLElement;
+
+describe('PageStack', () => {
+  test('a pushed page covers the root and its push resolves with the result it closes with', async () => {
+    const { push } = renderStack();
+    const page = push();
+    expect(await screen.findByText('game page')).toBeInTheDocument();
+    expect(root()).toHaveAttribute('inert');
+    expect(root()).toHaveAttribute('data-covered', 'true');
+
+    page.close(true);
+    page.close(false);
+    await expect(page.result).resolves.toBe(true);
+    expect(screen.queryByText('game page')).toBeNull();
+    expect(root()).not.toHaveAttribute('inert');
+    // The page's history entry is gone again, so the browser's back leaves the root page.
+    await waitFor(() => expect(history.state?.ferlitPageDepth ?? 0).toBe(0));
+  });
+
+  test("the browser's back closes the page with no result", async () => {
+    const { push } = renderStack();
+    const page = push();
+    await screen.findByText('game page');
+    act(() => history.back());
+    await expect(page.result).resolves.toBeNull();
+    expect(screen.queryByText('game page')).toBeNull();
+  });
+
+  test("the device's back button closes the page with no result, and at the root leaves the app", async () => {
+    const device = fakeDevice();
+    const { push } = renderStack(device);
+    const page = push();
+    await screen.findByText('game page');
+    device.press();
+    await expect(page.result).resolves.toBeNull();
+    expect(device.exitApp).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(history.state?.ferlitPageDepth ?? 0).toBe(0));
+    device.press();
+    expect(device.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test("the device's back button closes an open sheet first, and leaves the app only once it is gone", () => {
+    const device = fakeDevice();
+    renderStack(device);
+    const closeSheet = vi.fn();
+    const release = (navigator as unknown as Navigator).closeOnBack(closeSheet);
+    device.press();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(device.exitApp).not.toHaveBeenCalled();
+
+    release();
+    device.press();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(device.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page pushed right after another closed itself gets its own history entry', async () => {
+    const { push } = renderStack();
+    const first = push();
+    await screen.findByText('game page');
+    first.close(true);
+    await first.result;
+    const second = push();
+    await screen.findByText('game page');
+    await waitFor(() => expect(history.state?.ferlitPageDepth).toBe(1));
+    act(() => history.back());
+    await expect(second.result).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,177 @@
+/**
+ * A small page stack over the app's root page. `push` shows a full-screen page and resolves with the result
+ * the page closes with; the system back action (the browser's back, the device's back button) closes the top
+ * page with no result (`null`). At the root the device's back button leaves the app.
+ */
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { SystemBack } from '../../platform/system-back';
+
+/** Builds a page's content; `close` ends the page with its result (later calls are ignored). */
+export type PageBuilder<T> = (close: (result: T) => void) => ReactNode;
+
+export interface Navigator {
+  push<T>(build: PageBuilder<T>): Promise<T | null>;
+  /**
+   * While an overlay that is not a page (a bottom sheet) is open, the device's back button closes it instead
+   * of closing a page or leaving the app; returns the release.
+   */
+  closeOnBack(close: () => void): () => void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+/** Lets the device's back button close an open overlay (see `Navigator.closeOnBack`) while `open` holds. */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useEffect(() => {
+    if (!open || !navigator) return;
+    return navigator.closeOnBack(() => latestClose.current());
+  }, [open, navigator]);
+}
+
+/** The navigator of the surrounding `PageStack`. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a surrounding PageStack');
+  return navigator;
+}
+
+interface Page {
+  readonly id: number;
+  readonly content: ReactNode;
+  /** Removes the page and resolves its push; does nothing once the page is gone. */
+  readonly end: (result: unknown) => void;
+}
+
+/** The history entry of a page carries its depth, so a back navigation tells how many pages remain. */
+const depthKey = 'ferlitPageDepth';
+
+function depthOf(state: unknown): number {
+  const depth =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[depthKey] : 0;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/** How long a push waits for the browser to finish the back navigation of a page that closed itself. */
+const backSettleMs = 500;
+
+export interface PageStackProps {
+  /** The root page, kept mounted (and its scroll offsets kept) while pages cover it. */
+  readonly children: ReactNode;
+  readonly systemBack: SystemBack;
+}
+
+/** Shows the root page and, over it, the pages pushed through its navigator. */
+export function PageStack({ children, systemBack }: PageStackProps) {
+  const [pages, setPages] = useState<readonly Page[]>([]);
+  const stack = useRef<Page[]>([]);
+  const nextId = useRef(1);
+  /** Resolves when the history has caught up with pages that closed themselves. */
+  const historySettled = useRef<Promise<void>>(Promise.resolve());
+  const settleHistory = useRef<(() => void) | null>(null);
+
+  const overlays = useRef<(() => void)[]>([]);
+
+  const publish = useCallback(() => setPages([...stack.current]), []);
+
+  /** Closes pages above `depth`, the newest first, each with no result. */
+  const popTo = useCallback((depth: number) => {
+    while (stack.current.length > depth) stack.current.at(-1)?.end(null);
+  }, []);
+
+  /** Takes the closed page's history entry away, so the browser's back stays in step with the stack. */
+  const goBack = useCallback(() => {
+    historySettled.current = new Promise<void>((resolve) => {
+      const timer = setTimeout(done, backSettleMs);
+      function done() {
+        clearTimeout(timer);
+        settleHistory.current = null;
+        resolve();
+      }
+      settleHistory.current = done;
+    });
+    history.back();
+  }, []);
+
+  useEffect(() => {
+    // A reload inside a page starts again at the root.
+    if (depthOf(history.state) > 0) history.replaceState({ ...history.state, [depthKey]: 0 }, '');
+    const onPopState = (event: PopStateEvent) => {
+      settleHistory.current?.();
+      popTo(depthOf(event.state));
+    };
+    window.addEventListener('popstate', onPopState);
+    const stopBackButton = systemBack.onBackButton(() => {
+      const overlay = overlays.current.at(-1);
+      if (overlay) overlay();
+      else if (stack.current.length > 0) history.back();
+      else systemBack.exitApp();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stopBackButton();
+      popTo(0);
+    };
+  }, [systemBack, popTo]);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      async push<T>(build: PageBuilder<T>): Promise<T | null> {
+        await historySettled.current;
+        return new Promise<T | null>((resolve) => {
+          const id = nextId.current++;
+          const end = (result: unknown, fromPage = false) => {
+            const at = stack.current.findIndex((page) => page.id === id);
+            if (at < 0) return;
+            const wasTop = at === stack.current.length - 1;
+            stack.current.splice(at, 1);
+            publish();
+            resolve(result as T | null);
+            if (fromPage && wasTop) goBack();
+          };
+          const page: Page = { id, content: build((result: T) => end(result, true)), end };
+          stack.current.push(page);
+          history.pushState({ ...history.state, [depthKey]: stack.current.length }, '');
+          publish();
+        });
+      },
+      closeOnBack(close: () => void): () => void {
+        overlays.current.push(close);
+        return () => {
+          overlays.current = overlays.current.filter((entry) => entry !== close);
+        };
+      },
+    }),
+    [publish, goBack],
+  );
+
+  const covered = pages.length > 0;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        className="page-stack-root"
+        inert={covered}
+        aria-hidden={covered || undefined}
+        data-covered={covered}
+      >
+        {children}
+      </div>
+      {pages.map((page, at) => (
+        <div key={page.id} className="page-stack-page" inert={at < pages.length - 1}>
+          {page.content}
+        </div>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
