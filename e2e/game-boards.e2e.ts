@@ -94,7 +94,7 @@ function canvasColorAt(page: Page, x: number, y: number): Promise<number> {
   );
 }
 
-test('the grid runs right to left from position 0 at the top right, and works with Tab and Enter', async () => {
+test('the grid runs right to left from cell 0 at the top right, and works with Tab and Enter', async () => {
   const { context, page, errors } = await playGame('numbers');
   const corners = await page
     .locator('.board-tile')

@@ -1,6 +1,6 @@
 import type { Difficulty, GameId } from './catalog';
 import { createRandom, type Random } from './random';
-import { CatchRound } from './rounds/gem-catch';
+import { CatchRound } from './rounds/catch-gems';
 import { MemoryRound } from './rounds/memory';
 import { NumberRound } from './rounds/number-race';
 import { PuzzleRound } from './rounds/sliding-puzzle';
@@ -8,7 +8,7 @@ import { SnakeRound } from './rounds/snake';
 import { RushRound } from './rounds/tap-rush';
 
 export { ArcadeRound } from './rounds/arcade-round';
-export { CatchRound, DropGem } from './rounds/gem-catch';
+export { CatchRound, DropGem } from './rounds/catch-gems';
 export { MemoryRound } from './rounds/memory';
 export { NumberRound } from './rounds/number-race';
 export { PuzzleRound } from './rounds/sliding-puzzle';

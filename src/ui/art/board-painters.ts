@@ -23,7 +23,7 @@ export type Canvas2D = Pick<
 >;
 
 /** One falling item as the catch field draws it. */
-export interface FallingItemView {
+export interface DropGemView {
   /** 0 to 4, left to right. */
   readonly lane: number;
   /** A hazard rather than a gem. */
@@ -35,7 +35,7 @@ export interface FallingItemView {
 /** What the catch field reads from its round. */
 export interface CatchView {
   readonly basket: number;
-  readonly gems: readonly FallingItemView[];
+  readonly gems: readonly DropGemView[];
 }
 
 /** What the snake field reads from its round: cells on a 14×14 grid, x from the left, y from the top. */

@@ -28,7 +28,7 @@ function roundOf<T extends ArcadeRound>(game: GameId, kind: new (...args: never[
 }
 
 function renderBoard(round: ArcadeRound, paused = false) {
-  const onTile = vi.fn<(position: number) => void>();
+  const onTile = vi.fn<(cell: number) => void>();
   const onSteer = vi.fn<(direction: Heading) => void>();
   const onLane = vi.fn<(lane: number) => void>();
   const props = { paused, accent: 0xff82ebb7, onTile, onSteer, onLane };
@@ -58,7 +58,7 @@ describe('GameBoard', () => {
 });
 
 describe('GridBoard', () => {
-  test('lays the positions out in order in a right-to-left grid, position 0 first', () => {
+  test('lays the cells out in order in a right-to-left grid, cell 0 first', () => {
     const round = roundOf(GameId.numbers, NumberRound);
     const { container } = renderBoard(round);
     expect(container.querySelector('.grid-board')).toHaveAttribute('dir', 'rtl');
@@ -90,7 +90,7 @@ describe('GridBoard', () => {
   test('memory: hidden, turned and matched cards', () => {
     const round = roundOf(GameId.memory, MemoryRound);
     const { redraw } = renderBoard(round);
-    expect(labels()).toEqual(Array.from({ length: 16 }, (_, position) => `بطاقة ${digits(position + 1)}`));
+    expect(labels()).toEqual(Array.from({ length: 16 }, (_, cell) => `بطاقة ${digits(cell + 1)}`));
 
     const symbol = round.symbols[0] as number;
     const { name, color } = memorySymbols[symbol] ?? { name: '', color: 0 };
@@ -106,10 +106,10 @@ describe('GridBoard', () => {
     const pair = round.symbols.indexOf(symbol, 1);
     round.tap(pair);
     redraw();
-    for (const position of [0, pair]) {
-      expect(tiles()[position]).toHaveAccessibleName(`${name} متطابقة`);
-      expect(tiles()[position]).toBeDisabled();
-      expect(tiles()[position]).toHaveStyle({
+    for (const cell of [0, pair]) {
+      expect(tiles()[cell]).toHaveAccessibleName(`${name} متطابقة`);
+      expect(tiles()[cell]).toBeDisabled();
+      expect(tiles()[cell]).toHaveStyle({
         backgroundColor: cssColor(0xff1d3d3a),
         borderColor: cssColor(palette.mint, 0.75),
       });
@@ -125,10 +125,10 @@ describe('GridBoard', () => {
     redraw();
     round.advance(650);
     redraw();
-    for (const position of [0, other]) {
-      const tile = tiles()[position] as HTMLElement;
-      expect(tile).toHaveAccessibleName(`بطاقة ${digits(position + 1)}`);
-      const faceColor = memorySymbols[round.symbols[position] as number]?.color ?? 0;
+    for (const cell of [0, other]) {
+      const tile = tiles()[cell] as HTMLElement;
+      expect(tile).toHaveAccessibleName(`بطاقة ${digits(cell + 1)}`);
+      const faceColor = memorySymbols[round.symbols[cell] as number]?.color ?? 0;
       const leaving = tile.querySelector('.board-tile-layer.leaving') as HTMLElement;
       expect(leaving.querySelector('svg')).toHaveStyle({ color: cssColor(faceColor) });
       expect(tile.querySelector('.board-tile-layer.entering svg')).toHaveStyle({
@@ -158,8 +158,8 @@ describe('GridBoard', () => {
   test('puzzle: the gap is disabled, a tile on its home cell is pink', () => {
     const round = roundOf(GameId.puzzle, PuzzleRound);
     renderBoard(round);
-    round.tiles.forEach((value, position) => {
-      const tile = tiles()[position];
+    round.tiles.forEach((value, cell) => {
+      const tile = tiles()[cell];
       if (value === 0) {
         expect(tile).toHaveAccessibleName('مكان فارغ');
         expect(tile).toBeDisabled();
@@ -167,12 +167,12 @@ describe('GridBoard', () => {
       }
       expect(tile).toHaveAccessibleName(`حرّك البلاطة ${digits(value)}`);
       expect(tile).toBeEnabled();
-      const home = value === position + 1;
+      const home = value === cell + 1;
       expect(tile).toHaveStyle({ backgroundColor: cssColor(home ? 0xff503447 : 0xff2e2744) });
     });
   });
 
-  test('a tap or Tab and Enter on an enabled tile reports its position; disabled tiles are skipped', async () => {
+  test('a tap or Tab and Enter on an enabled tile reports its cell; disabled tiles are skipped', async () => {
     const user = userEvent.setup();
     const round = roundOf(GameId.puzzle, PuzzleRound);
     const { onTile } = renderBoard(round);

@@ -13,8 +13,8 @@ export interface GameBoardProps {
   readonly paused: boolean;
   /** The game's ARGB accent colour. */
   readonly accent: number;
-  /** A tap on an enabled grid tile, with its position 0 to 15. */
-  onTile(position: number): void;
+  /** A tap on an enabled grid tile, with its cell 0 to 15. */
+  onTile(cell: number): void;
   /** A swipe on the snake board. */
   onSteer(direction: Heading): void;
   /** A touch or drag on the catch board, with the lane under the finger; not clamped to the field. */

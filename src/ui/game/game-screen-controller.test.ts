@@ -108,8 +108,8 @@ function numberRound(screen: GameScreenState): NumberRound {
   return screen.round;
 }
 
-/** The grid position of `value` on a number race board. */
-const positionOf = (round: NumberRound, value: number) => round.tiles.indexOf(value);
+/** The board cell of `value` on a number race board. */
+const cellOf = (round: NumberRound, value: number) => round.tiles.indexOf(value);
 
 describe('the tick loop', () => {
   it('starts one 44 ms timer and feeds the round the measured milliseconds, late ticks included', () => {
@@ -246,7 +246,7 @@ describe('a finished round', () => {
     });
     const round = numberRound(screen);
     screen.start();
-    screen.tile(positionOf(round, 1));
+    screen.tile(cellOf(round, 1));
     tick(21_000);
     expect(screen.phase).toBe('running');
     tick(1_000);
@@ -266,7 +266,7 @@ describe('a finished round', () => {
     const round = numberRound(screen);
     screen.start();
     tick(3_500);
-    for (let value = 1; value <= 16; value += 1) screen.tile(positionOf(round, value));
+    for (let value = 1; value <= 16; value += 1) screen.tile(cellOf(round, value));
     expect(screen.phase).toBe('ended');
     expect(round.won).toBe(true);
     expect(feedback.click).toHaveBeenCalledTimes(16);
@@ -278,7 +278,7 @@ describe('a finished round', () => {
     const round = numberRound(screen);
     screen.start();
     tick(21_500);
-    screen.tile(positionOf(round, 2));
+    screen.tile(cellOf(round, 2));
     expect(screen.phase).toBe('ended');
     expect(feedback.click).not.toHaveBeenCalled();
     expect(progress.recordFor(GameId.numbers).rounds).toBe(1);
@@ -299,16 +299,16 @@ describe('input', () => {
   it('ignores taps outside running and redraws after every tap while running', () => {
     const { screen, redraw, feedback } = setup();
     const round = numberRound(screen);
-    screen.tile(positionOf(round, 1));
+    screen.tile(cellOf(round, 1));
     expect(round.next).toBe(1);
     screen.start();
     redraw.mockClear();
-    screen.tile(positionOf(round, 5));
-    screen.tile(positionOf(round, 1));
+    screen.tile(cellOf(round, 5));
+    screen.tile(cellOf(round, 1));
     expect(redraw).toHaveBeenCalledTimes(2);
     expect(feedback.click).toHaveBeenCalledTimes(1);
     screen.pause();
-    screen.tile(positionOf(round, 2));
+    screen.tile(cellOf(round, 2));
     expect(round.next).toBe(2);
   });
 
@@ -349,7 +349,7 @@ describe('input', () => {
     progress.setSound(sound);
     progress.setHaptics(haptics);
     screen.start();
-    screen.tile(positionOf(numberRound(screen), 1));
+    screen.tile(cellOf(numberRound(screen), 1));
     expect(feedback.click).toHaveBeenCalledTimes(clicks);
     expect(feedback.selectionHaptic).toHaveBeenCalledTimes(pulses);
   });

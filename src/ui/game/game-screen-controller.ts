@@ -197,8 +197,8 @@ export class GameScreenState {
     this.redraw();
   }
 
-  /** A tap on grid position `index`, 0 to 15. */
-  tile(index: number): void {
+  /** A tap on board cell `cell`, 0 to 15. */
+  tile(cell: number): void {
     const { round } = this;
     if (this.phase !== 'running') return;
     if (
@@ -211,7 +211,7 @@ export class GameScreenState {
     ) {
       return;
     }
-    if (round.tap(index)) this.feedback();
+    if (round.tap(cell)) this.feedback();
     if (round.ended) this.finished();
     else this.redraw();
   }

@@ -140,7 +140,7 @@ export function GameScreen({
                   round={round}
                   paused={phase === 'paused'}
                   accent={accent}
-                  onTile={(index) => state.tile(index)}
+                  onTile={(cell) => state.tile(cell)}
                   onSteer={(direction) => state.steer(direction)}
                   onLane={(lane) => state.lane(lane)}
                 />

@@ -1,5 +1,5 @@
 /**
- * The 4×4 grid of the number race, memory match, tap rush and puzzle: one accessible button per tile, position 0
+ * The 4×4 grid of the number race, memory match, tap rush and puzzle: one accessible button per tile, cell 0
  * at the top right.
  */
 import {
@@ -27,22 +27,22 @@ export function isGridRound(round: ArcadeRound): round is GridRound {
   );
 }
 
-const positions = Array.from({ length: 16 }, (_, position) => position);
+const cells = Array.from({ length: 16 }, (_, cell) => cell);
 
 export interface GridBoardProps {
   readonly round: GridRound;
   readonly paused: boolean;
   readonly accent: number;
-  onTile(position: number): void;
+  onTile(cell: number): void;
 }
 
 /**
- * Sixteen tiles, four to a row, in position order; the grid runs right to left, so position 0 is the
- * top-right cell and position 15 the bottom-left one.
+ * Sixteen tiles, four to a row, in cell order; the grid runs right to left, so cell 0 is the
+ * top-right cell and cell 15 the bottom-left one.
  */
 export function GridBoard({ round, paused, accent, onTile }: GridBoardProps) {
-  const tap = (position: number) => () => {
-    if (!paused) onTile(position);
+  const tap = (cell: number) => () => {
+    if (!paused) onTile(cell);
   };
   return (
     <div
@@ -51,14 +51,14 @@ export function GridBoard({ round, paused, accent, onTile }: GridBoardProps) {
       inert={paused}
       style={{ '--board-accent': cssColor(accent) } as CSSProperties}
     >
-      {positions.map((position) => (
-        <Tile key={position} {...tileOf(round, position, tap(position))} />
+      {cells.map((cell) => (
+        <Tile key={cell} {...tileOf(round, cell, tap(cell))} />
       ))}
     </div>
   );
 }
 
-/** What one grid position shows and does. */
+/** What one grid cell shows and does. */
 interface TileView {
   /** What assistive technology announces for the tile. */
   readonly label: string;
@@ -73,15 +73,15 @@ interface TileView {
   readonly contentKey: string;
 }
 
-function tileOf(round: GridRound, position: number, tap: () => void): TileView {
-  if (round instanceof NumberRound) return numberTile(round, position, tap);
-  if (round instanceof MemoryRound) return memoryTile(round, position, tap);
-  if (round instanceof RushRound) return rushTile(round, position, tap);
-  return puzzleTile(round, position, tap);
+function tileOf(round: GridRound, cell: number, tap: () => void): TileView {
+  if (round instanceof NumberRound) return numberTile(round, cell, tap);
+  if (round instanceof MemoryRound) return memoryTile(round, cell, tap);
+  if (round instanceof RushRound) return rushTile(round, cell, tap);
+  return puzzleTile(round, cell, tap);
 }
 
-function numberTile(round: NumberRound, position: number, tap: () => void): TileView {
-  const value = round.tiles[position] as number;
+function numberTile(round: NumberRound, cell: number, tap: () => void): TileView {
+  const value = round.tiles[cell] as number;
   if (value < round.next) {
     return {
       label: `رقم ${digits(value)} مكتمل`,
@@ -120,11 +120,11 @@ export const memorySymbols: readonly MemorySymbol[] = Object.freeze([
   { name: 'نغمة', icon: 'music_note_rounded', color: 0xff87c9ff },
 ]);
 
-function memoryTile(round: MemoryRound, position: number, tap: () => void): TileView {
-  const symbol = memorySymbols[round.symbols[position] as number] as MemorySymbol;
-  if (!round.isVisible(position)) {
+function memoryTile(round: MemoryRound, cell: number, tap: () => void): TileView {
+  const symbol = memorySymbols[round.symbols[cell] as number] as MemorySymbol;
+  if (!round.isVisible(cell)) {
     return {
-      label: `بطاقة ${digits(position + 1)}`,
+      label: `بطاقة ${digits(cell + 1)}`,
       onTap: tap,
       fill: cssColor(0xff252541),
       edge: cssColor(0xff443b67),
@@ -133,7 +133,7 @@ function memoryTile(round: MemoryRound, position: number, tap: () => void): Tile
     };
   }
   const face = <Icon name={symbol.icon} size={28} color={symbol.color} />;
-  if (round.matched.has(position)) {
+  if (round.matched.has(cell)) {
     return {
       label: `${symbol.name} متطابقة`,
       onTap: null,
@@ -153,10 +153,10 @@ function memoryTile(round: MemoryRound, position: number, tap: () => void): Tile
   };
 }
 
-function rushTile(round: RushRound, position: number, tap: () => void): TileView {
-  if (position !== round.target) {
+function rushTile(round: RushRound, cell: number, tap: () => void): TileView {
+  if (cell !== round.target) {
     return {
-      label: `مربع ${digits(position + 1)}`,
+      label: `مربع ${digits(cell + 1)}`,
       onTap: tap,
       fill: cssColor(0xff182a49),
       edge: cssColor(0xff30476b),
@@ -188,8 +188,8 @@ function FillBar({ fill }: { readonly fill: number }) {
   );
 }
 
-function puzzleTile(round: PuzzleRound, position: number, tap: () => void): TileView {
-  const value = round.tiles[position] as number;
+function puzzleTile(round: PuzzleRound, cell: number, tap: () => void): TileView {
+  const value = round.tiles[cell] as number;
   if (value === 0) {
     return {
       label: 'مكان فارغ',
@@ -200,7 +200,7 @@ function puzzleTile(round: PuzzleRound, position: number, tap: () => void): Tile
       contentKey: 'content',
     };
   }
-  const inPlace = value === position + 1;
+  const inPlace = value === cell + 1;
   return {
     label: `حرّك البلاطة ${digits(value)}`,
     onTap: tap,
@@ -229,7 +229,7 @@ interface Layer {
   readonly content: ReactNode;
 }
 
-/** One grid position: a single accessible button; its content is decoration. */
+/** One grid cell: a single accessible button; its content is decoration. */
 function Tile({ label, onTap, fill, edge, content, contentKey }: TileView) {
   const [shown, setShown] = useState({ key: contentKey, fadesIn: false });
   const [leaving, setLeaving] = useState<readonly Layer[]>([]);

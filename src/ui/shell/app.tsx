@@ -15,7 +15,7 @@ import { useNotifier } from '../kit/use-notifier';
 import { HomeScreen, type OpenGame } from '../library/home-screen';
 import type { NativeAdSource } from '../library/native-ad-slot';
 import { deepLink, withoutDeepLink } from './deep-link';
-import { GameScreen, preloadScreens, RecordsScreen, SettingsScreen } from './lazy-screens';
+import { LazyGameScreen, LazyRecordsScreen, LazySettingsScreen, preloadScreens } from './lazy-screens';
 import { PageStack, useNavigator } from './navigator';
 import { type GameRequest, ShellController, type ShellTab, shellTabs } from './shell-controller';
 import './app.css';
@@ -112,15 +112,15 @@ export interface ArcadeShellProps extends SharedObjects {
  * frame and on some returns to the app. Each tab keeps its scroll offset while another is shown.
  */
 export function ArcadeShell({ progress, permission, ads, nativeAds, lifecycle }: ArcadeShellProps) {
-  const navigator = useNavigator();
+  const pageNavigator = useNavigator();
   const controller = useMemo(
     () =>
       new ShellController({
         permission,
         ads,
         pushGame: (request: GameRequest) =>
-          navigator.push<boolean>((close) => (
-            <GameScreen
+          pageNavigator.push<boolean>((close) => (
+            <LazyGameScreen
               info={gameInfo(request.game)}
               progress={progress}
               ads={ads}
@@ -131,7 +131,7 @@ export function ArcadeShell({ progress, permission, ads, nativeAds, lifecycle }:
             />
           )),
       }),
-    [permission, ads, progress, navigator, lifecycle],
+    [permission, ads, progress, pageNavigator, lifecycle],
   );
   useNotifier(controller);
   const tab = controller.tab;
@@ -217,9 +217,9 @@ function ShellContent({ tab, progress, permission, nativeAds, open, select }: Sh
   const showRecords = useCallback(() => select(1), [select]);
   switch (shellTabs[tab]) {
     case 'records':
-      return <RecordsScreen progress={progress} />;
+      return <LazyRecordsScreen progress={progress} />;
     case 'settings':
-      return <SettingsScreen progress={progress} permission={permission} />;
+      return <LazySettingsScreen progress={progress} permission={permission} />;
     default:
       return (
         <HomeScreen

@@ -113,15 +113,15 @@ const settings = new DeferredScreen<ComponentProps<typeof SettingsScreenType>>((
   import('../library/settings-screen').then((module) => module.SettingsScreen),
 );
 
-export function GameScreen(props: ComponentProps<typeof GameScreenType>) {
+export function LazyGameScreen(props: ComponentProps<typeof GameScreenType>) {
   return <Deferred source={game} props={props} />;
 }
 
-export function RecordsScreen(props: ComponentProps<typeof RecordsScreenType>) {
+export function LazyRecordsScreen(props: ComponentProps<typeof RecordsScreenType>) {
   return <Deferred source={records} props={props} />;
 }
 
-export function SettingsScreen(props: ComponentProps<typeof SettingsScreenType>) {
+export function LazySettingsScreen(props: ComponentProps<typeof SettingsScreenType>) {
   return <Deferred source={settings} props={props} />;
 }
 

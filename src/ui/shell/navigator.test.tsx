@@ -19,10 +19,10 @@ function fakeDevice() {
   return device;
 }
 
-let navigator: Navigator | null = null;
+let pageNavigator: Navigator | null = null;
 
 function Root() {
-  navigator = useNavigator();
+  pageNavigator = useNavigator();
   return <p>library</p>;
 }
 
@@ -36,7 +36,7 @@ function renderStack(device: SystemBack = fakeDevice()) {
     let close!: (result: boolean) => void;
     let result!: Promise<boolean | null>;
     act(() => {
-      result = (navigator as unknown as Navigator).push<boolean>((done) => {
+      result = (pageNavigator as unknown as Navigator).push<boolean>((done) => {
         close = done;
         return <p>game page</p>;
       });
@@ -92,7 +92,7 @@ describe('PageStack', () => {
     const device = fakeDevice();
     renderStack(device);
     const closeSheet = vi.fn();
-    const release = (navigator as unknown as Navigator).closeOnBack(closeSheet);
+    const release = (pageNavigator as unknown as Navigator).closeOnBack(closeSheet);
     device.press();
     expect(closeSheet).toHaveBeenCalledTimes(1);
     expect(device.exitApp).not.toHaveBeenCalled();

@@ -31,20 +31,20 @@ const NavigatorContext = createContext<Navigator | null>(null);
 
 /** Lets the device's back button close an open overlay (see `Navigator.closeOnBack`) while `open` holds. */
 export function useCloseOnBack(open: boolean, close: () => void): void {
-  const navigator = useContext(NavigatorContext);
+  const pageNavigator = useContext(NavigatorContext);
   const latestClose = useRef(close);
   latestClose.current = close;
   useEffect(() => {
-    if (!open || !navigator) return;
-    return navigator.closeOnBack(() => latestClose.current());
-  }, [open, navigator]);
+    if (!open || !pageNavigator) return;
+    return pageNavigator.closeOnBack(() => latestClose.current());
+  }, [open, pageNavigator]);
 }
 
 /** The navigator of the surrounding `PageStack`. */
 export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs a surrounding PageStack');
-  return navigator;
+  const pageNavigator = useContext(NavigatorContext);
+  if (!pageNavigator) throw new Error('useNavigator needs a surrounding PageStack');
+  return pageNavigator;
 }
 
 interface Page {
@@ -125,7 +125,7 @@ export function PageStack({ children, systemBack }: PageStackProps) {
     };
   }, [systemBack, popTo]);
 
-  const navigator = useMemo<Navigator>(
+  const pageNavigator = useMemo<Navigator>(
     () => ({
       async push<T>(build: PageBuilder<T>): Promise<T | null> {
         await historySettled.current;
@@ -158,7 +158,7 @@ export function PageStack({ children, systemBack }: PageStackProps) {
 
   const covered = pages.length > 0;
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={pageNavigator}>
       <div
         className="page-stack-root"
         inert={covered}

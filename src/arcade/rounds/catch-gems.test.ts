@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../catalog';
 import { SeededRandom } from '../random';
 import { ScriptedRandom } from '../testing/scripted-random';
-import { CatchRound, DropGem } from './gem-catch';
+import { CatchRound, DropGem } from './catch-gems';
 
 const snapshot = (round: CatchRound) => ({
   elapsedMs: round.elapsedMs,
