@@ -36,6 +36,21 @@ describe('ChangeNotifier', () => {
     expect(added).toHaveBeenCalledOnce();
   });
 
+  it('calls every listener when one throws, and logs each throw in one debug line', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const notifier = new ChangeNotifier();
+    const calls: string[] = [];
+    notifier.addListener(() => calls.push('a'));
+    notifier.addListener(() => {
+      throw new TypeError('persist is not a function');
+    });
+    notifier.addListener(() => calls.push('c'));
+    expect(() => notifier.notifyListeners()).not.toThrow();
+    expect(calls).toEqual(['a', 'c']);
+    expect(debug).toHaveBeenCalledExactlyOnceWith('Ferlit change listener failed: persist is not a function');
+    debug.mockRestore();
+  });
+
   it('drops its listeners on dispose and ignores later additions', () => {
     const notifier = new ChangeNotifier();
     const before = vi.fn();

@@ -1,3 +1,6 @@
+import { debugLog } from './debug-log';
+import { errorText } from './error-text';
+
 /** A listener called with no arguments after a change. */
 export type ChangeListener = () => void;
 
@@ -16,10 +19,18 @@ export class ChangeNotifier {
     if (at >= 0) this.listeners.splice(at, 1);
   }
 
-  /** Calls every listener registered now; one removed by an earlier listener is skipped. */
+  /**
+   * Calls every listener registered now; one removed by an earlier listener is skipped. A listener that
+   * throws is logged and the others still run: the change has happened, and the caller must not see it fail.
+   */
   notifyListeners(): void {
     for (const listener of [...this.listeners]) {
-      if (this.listeners.includes(listener)) listener();
+      if (!this.listeners.includes(listener)) continue;
+      try {
+        listener();
+      } catch (error) {
+        debugLog(`Ferlit change listener failed: ${errorText(error)}`);
+      }
     }
   }
 

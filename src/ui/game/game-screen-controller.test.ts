@@ -284,6 +284,30 @@ describe('a finished round', () => {
     expect(progress.recordFor(GameId.numbers).rounds).toBe(1);
   });
 
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new TypeError('persist is not a function');
+      },
+    ],
+    ['taps the finished board again', (screen: GameScreenState) => screen.tile(0)],
+  ])('is recorded once when a progress listener %s', (_name, listener) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { screen, progress, calls, redraw } = setup();
+    const round = numberRound(screen);
+    progress.addListener(() => listener(screen));
+    screen.start();
+    for (let value = 1; value <= 16; value += 1) screen.tile(positionOf(round, value));
+    screen.tile(positionOf(round, 16));
+    expect(screen.phase).toBe('ended');
+    expect(progress.recordFor(GameId.numbers).rounds).toBe(1);
+    expect(progress.xp).toBe(screen.award?.xp);
+    expect(calls).toEqual(['roundFinished']);
+    expect(redraw).toHaveBeenLastCalledWith();
+    vi.mocked(console.debug).mockRestore();
+  });
+
   it('is never recorded when the page is left before the round ended', () => {
     const { screen, progress, calls, tick } = setup();
     screen.start();

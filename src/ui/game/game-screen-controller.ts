@@ -190,10 +190,11 @@ export class GameScreenState {
   finished(): void {
     if (this.phase === 'ended') return;
     this.stopTimer();
+    // Ended before the progress tells its listeners, so nothing they do can record the round again.
+    this.phase = 'ended';
     const { round } = this;
     this.award = this.progress.finish(this.info.id, round.score, this.dailyDay, this.now(), round.won);
     this.ads.roundFinished();
-    this.phase = 'ended';
     this.redraw();
   }
 

@@ -71,6 +71,22 @@ describe('GameScreen', () => {
     expect(onClose.mock.calls).toEqual([[true], [true]]);
   });
 
+  it('shows the result card of one recorded round when a progress listener throws', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { user, progress } = renderScreen();
+    progress.addListener(() => {
+      throw new TypeError('persist is not a function');
+    });
+    await user.click(button('ابدأ الجولة'));
+    for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
+    expect(screen.getByRole('heading', { name: 'جولة ناجحة!' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: `رقم ${digits(16)}` })).toBeNull();
+    expect(progress.recordFor(GameId.numbers).rounds).toBe(1);
+    expect(screen.getByText(`+ ${digits(progress.xp)} نقطة خبرة`)).toBeInTheDocument();
+    expect(debug).toHaveBeenCalledWith('Ferlit change listener failed: persist is not a function');
+    debug.mockRestore();
+  });
+
   it('counts play time down on the score bar and ends the round when it runs out', async () => {
     const { user, progress } = renderScreen(GameId.puzzle);
     await user.click(button('ابدأ الجولة'));
