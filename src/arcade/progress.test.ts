@@ -74,6 +74,28 @@ describe('finish', () => {
   });
 });
 
+describe('counts near the largest safe integer', () => {
+  it('stop there, so a reload reads back exactly what was written', async () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    const store = MemoryPreferenceStore.withProgress({
+      xp: max - 3,
+      coins: max - 1,
+      streak: max,
+      lastDay: day16 - 1,
+      games: { snake: { best: 10, rounds: max } },
+    });
+    const progress = await ArcadeProgress.load(store.opener());
+    progress.finish(GameId.snake, 2 ** 60, null, at(16), true);
+    progress.addRewardXp();
+    await progress.pendingSave;
+    const reloaded = await ArcadeProgress.load(store.opener());
+    for (const read of [progress, reloaded]) {
+      expect([read.xp, read.coins, read.streak]).toEqual([max, max, max]);
+      expect(read.recordFor(GameId.snake)).toEqual(new GameRecord(max, max));
+    }
+  });
+});
+
 describe('streak', () => {
   // Each row plays one round at the given moment after the rows before it.
   test.each([

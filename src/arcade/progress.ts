@@ -53,6 +53,16 @@ export function pointsToNextLevel(xp: number): number {
   return xpPerLevel - levelProgress(xp);
 }
 
+/**
+ * Counts stop at the largest safe integer: beyond it a sum is no longer exact, and the loader keeps safe
+ * integers only, so a higher count would be read back as 0.
+ */
+const maxCount = Number.MAX_SAFE_INTEGER;
+
+function plus(count: number, gain: number): number {
+  return Math.min(count + gain, maxCount);
+}
+
 function roundXp(score: number): number {
   return Math.min(Math.trunc(score / 18) + 5, 32);
 }
@@ -170,14 +180,14 @@ export class ArcadeProgress extends ChangeNotifier {
    * was opened (`null` for an ordinary round); `now` is the moment the round ended.
    */
   finish(game: GameId, score: number, dailyDay: number | null, now: Date, won: boolean): RoundAward {
-    const points = Number.isFinite(score) ? Math.max(Math.trunc(score), 0) : 0;
+    const points = Number.isFinite(score) ? Math.min(Math.max(Math.trunc(score), 0), maxCount) : 0;
     const previous = this.recordFor(game);
-    this.state.records.set(game, new GameRecord(Math.max(previous.best, points), previous.rounds + 1));
+    this.state.records.set(game, new GameRecord(Math.max(previous.best, points), plus(previous.rounds, 1)));
 
     const today = calendarDay(now);
     const { lastDay } = this.state;
     if (lastDay === null || today > lastDay) {
-      this.state.streak = lastDay === today - 1 ? this.state.streak + 1 : 1;
+      this.state.streak = lastDay === today - 1 ? plus(this.state.streak, 1) : 1;
       this.state.lastDay = today;
     }
 
@@ -186,8 +196,8 @@ export class ArcadeProgress extends ChangeNotifier {
     if (dailyCompleted) this.state.dailyDay = today;
 
     const xp = roundXp(points) + (dailyCompleted ? dailyBonusXp : 0);
-    this.state.xp += xp;
-    this.state.coins += roundCoins(points);
+    this.state.xp = plus(this.state.xp, xp);
+    this.state.coins = plus(this.state.coins, roundCoins(points));
     this.save();
     return Object.freeze({ xp, newBest: points > previous.best, dailyCompleted });
   }
@@ -226,7 +236,7 @@ export class ArcadeProgress extends ChangeNotifier {
 
   /** Grants the XP of a watched rewarded ad. */
   addRewardXp(): void {
-    this.state.xp += rewardXp;
+    this.state.xp = plus(this.state.xp, rewardXp);
     this.save();
   }
 
