@@ -298,8 +298,8 @@ describe('a finished round', () => {
     const round = numberRound(screen);
     progress.addListener(() => listener(screen));
     screen.start();
-    for (let value = 1; value <= 16; value += 1) screen.tile(positionOf(round, value));
-    screen.tile(positionOf(round, 16));
+    for (let value = 1; value <= 16; value += 1) screen.tile(cellOf(round, value));
+    screen.tile(cellOf(round, 16));
     expect(screen.phase).toBe('ended');
     expect(progress.recordFor(GameId.numbers).rounds).toBe(1);
     expect(progress.xp).toBe(screen.award?.xp);
