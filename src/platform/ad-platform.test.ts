@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseAdNetwork, createAdPlatform } from './ad-platform';
 import { AdMobAdSdk, AdMobConsentService } from './admob-ads';
 import { parseBuildSettings } from './build-settings';
@@ -42,5 +42,41 @@ describe('createAdPlatform', () => {
     await expect(
       (await createAdPlatform(parseBuildSettings({}), false)).hostBuild.adMobAppId(),
     ).resolves.toBeNull();
+  });
+});
+
+describe('createAdPlatform when the ad code cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('./preview-ads');
+    vi.doUnmock('./admob-ads');
+    vi.resetModules();
+  });
+
+  it.each([
+    [false, { VITE_FERLIT_AD_NETWORK: 'preview' }, './preview-ads'],
+    [true, {}, './admob-ads'],
+  ])('native %s with %j starts without ads and logs the error type', async (native, env, adapters) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.resetModules();
+    // The import fails with a TypeError, as a browser fails a chunk whose download broke off.
+    vi.doMock(
+      adapters,
+      () =>
+        new Proxy(
+          {},
+          {
+            get() {
+              throw new TypeError('Failed to fetch dynamically imported module');
+            },
+          },
+        ),
+    );
+    const { createAdPlatform: create } = await import('./ad-platform');
+    const { NoAdSdk: None } = await import('./no-ads');
+    const platform = await create(parseBuildSettings(env), native);
+    expect(platform.network).toBe('none');
+    expect(platform.adSdk).toBeInstanceOf(None);
+    expect(debug).toHaveBeenCalledExactlyOnceWith('Ferlit skipped ads: TypeError');
+    debug.mockRestore();
   });
 });

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { failureName } from '../ads/ad-errors';
 import type { AdSdk, ConsentService, HostBuildChannel } from '../ads/ad-sdk';
 import { panelEndpoint } from '../ads/panel-request';
+import { debugLog } from '../arcade/debug-log';
 import { type AdNetworkSetting, type BuildSettings, buildSettings } from './build-settings';
 import { FerlitBuildChannel } from './ferlit-build';
 import { NoAdSdk, NoConsentService } from './no-ads';
@@ -37,7 +39,9 @@ export function chooseAdNetwork(native: boolean, setting: AdNetworkSetting): AdN
 
 /**
  * The ad adapters of this platform and build; contacts nothing. Only the chosen network's code is loaded, so
- * a web build without ads never carries the device's or the preview's adapters into its first screen.
+ * a web build without ads never carries the device's or the preview's adapters into its first screen. When
+ * that code cannot be loaded (a failed download, a broken plug-in) the app starts without ads: this never
+ * rejects.
  */
 export async function createAdPlatform(
   settings: BuildSettings = buildSettings,
@@ -45,29 +49,42 @@ export async function createAdPlatform(
 ): Promise<AdPlatform> {
   const network = chooseAdNetwork(native, settings.adNetwork);
   const common = {
-    network,
     hostBuild: new FerlitBuildChannel(),
     panelEndpoint: panelEndpoint(settings.panelHost, settings.panelTestEndpoint),
   };
+  try {
+    return { ...common, network, ...(await loadAdapters(network, settings)) };
+  } catch (error) {
+    debugLog(`Ferlit skipped ads: ${failureName(error)}`);
+    return { ...common, network: 'none', ...noAdapters() };
+  }
+}
+
+type Adapters = Pick<AdPlatform, 'consentService' | 'adSdk'>;
+
+function noAdapters(): Adapters {
+  return { consentService: new NoConsentService(), adSdk: new NoAdSdk() };
+}
+
+async function loadAdapters(network: AdNetwork, settings: BuildSettings): Promise<Adapters> {
   switch (network) {
     case 'admob': {
       const [{ AdMob }, { AdMobAdSdk, AdMobConsentService }] = await Promise.all([
         import('@capacitor-community/admob'),
         import('./admob-ads'),
       ]);
-      return { ...common, consentService: new AdMobConsentService(AdMob), adSdk: new AdMobAdSdk(AdMob) };
+      return { consentService: new AdMobConsentService(AdMob), adSdk: new AdMobAdSdk(AdMob) };
     }
     case 'preview': {
       const { PreviewAdSdk, PreviewConsentMemory, PreviewConsentService } = await import('./preview-ads');
       const switches = () => currentPreviewSwitches(settings.preview, browserSwitchSources());
       const memory = new PreviewConsentMemory(browserStorage());
       return {
-        ...common,
         consentService: new PreviewConsentService(globalThis.document, memory, switches),
         adSdk: new PreviewAdSdk(globalThis.document, switches),
       };
     }
     case 'none':
-      return { ...common, consentService: new NoConsentService(), adSdk: new NoAdSdk() };
+      return noAdapters();
   }
 }
