@@ -5,11 +5,11 @@ import circle from '@material-symbols/svg-400/outlined/circle-fill.svg?raw';
 import descriptionOutlined from '@material-symbols/svg-400/outlined/description.svg?raw';
 import exploreOutlined from '@material-symbols/svg-400/outlined/explore.svg?raw';
 import flagOutlined from '@material-symbols/svg-400/outlined/flag.svg?raw';
+import autoAwesomeOutlined from '@material-symbols/svg-400/outlined/flare.svg?raw';
 import localFireDepartmentOutlined from '@material-symbols/svg-400/outlined/local_fire_department.svg?raw';
 import militaryTechOutlined from '@material-symbols/svg-400/outlined/military_tech.svg?raw';
 import privacyTipOutlined from '@material-symbols/svg-400/outlined/privacy_tip.svg?raw';
 import sportsEsportsOutlined from '@material-symbols/svg-400/outlined/sports_esports.svg?raw';
-import autoAwesomeOutlined from '@material-symbols/svg-400/outlined/stars_2.svg?raw';
 import emojiEventsOutlined from '@material-symbols/svg-400/outlined/trophy.svg?raw';
 import volumeUpOutlined from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
 import workspacePremiumOutlined from '@material-symbols/svg-400/outlined/workspace_premium.svg?raw';
@@ -61,7 +61,9 @@ function glyph(svg: string, mirrored = false): Glyph {
 /*
  * Keys are the icon set's names: "_rounded" is the filled rounded symbol, "_outlined" the unfilled outlined
  * one, a bare name the filled standard one. Where the symbol set renamed a glyph, the key keeps the old name
- * (emoji_events is drawn by trophy, vibration by mobile_vibrate, ondemand_video by live_tv).
+ * (emoji_events is drawn by trophy, vibration by mobile_vibrate, ondemand_video by live_tv). The set no longer
+ * has auto_awesome's sparkles: flare, a glint of light, stands in, since its other shine glyphs pair the shine
+ * with a star or a diamond that are memory card faces.
  */
 const glyphs = {
   arrow_back: glyph(arrowBack, true),
