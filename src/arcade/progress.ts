@@ -31,7 +31,8 @@ export const xpPerLevel = 120;
 /** XP granted for watching a rewarded ad. */
 export const rewardXp = 20;
 
-const dailyBonusXp = 45;
+/** XP added to a round that completes the daily challenge, once a day. */
+export const dailyBonusXp = 45;
 
 /** Level 1 from 0 to 119 XP, level 2 from 120, and so on. */
 export function levelOf(xp: number): number {

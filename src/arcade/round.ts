@@ -8,8 +8,9 @@ import { SnakeRound } from './rounds/snake';
 import { RushRound } from './rounds/tap-rush';
 
 export { ArcadeRound } from './rounds/arcade-round';
-export { CatchRound, DropGem } from './rounds/catch-gems';
-export { MemoryRound } from './rounds/memory';
+export { boardCellCount } from './rounds/board';
+export { CatchRound, catchLaneCount, DropGem } from './rounds/catch-gems';
+export { MemoryRound, memoryPairCount } from './rounds/memory';
 export { NumberRound } from './rounds/number-race';
 export { PuzzleRound } from './rounds/sliding-puzzle';
 export { type Cell, type Heading, SnakeRound, snakeGridSize } from './rounds/snake';

@@ -2,8 +2,8 @@ import { type Difficulty, GameId } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
 
-/** Lanes run 0 to `laneCount` − 1 from left to right. */
-const laneCount = 5;
+/** Lanes run 0 to `catchLaneCount` − 1 from left to right. */
+export const catchLaneCount = 5;
 /** The fraction of the field's height at which an item reaches the basket's line. */
 const landingY = 0.93;
 const gemPoints = 25;
@@ -55,7 +55,7 @@ export class CatchRound extends ArcadeRound {
   /** Puts the basket in `lane`, clamped to the field; ignored after the end and for a lane that is no integer. */
   move(lane: number): void {
     if (this.ended || !Number.isInteger(lane)) return;
-    this.basket = Math.min(Math.max(lane, 0), laneCount - 1);
+    this.basket = Math.min(Math.max(lane, 0), catchLaneCount - 1);
   }
 
   protected override onTick(ms: number): void {
@@ -88,7 +88,7 @@ export class CatchRound extends ArcadeRound {
 
   /** Three draws: lane, hazard (one in five), then the next delay. The delay replaces any negative remainder. */
   private spawn(): void {
-    const lane = this.random.nextInt(laneCount);
+    const lane = this.random.nextInt(catchLaneCount);
     const bad = this.random.nextInt(5) === 0;
     this.gems.push(new DropGem(lane, bad));
     this.spawnInMs = spawnBaseMs[this.difficulty.index] + this.random.nextInt(spawnJitterMs);

@@ -5,7 +5,8 @@ import { boardCellCount, isBoardCell } from './board';
 import { shuffle } from './shuffle';
 
 const secondsByDifficulty = [100, 75, 55] as const;
-const symbolCount = 8;
+/** Pairs on the board: each of the eight symbols lies under two of the 16 cards. */
+export const memoryPairCount = 8;
 const pointsPerPair = 30;
 const bonusPerSecondLeft = 2;
 /** How long a failed pair stays face up, in play time. */
@@ -29,7 +30,7 @@ export class MemoryRound extends ArcadeRound {
     super(difficulty, random, secondsByDifficulty[difficulty.index]);
     this.symbols = Object.freeze(
       shuffle(
-        Array.from({ length: boardCellCount }, (_, cell) => cell % symbolCount),
+        Array.from({ length: boardCellCount }, (_, cell) => cell % memoryPairCount),
         random,
       ),
     );

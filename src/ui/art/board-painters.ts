@@ -2,7 +2,7 @@
  * The painted fields of the two continuous games, as plain functions of a read-only view of the round
  * and the painted size in CSS pixels. Each paint draws the whole field; nothing is kept between paints.
  */
-import { type Cell, snakeGridSize } from '../../arcade/rounds/snake';
+import { type Cell, catchLaneCount, snakeGridSize } from '../../arcade/round';
 import { cssColor, mixColor, palette } from '../kit/arcade-theme';
 
 /** The part of the 2D canvas the painters draw with. */
@@ -45,8 +45,6 @@ export interface SnakeView {
   readonly fruit: Cell;
 }
 
-/** The gem catch field's lanes, numbered 0 to 4 from the left. */
-export const catchLaneCount = 5;
 const fullTurn = Math.PI * 2;
 
 const laneSeparatorColor = 0xff33435c;

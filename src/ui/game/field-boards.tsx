@@ -1,7 +1,7 @@
 /** The painted fields of the gem catch and the snake: a touch or drag picks a lane, a swipe steers. */
 import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef } from 'react';
-import type { CatchRound, Heading, SnakeRound } from '../../arcade/round';
-import { catchLaneCount, paintCatch, paintSnake } from '../art/board-painters';
+import { type CatchRound, catchLaneCount, type Heading, type SnakeRound } from '../../arcade/round';
+import { paintCatch, paintSnake } from '../art/board-painters';
 import { PaintedCanvas } from '../kit/painted-canvas';
 import { noDrag, type Offset, swipeStep } from './swipe';
 import './game-boards.css';

@@ -2,8 +2,7 @@
  * The keyboard of the game page on the web. Keys are read by their physical position (`code`), so W/A/S/D
  * steer under any keyboard layout, the Arabic one included.
  */
-import { CatchRound, type Heading, SnakeRound } from '../../arcade/round';
-import { catchLaneCount } from '../art/board-painters';
+import { CatchRound, catchLaneCount, type Heading, SnakeRound } from '../../arcade/round';
 import type { GameScreenState } from './game-screen-controller';
 
 const headings: Readonly<Record<string, Heading>> = {

@@ -10,7 +10,14 @@ import {
   useState,
 } from 'react';
 import { digits } from '../../arcade/catalog';
-import { type ArcadeRound, MemoryRound, NumberRound, PuzzleRound, RushRound } from '../../arcade/round';
+import {
+  type ArcadeRound,
+  boardCellCount,
+  MemoryRound,
+  NumberRound,
+  PuzzleRound,
+  RushRound,
+} from '../../arcade/round';
 import { cssColor, mixColor, palette, type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
 import './game-boards.css';
@@ -27,7 +34,7 @@ export function isGridRound(round: ArcadeRound): round is GridRound {
   );
 }
 
-const cells = Array.from({ length: 16 }, (_, cell) => cell);
+const cells = Array.from({ length: boardCellCount }, (_, cell) => cell);
 
 export interface GridBoardProps {
   readonly round: GridRound;

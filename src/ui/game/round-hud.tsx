@@ -5,11 +5,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { digits, type GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
-import type { RoundAward } from '../../arcade/progress';
+import { dailyBonusXp, type RoundAward, rewardXp } from '../../arcade/progress';
 import {
   type ArcadeRound,
   CatchRound,
   MemoryRound,
+  memoryPairCount,
   NumberRound,
   PuzzleRound,
   RushRound,
@@ -72,7 +73,7 @@ interface Status {
 function statusOf(round: ArcadeRound, accent: number): Status {
   if (round instanceof NumberRound) return { text: `الرقم التالي  ${digits(round.next)}`, color: accent };
   if (round instanceof MemoryRound) {
-    return { text: `تطابق ${digits(round.matched.size / 2)} من ٨`, color: accent };
+    return { text: `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}`, color: accent };
   }
   if (round instanceof CatchRound) return { text: `القلوب  ${digits(round.hearts)}`, color: heartsColor };
   if (round instanceof RushRound) return { text: `ضربات متتالية  ${digits(round.combo)}`, color: accent };
@@ -142,7 +143,9 @@ export function Ready({ info, daily, onStart }: ReadyProps) {
       </div>
       <p style={type({ size: 14, height: 1.45 })}>{info.rules}</p>
       {daily && (
-        <p style={type({ size: 12, color: palette.mint })}>أنهِ التحدّي اليوم لتحصل على ٤٥ نقطة خبرة إضافية.</p>
+        <p style={type({ size: 12, color: palette.mint })}>
+          {`أنهِ التحدّي اليوم لتحصل على ${digits(dailyBonusXp)} نقطة خبرة إضافية.`}
+        </p>
       )}
       <button
         type="button"
@@ -193,7 +196,9 @@ export function Result({ award, won, score, accent, onAgain, onBack, ads, reward
         </span>
       </div>
       <p style={type({ weight: 650, color: palette.mint })}>{`+ ${digits(award.xp)} نقطة خبرة`}</p>
-      {rewarded && <p style={type({ size: 12, color: palette.gold })}>تمت إضافة ٢٠ نقطة خبرة</p>}
+      {rewarded && (
+        <p style={type({ size: 12, color: palette.gold })}>{`تمت إضافة ${digits(rewardXp)} نقطة خبرة`}</p>
+      )}
       <button
         type="button"
         className="filled-button card-button"
@@ -223,7 +228,7 @@ function RewardSlot({ ads, rewarded, onReward }: RewardSlotProps) {
   return (
     <button type="button" className="text-button" onClick={onReward}>
       <Icon name="ondemand_video_rounded" size={20} />
-      شاهد إعلانًا اختياريًا مقابل ٢٠ نقطة
+      {`شاهد إعلانًا اختياريًا مقابل ${digits(rewardXp)} نقطة`}
     </button>
   );
 }

@@ -1,8 +1,9 @@
 /** The games library: heading, today's daily challenge, level and streak, the six game tiles and a native ad. */
 import type { AdPermission } from '../../ads/ad-permission';
-import { digits, GameId, type GameInfo, gameInfo } from '../../arcade/catalog';
+import { digits, GameId, type GameInfo, gameCatalog, gameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
 import { levelOf } from '../../arcade/progress';
+import { boardCellCount } from '../../arcade/rounds/board';
 import { ArcadeArt } from '../art/arcade-art';
 import { cssColor, mixColor, palette, type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
@@ -33,9 +34,6 @@ export const tileOrder: readonly GameId[] = [
   GameId.numbers,
 ];
 
-/** The library shows every game; the count is the catalog's, not the grid's. */
-const gameCount = 6;
-
 /** The first tab; keeps no state and reads the clock once per build for the daily card and the stats. */
 export function HomeScreen({ progress, permission, open, showRecords, nativeAds }: HomeScreenProps) {
   // One reading of the clock per build, for the daily card and the stat cells alike.
@@ -51,7 +49,9 @@ export function HomeScreen({ progress, permission, open, showRecords, nativeAds 
       <div style={{ height: 23 }} />
       <div className="home-library-heading">
         <h2 style={{ ...type({ size: 21, weight: 730 }), flex: 1, margin: 0 }}>مكتبة الألعاب</h2>
-        <span style={type({ size: 12, color: palette.mutedText })}>{`${digits(gameCount)} ألعاب`}</span>
+        <span
+          style={type({ size: 12, color: palette.mutedText })}
+        >{`${digits(gameCatalog.length)} ألعاب`}</span>
       </div>
       <div style={{ height: 10 }} />
       <GamesGrid open={open} />
@@ -149,7 +149,9 @@ export function DailyFeature({ done, start }: DailyFeatureProps) {
           {gameInfo(GameId.numbers).title}
         </h2>
         <div style={{ height: 3 }} />
-        <div style={type({ size: 11.5, color: 0xffc1ddd8 })}>{`رتّب ${digits(16)} رقمًا قبل انتهاء الوقت`}</div>
+        <div
+          style={type({ size: 11.5, color: 0xffc1ddd8 })}
+        >{`رتّب ${digits(boardCellCount)} رقمًا قبل انتهاء الوقت`}</div>
         <div style={{ height: 12 }} />
         <button type="button" className="filled-button daily-feature-button" onClick={start}>
           <span style={type({ size: 13, weight: 760, color: palette.background })}>

@@ -120,6 +120,11 @@ export interface BadgeProps {
   readonly earned: boolean;
 }
 
+/** Days in a row that earn the steady player's badge. */
+const streakBadgeDays = 3;
+/** The level that earns the pro's badge. */
+const proBadgeLevel = 3;
+
 /** The four badges, in their fixed order, earned or not as of `now`; nothing about them is stored. */
 function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
   return [
@@ -132,15 +137,15 @@ function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
     },
     {
       name: 'المواظب',
-      condition: 'العب في ٣ أيام متتالية',
+      condition: `العب في ${digits(streakBadgeDays)} أيام متتالية`,
       icon: 'local_fire_department_outlined',
-      earned: progress.streakAt(now) >= 3,
+      earned: progress.streakAt(now) >= streakBadgeDays,
     },
     {
       name: 'المحترف',
-      condition: 'صِل إلى المستوى ٣',
+      condition: `صِل إلى المستوى ${digits(proBadgeLevel)}`,
       icon: 'workspace_premium_outlined',
-      earned: levelOf(progress.xp) >= 3,
+      earned: levelOf(progress.xp) >= proBadgeLevel,
     },
   ];
 }
