@@ -6,7 +6,9 @@
 import { createAdConfigLoader } from './ads/ad-config';
 import { AdPermission, GoogleConsentClient } from './ads/ad-permission';
 import { GameAds } from './ads/game-ads';
+import { openOnce } from './arcade/preference-store';
 import { ArcadeProgress } from './arcade/progress';
+import { RoundHistory } from './arcade/round-history';
 import { createAdPlatform } from './platform/ad-platform';
 import { platformLifecycle } from './platform/lifecycle';
 import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
@@ -17,8 +19,14 @@ import { FerlitApp } from './ui/shell/app';
 
 async function main(): Promise<void> {
   styleSystemBars();
-  ArcadeProgress.registerDefaultStore(openPlatformPreferences);
-  const [progress, platform] = await Promise.all([ArcadeProgress.load(), createAdPlatform()]);
+  // Opened once: the progress and the history write to the same store, one write at a time.
+  const openStore = openOnce(openPlatformPreferences);
+  ArcadeProgress.registerDefaultStore(openStore);
+  const [progress, history, platform] = await Promise.all([
+    ArcadeProgress.load(),
+    RoundHistory.load(openStore),
+    createAdPlatform(),
+  ]);
 
   const consent = new GoogleConsentClient(platform.consentService, platform.adSdk);
   const permission = new AdPermission(
@@ -28,7 +36,7 @@ async function main(): Promise<void> {
   const ads = new GameAds(permission, platform.adSdk);
 
   const app = new FerlitApp(
-    { progress, permission, ads },
+    { progress, history, permission, ads },
     { nativeAds: platform.adSdk, lifecycle: platformLifecycle(), systemBack: platformSystemBack() },
   );
   const container = document.getElementById('root');

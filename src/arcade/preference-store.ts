@@ -17,3 +17,15 @@ export interface PreferenceStore {
 
 /** Obtains the store; rejects when the platform cannot give one (disabled storage, a missing plug-in). */
 export type OpenPreferenceStore = () => Promise<PreferenceStore>;
+
+/**
+ * An opener that opens the store once and gives every caller that same store, so that everything written
+ * to it goes through its one write chain. A failed opening fails every call the same way.
+ */
+export function openOnce(open: OpenPreferenceStore): OpenPreferenceStore {
+  let opened: Promise<PreferenceStore> | null = null;
+  return () => {
+    opened ??= Promise.resolve().then(open);
+    return opened;
+  };
+}

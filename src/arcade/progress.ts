@@ -12,6 +12,7 @@ import {
   progressEntryKey,
   readStoredProgress,
 } from './progress-codec';
+import { type WriteChain, writeChainOf } from './write-chain';
 
 export { GameRecord } from './game-record';
 
@@ -85,7 +86,7 @@ export class ArcadeProgress extends ChangeNotifier {
   /** Where saves go; `null` when the store could not be opened, and the progress lives in memory only. */
   readonly preferences: PreferenceStore | null;
   private state: ProgressState = defaultProgressState();
-  private saveChain: Promise<void> = Promise.resolve();
+  private readonly writes: WriteChain | null;
 
   /**
    * A progress with the default state. The app obtains its progress through `load`; tests may build
@@ -94,6 +95,7 @@ export class ArcadeProgress extends ChangeNotifier {
   constructor(preferences: PreferenceStore | null = null) {
     super();
     this.preferences = preferences;
+    this.writes = preferences && writeChainOf(preferences);
   }
 
   /**
@@ -171,9 +173,9 @@ export class ArcadeProgress extends ChangeNotifier {
     return this.state.records;
   }
 
-  /** Settles when every write asked for so far has ended; it never rejects. */
+  /** Settles when every write asked for so far on the store has ended, the history's too; it never rejects. */
   get pendingSave(): Promise<void> {
-    return this.saveChain;
+    return this.writes?.pending ?? Promise.resolve();
   }
 
   /**
@@ -262,19 +264,9 @@ export class ArcadeProgress extends ChangeNotifier {
   // The snapshot is taken now; the write waits for the one before it, so writes never overlap and the
   // last one to end carries the latest state.
   private save(): void {
-    const store = this.preferences;
-    if (store) {
-      const text = encodeProgress(this.state);
-      this.saveChain = this.saveChain.then(() => writeProgress(store, text));
+    if (this.preferences && this.writes) {
+      void this.writes.write(this.preferences, progressEntryKey, encodeProgress(this.state), 'progress');
     }
     this.notifyListeners();
-  }
-}
-
-async function writeProgress(store: PreferenceStore, text: string): Promise<void> {
-  try {
-    if (!(await store.setString(progressEntryKey, text))) debugLog('Ferlit progress save returned false.');
-  } catch (error) {
-    debugLog(`Ferlit progress save failed: ${errorText(error)}`);
   }
 }

@@ -49,12 +49,14 @@ describe('opening', () => {
     expect(store.get('best_snake')).toBe(read);
   });
 
-  it('keeps the progress entry as text and gives null for absent entries', async () => {
+  it('keeps the progress and history entries as text and gives null for absent entries', async () => {
     plugin.stored.set('ferlit_progress_v2', '12');
+    plugin.stored.set('ferlit_history_v1', '7');
     const store = await openPlatformPreferences();
     expect(store.get('ferlit_progress_v2')).toBe('12');
+    expect(store.get('ferlit_history_v1')).toBe('7');
     expect(store.get('coins')).toBeNull();
-    expect(plugin.get).toHaveBeenCalledTimes(8);
+    expect(plugin.get).toHaveBeenCalledTimes(9);
   });
 
   it('fails to open when storage cannot be read, and the progress plays on in memory', async () => {

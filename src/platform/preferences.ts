@@ -2,6 +2,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceStore, PreferenceValue } from '../arcade/preference-store';
 import { legacyEntryKeys, progressEntryKey } from '../arcade/progress-codec';
+import { historyEntryKey } from '../arcade/round-history-codec';
 
 // "12" and "-3", but not "012", "-0", "1.0", "1e3" or " 5".
 const canonicalInteger = /^(0|-?[1-9][0-9]*)$/;
@@ -38,15 +39,18 @@ async function readText(key: string): Promise<string | null> {
 }
 
 /**
- * Opens the platform's store with a snapshot of every entry the progress reads. Rejects when storage
- * cannot be read at all (private browsing, storage switched off); the progress then lives in memory.
+ * Opens the platform's store with a snapshot of every entry the progress and the round history read. Rejects
+ * when storage cannot be read at all (private browsing, storage switched off); both then live in memory.
  * Register it at start-up: `ArcadeProgress.registerDefaultStore(openPlatformPreferences)`.
  */
 export async function openPlatformPreferences(): Promise<PreferenceStore> {
-  const [progressText, ...legacyTexts] = await Promise.all(
-    [progressEntryKey, ...legacyEntryKeys].map(readText),
+  const [progressText, historyText, ...legacyTexts] = await Promise.all(
+    [progressEntryKey, historyEntryKey, ...legacyEntryKeys].map(readText),
   );
-  const snapshot = new Map<string, PreferenceValue>([[progressEntryKey, progressText ?? null]]);
+  const snapshot = new Map<string, PreferenceValue>([
+    [progressEntryKey, progressText ?? null],
+    [historyEntryKey, historyText ?? null],
+  ]);
   legacyEntryKeys.forEach((key, at) => {
     snapshot.set(key, legacyValue(legacyTexts[at] ?? null));
   });

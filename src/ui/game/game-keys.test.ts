@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GameId, gameInfo } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import type { CatchRound, SnakeRound } from '../../arcade/round';
+import { RoundHistory } from '../../arcade/round-history';
 import { applyGameKey } from './game-keys';
 import { GameScreenState } from './game-screen-controller';
 
@@ -9,6 +10,7 @@ function running(game: GameId): GameScreenState {
   const state = new GameScreenState({
     info: gameInfo(game),
     progress: new ArcadeProgress(),
+    history: new RoundHistory(),
     ads: { roundFinished: () => {}, showReward: async () => {} },
     dailyDay: null,
     seed: null,

@@ -4,7 +4,7 @@ import { AdPermission } from '../../ads/ad-permission';
 import { GameAds } from '../../ads/game-ads';
 import { FakeAdSdk, type FakePresentation } from '../../ads/testing/fake-ad-sdk';
 import { FakeConsentClient } from '../../ads/testing/fake-consent';
-import { Difficulty, GameId, gameInfo } from '../../arcade/catalog';
+import { calendarDay, Difficulty, GameId, gameInfo } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import {
   type CatchRound,
@@ -13,6 +13,7 @@ import {
   NumberRound,
   type SnakeRound,
 } from '../../arcade/round';
+import { RoundHistory, roundEntry } from '../../arcade/round-history';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { GameScreenState, type IntervalTimers, type ScreenAds, tickMs } from './game-screen-controller';
@@ -62,6 +63,7 @@ function setup(options: SetupOptions = {}) {
   const timers = new FakeTimers();
   const lifecycle = new FakeLifecycle();
   const progress = options.progress ?? new ArcadeProgress();
+  const history = new RoundHistory();
   progress.setDifficulty(options.difficulty ?? Difficulty.standard);
   const calls: string[] = [];
   const ads: ScreenAds = options.ads ?? {
@@ -73,6 +75,7 @@ function setup(options: SetupOptions = {}) {
   const screen = new GameScreenState({
     info: gameInfo(options.game ?? GameId.numbers),
     progress,
+    history,
     ads,
     dailyDay: options.daily?.day ?? null,
     seed: options.daily?.seed ?? null,
@@ -89,6 +92,7 @@ function setup(options: SetupOptions = {}) {
     timers,
     lifecycle,
     progress,
+    history,
     feedback,
     redraw,
     calls,
@@ -238,8 +242,8 @@ describe('pausing', () => {
 });
 
 describe('a finished round', () => {
-  it('is recorded once when its time runs out, then the ads controller is told', () => {
-    const { screen, progress, calls, timers, tick } = setup({ difficulty: Difficulty.expert });
+  it('is recorded once when its time runs out, in the progress and the history, then the ads controller is told', () => {
+    const { screen, progress, history, calls, timers, tick } = setup({ difficulty: Difficulty.expert });
     const finish = vi.spyOn(progress, 'finish').mockImplementation((...args) => {
       calls.push('finish');
       return ArcadeProgress.prototype.finish.apply(progress, args);
@@ -254,6 +258,17 @@ describe('a finished round', () => {
     expect(finish).toHaveBeenCalledTimes(1);
     expect(finish).toHaveBeenCalledWith(GameId.numbers, 12, null, wallClock, false);
     expect(calls).toEqual(['finish', 'roundFinished']);
+    expect(history.entries).toEqual([
+      roundEntry({
+        game: GameId.numbers,
+        difficulty: Difficulty.expert,
+        score: 12,
+        won: false,
+        day: calendarDay(wallClock),
+        daily: false,
+        seconds: 22,
+      }),
+    ]);
     expect(screen.phase).toBe('ended');
     expect(screen.award).toEqual({ xp: 5, newBest: true, dailyCompleted: false });
     expect(screen.best).toBe(12);
@@ -309,12 +324,13 @@ describe('a finished round', () => {
   });
 
   it('is never recorded when the page is left before the round ended', () => {
-    const { screen, progress, calls, tick } = setup();
+    const { screen, progress, history, calls, tick } = setup();
     screen.start();
     tick(2_000);
     expect(screen.leaveResult).toBe(false);
     screen.dispose();
     expect(progress.totalRounds).toBe(0);
+    expect(history.entries).toEqual([]);
     expect(calls).toEqual([]);
   });
 });
@@ -382,7 +398,7 @@ describe('input', () => {
 describe('the daily challenge', () => {
   it('deals the seeded standard board for every replay and passes its day to every finish', () => {
     const daily = { day: 20_526, seed: 20_526 * 317 + 73 };
-    const { screen, progress, tick } = setup({ daily, difficulty: Difficulty.expert });
+    const { screen, progress, history, tick } = setup({ daily, difficulty: Difficulty.expert });
     const finish = vi.spyOn(progress, 'finish');
     const expected = (makeRound(GameId.numbers, Difficulty.standard, daily.seed) as NumberRound).tiles;
     for (let replay = 0; replay < 2; replay += 1) {
@@ -394,6 +410,10 @@ describe('the daily challenge', () => {
       screen.reset();
     }
     expect(finish.mock.calls.map((call) => call[2])).toEqual([daily.day, daily.day]);
+    expect(history.entries.map((entry) => [entry.day, entry.daily])).toEqual([
+      [daily.day, true],
+      [daily.day, true],
+    ]);
     expect(screen.daily).toBe(true);
   });
 

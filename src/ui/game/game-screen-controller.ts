@@ -17,6 +17,7 @@ import {
   RushRound,
   SnakeRound,
 } from '../../arcade/round';
+import { entryOfRound, type RoundHistory } from '../../arcade/round-history';
 import type { InputFeedback } from '../../platform/feedback';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 
@@ -31,6 +32,9 @@ export type ScreenProgress = Pick<
   ArcadeProgress,
   'difficulty' | 'sound' | 'haptics' | 'finish' | 'recordFor' | 'addRewardXp'
 >;
+
+/** What the page calls of the round history: every finished round is appended. */
+export type ScreenHistory = Pick<RoundHistory, 'append'>;
 
 /** What the page calls of the ads controller. */
 export type ScreenAds = Pick<GameAds, 'roundFinished' | 'showReward'>;
@@ -50,6 +54,7 @@ const platformTimers: IntervalTimers = {
 export interface GameScreenOptions {
   readonly info: GameInfo;
   readonly progress: ScreenProgress;
+  readonly history: ScreenHistory;
   readonly ads: ScreenAds;
   /** Calendar day of the daily challenge being played; `null` for ordinary rounds. Set together with `seed`. */
   readonly dailyDay: number | null;
@@ -93,6 +98,7 @@ export class GameScreenState {
   rewarded = false;
 
   private readonly progress: ScreenProgress;
+  private readonly history: ScreenHistory;
   private readonly ads: ScreenAds;
   private readonly input: InputFeedback;
   private readonly lifecycle: AppLifecycle | null;
@@ -115,6 +121,7 @@ export class GameScreenState {
     this.dailyDay = options.dailyDay;
     this.seed = options.seed;
     this.progress = options.progress;
+    this.history = options.history;
     this.ads = options.ads;
     this.input = options.feedback;
     this.lifecycle = options.lifecycle;
@@ -193,7 +200,9 @@ export class GameScreenState {
     // Ended before the progress tells its listeners, so nothing they do can record the round again.
     this.phase = 'ended';
     const { round } = this;
-    this.award = this.progress.finish(this.info.id, round.score, this.dailyDay, this.now(), round.won);
+    const now = this.now();
+    this.award = this.progress.finish(this.info.id, round.score, this.dailyDay, now, round.won);
+    this.history.append(entryOfRound(round, this.dailyDay, now));
     this.ads.roundFinished();
     this.redraw();
   }

@@ -8,6 +8,7 @@ import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
 import { FakeConsentClient } from '../../ads/testing/fake-consent';
 import { Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
+import { RoundHistory } from '../../arcade/round-history';
 import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { GameScreen } from './game-screen';
 
@@ -23,6 +24,7 @@ afterEach(() => {
 function renderScreen(game: GameId = GameId.numbers, daily: { day: number; seed: number } | null = null) {
   const progress = new ArcadeProgress();
   progress.setDifficulty(Difficulty.expert);
+  const history = new RoundHistory();
   const ads = new GameAds(
     new AdPermission(new FakeConsentClient(), async () => AdConfig.empty),
     new FakeAdSdk(),
@@ -34,6 +36,7 @@ function renderScreen(game: GameId = GameId.numbers, daily: { day: number; seed:
     <GameScreen
       info={gameInfo(game)}
       progress={progress}
+      history={history}
       ads={ads}
       dailyDay={daily?.day ?? null}
       seed={daily?.seed ?? null}
@@ -42,7 +45,7 @@ function renderScreen(game: GameId = GameId.numbers, daily: { day: number; seed:
       lifecycle={lifecycle}
     />,
   );
-  return { ...view, progress, lifecycle, feedback, onClose, user: userEvent.setup() };
+  return { ...view, progress, history, lifecycle, feedback, onClose, user: userEvent.setup() };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

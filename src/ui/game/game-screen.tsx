@@ -4,6 +4,7 @@ import type { GameAds } from '../../ads/game-ads';
 import type { GameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
 import { SnakeRound } from '../../arcade/round';
+import type { RoundHistory } from '../../arcade/round-history';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
 import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
 import { cssColor, palette, type } from '../kit/arcade-theme';
@@ -19,6 +20,8 @@ import './game-screen.css';
 export interface GameScreenProps {
   readonly info: GameInfo;
   readonly progress: ArcadeProgress;
+  /** Where every finished round is appended. */
+  readonly history: RoundHistory;
   readonly ads: GameAds;
   /** Calendar day of the daily challenge; absent or `null` for an ordinary round. Given together with `seed`. */
   readonly dailyDay?: number | null;
@@ -44,6 +47,7 @@ function inControl(target: EventTarget | null): boolean {
 export function GameScreen({
   info,
   progress,
+  history,
   ads,
   dailyDay = null,
   seed = null,
@@ -57,6 +61,7 @@ export function GameScreen({
       new GameScreenState({
         info,
         progress,
+        history,
         ads,
         dailyDay,
         seed,

@@ -6,12 +6,14 @@ import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
 import { FakeConsentClient, sampleConfig } from '../../ads/testing/fake-consent';
 import { calendarDay, GameId } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
+import { RoundHistory } from '../../arcade/round-history';
 import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
 import { webSystemBack } from '../../platform/system-back';
 import { FerlitApp } from './app';
 
 function setUp() {
   const progress = new ArcadeProgress();
+  const history = new RoundHistory();
   const permission = new AdPermission(new FakeConsentClient(), async () => sampleConfig);
   const sdk = new FakeAdSdk();
   const ads = new GameAds(permission, sdk);
@@ -23,13 +25,14 @@ function setUp() {
     },
   };
   const app = new FerlitApp(
-    { progress, permission, ads },
+    { progress, history, permission, ads },
     { nativeAds: sdk, lifecycle, systemBack: webSystemBack },
   );
   const container = document.createElement('div');
   document.body.append(container);
   return {
     progress,
+    history,
     permission,
     ads,
     sdk,

@@ -7,6 +7,7 @@ import { gameInfo } from '../../arcade/catalog';
 import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
 import type { ArcadeProgress } from '../../arcade/progress';
+import type { RoundHistory } from '../../arcade/round-history';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { SystemBack } from '../../platform/system-back';
 import { cssColor, palette, type } from '../kit/arcade-theme';
@@ -23,6 +24,8 @@ import './app.css';
 /** The three objects shared by every screen, created once by start-up and owned by the app. */
 export interface SharedObjects {
   readonly progress: ArcadeProgress;
+  /** The log of finished rounds; the progress's totals stay the truth for rounds and bests. */
+  readonly history: RoundHistory;
   readonly permission: AdPermission;
   readonly ads: GameAds;
 }
@@ -37,7 +40,7 @@ export interface AppPlatform {
 /**
  * The app object: renders the shell, Arabic and right to left whatever the device language, and owns the
  * shared objects for its whole run; `dispose` ends the app and disposes them, game ads first, then the
- * consent gate, then the progress.
+ * consent gate, then the round history and the progress.
  */
 export class FerlitApp {
   private root: Root | null = null;
@@ -71,6 +74,7 @@ export class FerlitApp {
     this.root = null;
     this.shared.ads.dispose();
     this.shared.permission.dispose();
+    this.shared.history.dispose();
     this.shared.progress.dispose();
   }
 }
@@ -111,7 +115,7 @@ export interface ArcadeShellProps extends SharedObjects {
  * page over itself, asks for a round break after a finished round and refreshes the ads after the first
  * frame and on some returns to the app. Each tab keeps its scroll offset while another is shown.
  */
-export function ArcadeShell({ progress, permission, ads, nativeAds, lifecycle }: ArcadeShellProps) {
+export function ArcadeShell({ progress, history, permission, ads, nativeAds, lifecycle }: ArcadeShellProps) {
   const pageNavigator = useNavigator();
   const controller = useMemo(
     () =>
@@ -123,6 +127,7 @@ export function ArcadeShell({ progress, permission, ads, nativeAds, lifecycle }:
             <LazyGameScreen
               info={gameInfo(request.game)}
               progress={progress}
+              history={history}
               ads={ads}
               dailyDay={request.dailyDay}
               seed={request.seed}
@@ -131,7 +136,7 @@ export function ArcadeShell({ progress, permission, ads, nativeAds, lifecycle }:
             />
           )),
       }),
-    [permission, ads, progress, pageNavigator, lifecycle],
+    [permission, ads, progress, history, pageNavigator, lifecycle],
   );
   useNotifier(controller);
   const tab = controller.tab;

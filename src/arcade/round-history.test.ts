@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, test, vi } from 'vitest';
+import { calendarDay, Difficulty, GameId } from './catalog';
+import { openOnce, type PreferenceValue } from './preference-store';
+import { ArcadeProgress } from './progress';
+import { progressEntryKey } from './progress-codec';
+import { makeRound } from './round';
+import { entryOfRound, RoundHistory, roundEntry } from './round-history';
+import { encodeHistory, historyEntryKey, historyLimit } from './round-history-codec';
+import { MemoryPreferenceStore } from './testing/memory-preference-store';
+
+let debug: MockInstance<(message: string) => void>;
+beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  debug.mockRestore();
+});
+
+const now = new Date(2026, 11, 16, 12);
+const today = calendarDay(now);
+
+const round = (score: number, game = GameId.snake) =>
+  roundEntry({
+    game,
+    difficulty: Difficulty.calm,
+    score,
+    won: score > 0,
+    day: today,
+    daily: false,
+    seconds: 40,
+  });
+
+const storedScores = (store: MemoryPreferenceStore) =>
+  (JSON.parse(String(store.get(historyEntryKey))).rounds as { score: number }[]).map((r) => r.score);
+
+describe('loading', () => {
+  it('starts empty and writes nothing on an install that had no history', async () => {
+    const store = MemoryPreferenceStore.withProgress({ xp: 250, games: { snake: { best: 75, rounds: 2 } } });
+    const history = await RoundHistory.load(store.opener());
+    expect(history.entries).toEqual([]);
+    expect(history.preferences).toBe(store);
+    await history.pendingSave;
+    expect(store.writes).toEqual([]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('reads the stored rounds, oldest first', async () => {
+    const stored = [round(10), round(0, GameId.puzzle), round(30)];
+    const store = new MemoryPreferenceStore({ [historyEntryKey]: encodeHistory(stored) });
+    const history = await RoundHistory.load(store.opener());
+    expect(history.entries).toEqual(stored);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  test.each<{ name: string; value: PreferenceValue; line: RegExp }>([
+    {
+      name: 'text that is not JSON',
+      value: '{"rounds":[{',
+      line: /^Ferlit saved round history was dropped: .*JSON/,
+    },
+    {
+      name: 'another document',
+      value: '{"xp":250}',
+      line: /^Ferlit saved round history was dropped: not a history/,
+    },
+    { name: 'a number', value: 42, line: /^Ferlit saved round history was dropped: not a history/ },
+    {
+      name: 'an oversized text',
+      value: `{"rounds":[${'{},'.repeat(100_000)}{}]}`,
+      line: /^Ferlit saved round history was dropped: \d+ characters is more/,
+    },
+  ])(
+    'drops $name with one line, starts empty and replaces it with the next save',
+    async ({ value, line }) => {
+      const store = new MemoryPreferenceStore({ [historyEntryKey]: value });
+      const history = await RoundHistory.load(store.opener());
+      expect(history.entries).toEqual([]);
+      expect(debug).toHaveBeenCalledTimes(1);
+      expect(debug.mock.calls[0]?.[0]).toMatch(line);
+      history.append(round(12));
+      await history.pendingSave;
+      expect(storedScores(store)).toEqual([12]);
+    },
+  );
+
+  it('keeps the readable rounds of a damaged document and says how many it skipped, in one line', async () => {
+    const text = JSON.stringify({ rounds: [JSON.parse(encodeHistory([round(5)])).rounds[0], {}, 'x'] });
+    const store = new MemoryPreferenceStore({ [historyEntryKey]: text });
+    const history = await RoundHistory.load(store.opener());
+    expect(history.entries).toEqual([round(5)]);
+    expect(debug.mock.calls).toEqual([['Ferlit saved round history skipped 2 unreadable rounds.']]);
+  });
+
+  it('lives in memory when the store cannot be opened', async () => {
+    const history = await RoundHistory.load(
+      MemoryPreferenceStore.failingOpener(new Error('storage disabled')),
+    );
+    expect(debug.mock.calls).toEqual([['Ferlit round history stays in memory: storage disabled']]);
+    expect(history.preferences).toBeNull();
+    const listener = vi.fn();
+    history.addListener(listener);
+    history.append(round(3));
+    expect(history.entries).toEqual([round(3)]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await expect(history.replaceAll([])).resolves.toBe(false);
+  });
+});
+
+describe('changes', () => {
+  it('appends in memory at once, tells the listeners, then writes the whole history', async () => {
+    const store = new MemoryPreferenceStore();
+    const history = await RoundHistory.load(store.opener());
+    const seen: number[] = [];
+    history.addListener(() => seen.push(history.entries.length));
+    const before = history.entries;
+    history.append(round(7));
+    history.append(round(9));
+    expect(seen).toEqual([1, 2]);
+    expect(before).toEqual([]);
+    await history.pendingSave;
+    expect(store.writes.map((write) => write.key)).toEqual([historyEntryKey, historyEntryKey]);
+    expect(storedScores(store)).toEqual([7, 9]);
+  });
+
+  it('keeps the last rounds up to the limit, dropping the oldest', async () => {
+    const full = Array.from({ length: historyLimit }, (_, at) => round(at));
+    const store = new MemoryPreferenceStore({ [historyEntryKey]: encodeHistory(full) });
+    const history = await RoundHistory.load(store.opener());
+    history.append(round(5000));
+    expect(history.entries).toHaveLength(historyLimit);
+    expect(history.entries[0]?.score).toBe(1);
+    expect(history.entries.at(-1)?.score).toBe(5000);
+    await history.pendingSave;
+    expect(storedScores(store)).toHaveLength(historyLimit);
+  });
+
+  test.each([
+    { name: 'keeps it', outcome: () => true, kept: true, lines: [] },
+    {
+      name: 'reports false',
+      outcome: () => false,
+      kept: false,
+      lines: ['Ferlit round history save returned false.'],
+    },
+    {
+      name: 'raises',
+      outcome: () => Promise.reject(new Error('quota exceeded')),
+      kept: false,
+      lines: ['Ferlit round history save failed: quota exceeded'],
+    },
+  ])('replaceAll resolves $kept when the store $name', async ({ outcome, kept, lines }) => {
+    const store = new MemoryPreferenceStore({ [historyEntryKey]: encodeHistory([round(1)]) });
+    const history = await RoundHistory.load(store.opener());
+    store.outcome = outcome;
+    const listener = vi.fn();
+    history.addListener(listener);
+    const restored = Array.from({ length: historyLimit + 2 }, (_, at) => round(at));
+    const written = history.replaceAll(restored);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(history.entries).toEqual(restored.slice(2));
+    await expect(written).resolves.toBe(kept);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual(lines);
+    expect(storedScores(store)[0]).toBe(2);
+  });
+});
+
+describe('beside the progress', () => {
+  it('shares one write chain with the progress on the same store: one write at a time, in call order', async () => {
+    const store = new MemoryPreferenceStore();
+    const pending: (() => void)[] = [];
+    store.outcome = () => new Promise<boolean>((resolve) => pending.push(() => resolve(true)));
+    const open = openOnce(store.opener());
+    const [progress, history] = await Promise.all([ArcadeProgress.load(open), RoundHistory.load(open)]);
+    progress.finish(GameId.snake, 40, null, now, true);
+    history.append(round(40));
+    progress.addRewardXp();
+    while (store.writes.length < 3 || pending.length > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      pending.shift()?.();
+    }
+    await Promise.all([progress.pendingSave, history.pendingSave]);
+    expect(store.writes.map((write) => write.key)).toEqual([
+      progressEntryKey,
+      historyEntryKey,
+      progressEntryKey,
+    ]);
+    expect(store.maxInFlight).toBe(1);
+  });
+
+  it('never writes the progress entry, even from a failing or hostile history', async () => {
+    const progressText = '{"xp":250,"coins":40,"games":{"snake":{"best":75,"rounds":2}}}';
+    const store = new MemoryPreferenceStore({
+      [progressEntryKey]: progressText,
+      [historyEntryKey]: '{"rounds":"ferlit_progress_v2"}',
+    });
+    const open = openOnce(store.opener());
+    const [progress, history] = await Promise.all([ArcadeProgress.load(open), RoundHistory.load(open)]);
+    store.outcome = (key) => {
+      if (key === historyEntryKey) throw new Error('disk full');
+      return true;
+    };
+    history.append(round(3));
+    await history.replaceAll([round(4)]);
+    await progress.pendingSave;
+    expect(store.get(progressEntryKey)).toBe(progressText);
+    progress.finish(GameId.memory, 90, null, now, true);
+    await progress.pendingSave;
+    expect(JSON.parse(String(store.get(progressEntryKey))).xp).toBe(260);
+  });
+});
+
+describe('entryOfRound', () => {
+  const ended = (score: number, elapsedMs: number) => {
+    const played = makeRound(GameId.numbers, Difficulty.standard, 73);
+    played.score = score;
+    played.elapsedMs = elapsedMs;
+    played.won = true;
+    return played;
+  };
+
+  test.each([
+    { name: 'an ordinary round', dailyDay: null, daily: false },
+    { name: 'the daily of the day it ended', dailyDay: today, daily: true },
+    { name: 'a daily opened the day before', dailyDay: today - 1, daily: false },
+  ])('marks $name as daily: $daily', ({ dailyDay, daily }) => {
+    expect(entryOfRound(ended(231, 26_600), dailyDay, now)).toEqual(
+      roundEntry({
+        game: GameId.numbers,
+        difficulty: Difficulty.standard,
+        score: 231,
+        won: true,
+        day: today,
+        daily,
+        seconds: 27,
+      }),
+    );
+  });
+
+  it('records a negative score as 0, as the progress does', () => {
+    expect(entryOfRound(ended(-4, 1000), null, now).score).toBe(0);
+  });
+});
