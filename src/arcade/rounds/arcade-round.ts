@@ -23,6 +23,11 @@ export abstract class ArcadeRound {
   ended = false;
   /** The outcome; meaningful once `ended` is set. */
   won = false;
+  /**
+   * Grows by at least one with every change of the round's state (time, input, the end) and never otherwise,
+   * so a view that showed the round at one count is still right while the count is the same.
+   */
+  changes = 0;
 
   protected constructor(difficulty: Difficulty, random: Random, seconds: number) {
     this.difficulty = difficulty;
@@ -45,6 +50,7 @@ export abstract class ArcadeRound {
     if (this.ended || !(ms > 0)) return;
     const step = Math.min(this.remainingMs, ms);
     this.elapsedMs += step;
+    this.changed();
     this.onTick(step);
     if (!this.ended && this.remainingMs === 0) this.onTimeUp();
   }
@@ -54,6 +60,12 @@ export abstract class ArcadeRound {
     if (this.ended) return;
     this.won = won;
     this.ended = true;
+    this.changed();
+  }
+
+  /** Round types call it with every change of their own state. */
+  protected changed(): void {
+    this.changes += 1;
   }
 
   /** The round type's reaction to `ms` milliseconds of consumed play time. */

@@ -55,7 +55,10 @@ export class CatchRound extends ArcadeRound {
   /** Puts the basket in `lane`, clamped to the field; ignored after the end and for a lane that is no integer. */
   move(lane: number): void {
     if (this.ended || !Number.isInteger(lane)) return;
-    this.basket = Math.min(Math.max(lane, 0), catchLaneCount - 1);
+    const basket = Math.min(Math.max(lane, 0), catchLaneCount - 1);
+    if (basket === this.basket) return;
+    this.basket = basket;
+    this.changed();
   }
 
   protected override onTick(ms: number): void {

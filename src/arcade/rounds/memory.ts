@@ -52,6 +52,7 @@ export class MemoryRound extends ArcadeRound {
     ) {
       return false;
     }
+    this.changed();
     const { first } = this;
     if (first === null) {
       this.first = cell;

@@ -38,6 +38,7 @@ export class NumberRound extends ArcadeRound {
     }
     this.next++;
     this.score += pointsPerNumber;
+    this.changed();
     if (this.next > boardCellCount) {
       this.score += bonusPerSecondLeft * this.secondsLeft;
       this.finish(true);

@@ -45,6 +45,7 @@ export class PuzzleRound extends ArcadeRound {
     if (this.ended || !neighbors(this.blank).includes(cell)) return false;
     this.slide(cell);
     this.moves++;
+    this.changed();
     if (this.solved()) {
       this.score = Math.max(
         solveBase + bonusPerSecondLeft * this.secondsLeft - costPerMove * this.moves,

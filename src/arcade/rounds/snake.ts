@@ -61,6 +61,7 @@ export class SnakeRound extends ArcadeRound {
     const { direction } = this;
     if ((x === direction.x && y === direction.y) || (x === -direction.x && y === -direction.y)) return;
     this.queued = { x, y };
+    this.changed();
   }
 
   protected override onTick(ms: number): void {

@@ -39,9 +39,11 @@ export class RushRound extends ArcadeRound {
   tap(cell: number): boolean {
     if (this.ended) return false;
     if (cell !== this.target) {
+      if (this.combo !== 0) this.changed();
       this.combo = 0;
       return false;
     }
+    this.changed();
     this.combo++;
     this.score += hitPoints + comboPoints * Math.min(this.combo, comboCap);
     this.newTarget();
