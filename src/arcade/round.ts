@@ -16,7 +16,7 @@ export { PuzzleRound } from './rounds/sliding-puzzle';
 export { type Cell, type Heading, SnakeRound, snakeGridSize } from './rounds/snake';
 export { RushRound } from './rounds/tap-rush';
 
-/** Any of the six round types; screens narrow it with `instanceof`. */
+/** Any of the six round types; `game` tells which. */
 export type AnyRound = NumberRound | SnakeRound | MemoryRound | CatchRound | RushRound | PuzzleRound;
 
 type RoundType = new (difficulty: Difficulty, random: Random) => AnyRound;

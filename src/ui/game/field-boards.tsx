@@ -1,9 +1,10 @@
 /** The painted fields of the gem catch and the snake: a touch or drag picks a lane, a swipe steers. */
 import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef } from 'react';
-import { type CatchRound, catchLaneCount, type Heading, type SnakeRound } from '../../arcade/round';
+import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
 import { paintCatch, paintSnake } from '../art/board-painters';
 import { PaintedCanvas } from '../kit/painted-canvas';
 import { noDrag, type Offset, swipeStep } from './swipe';
+import type { BoardProps } from './views/game-view';
 import './game-boards.css';
 
 /**
@@ -29,17 +30,11 @@ function capture(event: ReactPointerEvent<HTMLElement>): void {
   event.currentTarget.setPointerCapture?.(event.pointerId);
 }
 
-export interface CatchBoardProps {
-  readonly round: CatchRound;
-  readonly paused: boolean;
-  onLane(lane: number): void;
-}
-
 /**
  * The gem catch field. A press anywhere on it, and every movement of a drag that follows, reports the lane
  * under the finger: ⌊x ÷ (width ÷ 5)⌋, so a drag past an edge reports −1 or 5, which the round clamps.
  */
-export function CatchBoard({ round, paused, onLane }: CatchBoardProps) {
+export function CatchBoard({ round, paused, onLane }: BoardProps<CatchRound>) {
   const surface = useDragSurface();
   const pressed = useRef<number | null>(null);
   const report = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -78,12 +73,6 @@ function release(pressed: { current: number | null }, event: ReactPointerEvent<H
   if (pressed.current === event.pointerId) pressed.current = null;
 }
 
-export interface SnakeBoardProps {
-  readonly round: SnakeRound;
-  readonly paused: boolean;
-  onSteer(direction: Heading): void;
-}
-
 interface Swipe {
   readonly pointer: number;
   /** Where the pointer was at its previous report, in client pixels. */
@@ -93,7 +82,7 @@ interface Swipe {
 }
 
 /** The snake field, inset by 9 px; a swipe anywhere on the board, inset included, steers every 12 px. */
-export function SnakeBoard({ round, paused, onSteer }: SnakeBoardProps) {
+export function SnakeBoard({ round, paused, onSteer }: BoardProps<SnakeRound>) {
   const surface = useDragSurface();
   const swipe = useRef<Swipe | null>(null);
   return (

@@ -17,7 +17,7 @@ import { cssColor, mixColor, palette } from '../kit/arcade-theme';
 import { longPressMs } from '../kit/tooltip';
 import { Arrows } from './arrows';
 import { GameBoard } from './game-boards';
-import { memorySymbols } from './grid-board';
+import { memorySymbols } from './views/memory';
 
 const seed = 20240;
 

@@ -6,20 +6,11 @@
 import type { GameAds } from '../../ads/game-ads';
 import { Difficulty, type GameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress, RoundAward } from '../../arcade/progress';
-import {
-  type AnyRound,
-  CatchRound,
-  type Heading,
-  MemoryRound,
-  makeRound,
-  NumberRound,
-  PuzzleRound,
-  RushRound,
-  SnakeRound,
-} from '../../arcade/round';
+import { type AnyRound, type Heading, makeRound } from '../../arcade/round';
 import { entryOfRound, type RoundHistory } from '../../arcade/round-history';
 import type { InputFeedback } from '../../platform/feedback';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+import { viewOf } from './views/game-views';
 
 /** `ready`: the ready card; `running`: the tick loop runs; `paused`: the overlay; `ended`: the result card. */
 export type Phase = 'ready' | 'running' | 'paused' | 'ended';
@@ -70,16 +61,6 @@ export interface GameScreenOptions {
   readonly timers?: IntervalTimers;
   /** The local date and time a finished round is recorded with. */
   readonly now?: () => Date;
-}
-
-/** The rounds whose picture moves by itself and so is redrawn at every tick. */
-function movesByItself(round: AnyRound): boolean {
-  return round instanceof SnakeRound || round instanceof CatchRound || round instanceof RushRound;
-}
-
-/** The memory round's shown failed card; a change means the pair turned back. */
-function failedCard(round: AnyRound): number | null {
-  return round instanceof MemoryRound ? round.second : null;
 }
 
 /**
@@ -210,18 +191,9 @@ export class GameScreenState {
   /** A tap on board cell `cell`, 0 to 15. */
   tile(cell: number): void {
     const { round } = this;
-    if (this.phase !== 'running') return;
-    if (
-      !(
-        round instanceof NumberRound ||
-        round instanceof MemoryRound ||
-        round instanceof RushRound ||
-        round instanceof PuzzleRound
-      )
-    ) {
-      return;
-    }
-    if (round.tap(cell)) this.feedback();
+    const { tap } = viewOf(round);
+    if (this.phase !== 'running' || !tap) return;
+    if (tap(round, cell)) this.feedback();
     if (round.ended) this.finished();
     else this.redraw();
   }
@@ -229,15 +201,17 @@ export class GameScreenState {
   /** Puts the basket in `lane` (0 = leftmost; the round clamps it). */
   lane(lane: number): void {
     const { round } = this;
-    if (this.phase !== 'running' || !(round instanceof CatchRound) || lane === round.basket) return;
-    round.move(lane);
-    this.redraw();
+    const view = viewOf(round);
+    if (this.phase !== 'running' || !view.lane) return;
+    const before = round.changes;
+    view.lane(round, lane);
+    if (round.changes !== before) this.redraw();
   }
 
   /** Asks the snake to turn; the next tick shows it. */
   steer(direction: Heading): void {
     const { round } = this;
-    if (this.phase === 'running' && round instanceof SnakeRound) round.steer(direction);
+    if (this.phase === 'running') viewOf(round).steer?.(round, direction);
   }
 
   /** The click and the selection haptic of an accepted tap, each as the player's settings allow. */
@@ -248,13 +222,7 @@ export class GameScreenState {
 
   /** The hint under the board; empty for the snake, whose arrow pad stands there. */
   hint(): string {
-    const { round } = this;
-    if (round instanceof NumberRound) return 'اضغط أصغر رقم متبقّي.';
-    if (round instanceof MemoryRound) return 'اضغط بطاقتين لكشف الرموز.';
-    if (round instanceof CatchRound) return 'المس المسار اللي هتنزل فيه الجوهرة.';
-    if (round instanceof RushRound) return 'الضربات المتتالية ترفع المضاعف.';
-    if (round instanceof PuzzleRound) return 'المس قطعة بجانب الفراغ عشان تحرّكها.';
-    return '';
+    return viewOf(this.round).hint;
   }
 
   /**
@@ -296,13 +264,18 @@ export class GameScreenState {
     const delta = now - this.lastMs;
     this.lastMs = now;
     const secondsBefore = round.secondsLeft;
-    const failedBefore = failedCard(round);
+    const view = viewOf(round);
+    const shownBefore = view.shownByTime?.(round);
     round.advance(delta);
     if (round.ended) {
       this.finished();
       return;
     }
-    if (movesByItself(round) || round.secondsLeft !== secondsBefore || failedCard(round) !== failedBefore) {
+    if (
+      view.movesByItself ||
+      round.secondsLeft !== secondsBefore ||
+      view.shownByTime?.(round) !== shownBefore
+    ) {
       this.redraw();
     }
   };

@@ -3,18 +3,17 @@ import { useEffect, useReducer, useState } from 'react';
 import type { GameAds } from '../../ads/game-ads';
 import type { GameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
-import { SnakeRound } from '../../arcade/round';
 import type { RoundHistory } from '../../arcade/round-history';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
 import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
 import { cssColor, palette, type } from '../kit/arcade-theme';
 import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
-import { Arrows } from './arrows';
 import { GameBoard } from './game-boards';
 import { applyGameKey } from './game-keys';
 import { GameScreenState } from './game-screen-controller';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
+import { viewOf } from './views/game-views';
 import './game-screen.css';
 
 export interface GameScreenProps {
@@ -87,6 +86,7 @@ export function GameScreen({
   }, [state]);
 
   const { round, phase, award } = state;
+  const { Pad } = viewOf(round);
   const { accent } = info;
   const playing = phase === 'running' || phase === 'paused';
   const start = () => state.start();
@@ -159,8 +159,8 @@ export function GameScreen({
                 )}
               </div>
             </BoardFrame>
-            {round instanceof SnakeRound ? (
-              <Arrows accent={accent} onSteer={(direction) => state.steer(direction)} />
+            {Pad ? (
+              <Pad accent={accent} onSteer={(direction) => state.steer(direction)} />
             ) : (
               <p className="game-hint" style={type({ size: 12, color: palette.mutedText })}>
                 {state.hint()}

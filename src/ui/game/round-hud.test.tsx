@@ -6,7 +6,8 @@ import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { RoundAward } from '../../arcade/progress';
 import { CatchRound, type MemoryRound, makeRound, type NumberRound } from '../../arcade/round';
 import { cssColor, palette } from '../kit/arcade-theme';
-import { heartsColor, lowTimeColor, Result, type ResultProps, RoundStatus, Scorebar } from './round-hud';
+import { lowTimeColor, Result, type ResultProps, RoundStatus, Scorebar } from './round-hud';
+import { heartsColor } from './views/gem-catch';
 
 describe('Scorebar', () => {
   it.each([

@@ -6,25 +6,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { digits, type GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { dailyBonusXp, type RoundAward, rewardXp } from '../../arcade/progress';
-import {
-  type ArcadeRound,
-  CatchRound,
-  MemoryRound,
-  memoryPairCount,
-  NumberRound,
-  PuzzleRound,
-  RushRound,
-} from '../../arcade/round';
+import type { AnyRound } from '../../arcade/round';
 import { ArcadeArt } from '../art/arcade-art';
 import { cssColor, palette, type } from '../kit/arcade-theme';
 import { Icon } from '../kit/icons';
 import { useNotifier } from '../kit/use-notifier';
+import { viewOf } from './views/game-views';
 import './round-hud.css';
 
 /** The seconds cell turns to this colour for the last seven seconds. */
 export const lowTimeColor = 0xffff8496;
-/** The gem catch's status line, whatever the game's accent: the colour of its hearts. */
-export const heartsColor = 0xffff9aaa;
 
 export interface ScorebarProps {
   readonly score: number;
@@ -64,31 +55,14 @@ export function ScoreCell({ caption, value, valueColor }: ScoreCellProps) {
   );
 }
 
-interface Status {
-  readonly text: string;
-  readonly color: number;
-}
-
-/** The status line's text and colour for the round's game. */
-function statusOf(round: ArcadeRound, accent: number): Status {
-  if (round instanceof NumberRound) return { text: `الرقم التالي  ${digits(round.next)}`, color: accent };
-  if (round instanceof MemoryRound) {
-    return { text: `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}`, color: accent };
-  }
-  if (round instanceof CatchRound) return { text: `القلوب  ${digits(round.hearts)}`, color: heartsColor };
-  if (round instanceof RushRound) return { text: `ضربات متتالية  ${digits(round.combo)}`, color: accent };
-  if (round instanceof PuzzleRound) return { text: `الحركات  ${digits(round.moves)}`, color: accent };
-  return { text: 'اجمع الثمار', color: accent };
-}
-
 export interface RoundStatusProps {
-  readonly round: ArcadeRound;
+  readonly round: AnyRound;
   readonly accent: number;
 }
 
 /** A dot and the game's status, then at the row's end a bar of the time budget still left. */
 export function RoundStatus({ round, accent }: RoundStatusProps) {
-  const { text, color } = statusOf(round, accent);
+  const { text, color } = viewOf(round).status(round, accent);
   const budgetMs = round.seconds * 1000;
   const left = budgetMs > 0 ? round.remainingMs / budgetMs : 0;
   return (

@@ -1,0 +1,75 @@
+/**
+ * The shape of one game's screen behaviour: everything the game page does differently for that game, so a
+ * change to one game's screen touches one module. The page, its boards, its status line and its keys read
+ * these and never branch on round types themselves.
+ */
+import type { ComponentType } from 'react';
+import type { AnyRound, Heading } from '../../../arcade/round';
+
+/** What a game's board is given: the round and the page's input operations. */
+export interface BoardProps<R extends AnyRound> {
+  readonly round: R;
+  /** The round's change counter when the page drew it; boards redraw only when it moves. */
+  readonly changes: number;
+  /** While paused the board ignores every touch. */
+  readonly paused: boolean;
+  /** The game's ARGB accent colour. */
+  readonly accent: number;
+  /** A tap on an enabled grid tile, with its cell 0 to 15. */
+  onTile(cell: number): void;
+  /** A swipe on the snake board. */
+  onSteer(direction: Heading): void;
+  /** A touch or drag on the catch board, with the lane under the finger; not clamped to the field. */
+  onLane(lane: number): void;
+}
+
+/** The status line over the board. */
+export interface StatusView {
+  readonly text: string;
+  /** ARGB colour of the dot, the text and the time bar. */
+  readonly color: number;
+}
+
+/** What stands under the board in place of the hint, such as the snake's arrow pad. */
+export interface PadProps {
+  readonly accent: number;
+  onSteer(direction: Heading): void;
+}
+
+/** The page operations a game key may call. */
+export interface KeyTarget {
+  lane(lane: number): void;
+  steer(direction: Heading): void;
+}
+
+/** One game's screen behaviour; `R` is the round type of the game. */
+export interface GameView<R extends AnyRound> {
+  /** The play area inside the board frame while the round runs or is paused. */
+  readonly Board: ComponentType<BoardProps<R>>;
+  /** The status line's text and colour; `accent` is the game's colour. */
+  status(round: R, accent: number): StatusView;
+  /** The hint under the board; empty where `Pad` stands instead. */
+  readonly hint: string;
+  /** Controls under the board in place of the hint; absent for a game that has none. */
+  readonly Pad?: ComponentType<PadProps>;
+  /**
+   * The picture changes between inputs by itself, so every tick redraws the page. A game for which it is false
+   * redraws on a tick only when the shown seconds or `shownByTime` change.
+   */
+  readonly movesByItself: boolean;
+  /** What else of a still picture a tick may change, compared with `===` (memory: the failed pair's card). */
+  shownByTime?(round: R): unknown;
+  /** A tap on board cell 0 to 15: whether it counted as a move (the page gives feedback then). */
+  tap?(round: R, cell: number): boolean;
+  /** A lane touch of the catch board (0 = leftmost, not clamped). */
+  lane?(round: R, lane: number): void;
+  /** A steering request of a swipe, the arrow pad or a key. */
+  steer?(round: R, direction: Heading): void;
+  /** A key pressed during play, by its physical `code`: whether the game used it. Pause keys are the page's. */
+  key?(round: R, code: string, page: KeyTarget): boolean;
+  /**
+   * What assistive technology is told about the round as it is played (a short Arabic sentence); absent while
+   * the game announces nothing beyond its board's labels. The page's live region reads it.
+   */
+  describe?(round: R): string;
+}

@@ -1,0 +1,43 @@
+/** The one table of the games' screen behaviour, keyed by the game's name. */
+import type { GameName } from '../../../arcade/catalog';
+import type {
+  AnyRound,
+  CatchRound,
+  MemoryRound,
+  NumberRound,
+  PuzzleRound,
+  RushRound,
+  SnakeRound,
+} from '../../../arcade/round';
+import type { GameView } from './game-view';
+import { gemCatchView } from './gem-catch';
+import { memoryView } from './memory';
+import { numberRaceView } from './number-race';
+import { slidingPuzzleView } from './sliding-puzzle';
+import { snakeView } from './snake';
+import { tapRushView } from './tap-rush';
+
+/** The round type `makeRound` builds for each game. */
+interface RoundOfGame {
+  numbers: NumberRound;
+  snake: SnakeRound;
+  memory: MemoryRound;
+  catchGems: CatchRound;
+  tapRush: RushRound;
+  puzzle: PuzzleRound;
+}
+
+/** Every game has its view, over its own round type: a game left out does not compile. */
+const gameViews: { readonly [Name in GameName]: GameView<RoundOfGame[Name]> } = {
+  numbers: numberRaceView,
+  snake: snakeView,
+  memory: memoryView,
+  catchGems: gemCatchView,
+  tapRush: tapRushView,
+  puzzle: slidingPuzzleView,
+};
+
+/** The view of the round's game. A round's `game` names its own round type, as `makeRound` pairs them. */
+export function viewOf<R extends AnyRound>(round: R): GameView<R> {
+  return gameViews[round.game.name] as unknown as GameView<R>;
+}

@@ -1,0 +1,76 @@
+/** The memory match on the game page: face-down cards, the pairs found out of eight. */
+import { digits } from '../../../arcade/catalog';
+import { type MemoryRound, memoryPairCount } from '../../../arcade/round';
+import { cssColor, mixColor, palette } from '../../kit/arcade-theme';
+import { Icon, type IconName } from '../../kit/icons';
+import { GridBoard, type TileLook } from '../grid-board';
+import type { BoardProps, GameView } from './game-view';
+
+interface MemorySymbol {
+  readonly name: string;
+  readonly icon: IconName;
+  readonly color: number;
+}
+
+/** The picture, name and colour of each symbol number the memory round deals. */
+export const memorySymbols: readonly MemorySymbol[] = Object.freeze([
+  { name: 'نجمة', icon: 'star_rounded', color: 0xffffc077 },
+  { name: 'جوهرة', icon: 'diamond_rounded', color: 0xff8ee8fb },
+  { name: 'برق', icon: 'bolt_rounded', color: 0xff82ebb7 },
+  { name: 'صاروخ', icon: 'rocket_launch_rounded', color: 0xffb4a0ff },
+  { name: 'قلب', icon: 'favorite_rounded', color: 0xffff889c },
+  { name: 'هلال', icon: 'nightlight_round', color: 0xffdab5fa },
+  { name: 'زهرة', icon: 'filter_vintage_rounded', color: 0xffffb67d },
+  { name: 'نغمة', icon: 'music_note_rounded', color: 0xff87c9ff },
+]);
+
+/** A card's back and face carry different content keys, so turning it either way cross-fades. */
+function memoryTile(round: MemoryRound, cell: number): TileLook {
+  const symbol = memorySymbols[round.symbols[cell] as number] as MemorySymbol;
+  if (!round.isVisible(cell)) {
+    return {
+      label: `بطاقة ${digits(cell + 1)}`,
+      enabled: true,
+      fill: cssColor(0xff252541),
+      edge: cssColor(0xff443b67),
+      content: <Icon name="auto_awesome_outlined" size={18} color={0xff8e83bc} />,
+      contentKey: 'back',
+    };
+  }
+  const face = <Icon name={symbol.icon} size={28} color={symbol.color} />;
+  if (round.matched.has(cell)) {
+    return {
+      label: `${symbol.name} متطابقة`,
+      enabled: false,
+      fill: cssColor(0xff1d3d3a),
+      edge: cssColor(palette.mint, 0.75),
+      content: face,
+      contentKey: 'face',
+    };
+  }
+  return {
+    label: symbol.name,
+    enabled: true,
+    fill: cssColor(mixColor(palette.raisedSurface, symbol.color, 0.18)),
+    edge: cssColor(symbol.color, 0.75),
+    content: face,
+    contentKey: 'face',
+  };
+}
+
+function MemoryBoard(props: BoardProps<MemoryRound>) {
+  return <GridBoard {...props} tileOf={memoryTile} />;
+}
+
+export const memoryView: GameView<MemoryRound> = {
+  Board: MemoryBoard,
+  status: (round, accent) => ({
+    text: `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}`,
+    color: accent,
+  }),
+  hint: 'اضغط بطاقتين لكشف الرموز.',
+  movesByItself: false,
+  // A failed pair turns back on a tick, not on a tap.
+  shownByTime: (round) => round.second,
+  tap: (round, cell) => round.tap(cell),
+};

@@ -1,0 +1,42 @@
+/** The number race on the game page: the 4×4 board of numbers, the next number to touch. */
+import { digits } from '../../../arcade/catalog';
+import type { NumberRound } from '../../../arcade/round';
+import { cssColor, type } from '../../kit/arcade-theme';
+import { Icon } from '../../kit/icons';
+import { GridBoard, type TileLook } from '../grid-board';
+import type { BoardProps, GameView } from './game-view';
+
+/** A touched number shows a check mark and takes no more taps. */
+function numberTile(round: NumberRound, cell: number): TileLook {
+  const value = round.tiles[cell] as number;
+  if (value < round.next) {
+    return {
+      label: `رقم ${digits(value)} مكتمل`,
+      enabled: false,
+      fill: cssColor(0xff142c29),
+      edge: cssColor(0xff346651),
+      content: <Icon name="check_rounded" size={23} color={0xff5eb792} />,
+      contentKey: 'content',
+    };
+  }
+  return {
+    label: `رقم ${digits(value)}`,
+    enabled: true,
+    fill: cssColor(0xff1d3140),
+    edge: cssColor(0xff38546b),
+    content: <span style={type({ size: 27, weight: 760 })}>{digits(value)}</span>,
+    contentKey: 'content',
+  };
+}
+
+function NumberBoard(props: BoardProps<NumberRound>) {
+  return <GridBoard {...props} tileOf={numberTile} />;
+}
+
+export const numberRaceView: GameView<NumberRound> = {
+  Board: NumberBoard,
+  status: (round, accent) => ({ text: `الرقم التالي  ${digits(round.next)}`, color: accent }),
+  hint: 'اضغط أصغر رقم متبقّي.',
+  movesByItself: false,
+  tap: (round, cell) => round.tap(cell),
+};

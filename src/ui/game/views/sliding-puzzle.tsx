@@ -1,0 +1,46 @@
+/** The 15-puzzle on the game page: the tiles and the gap, the moves made. */
+import { digits } from '../../../arcade/catalog';
+import type { PuzzleRound } from '../../../arcade/round';
+import { cssColor, palette, type } from '../../kit/arcade-theme';
+import { GridBoard, type TileLook } from '../grid-board';
+import type { BoardProps, GameView } from './game-view';
+
+/** A tile on its solved cell is pink; the gap takes no taps, every tile does (the round refuses far ones). */
+function puzzleTile(round: PuzzleRound, cell: number): TileLook {
+  const value = round.tiles[cell] as number;
+  if (value === 0) {
+    return {
+      label: 'مكان فارغ',
+      enabled: false,
+      fill: cssColor(palette.background),
+      edge: cssColor(0xff302840),
+      content: null,
+      contentKey: 'content',
+    };
+  }
+  const inPlace = value === cell + 1;
+  return {
+    label: `حرّك البلاطة ${digits(value)}`,
+    enabled: true,
+    fill: cssColor(inPlace ? 0xff503447 : 0xff2e2744),
+    edge: cssColor(inPlace ? 0xffaa5878 : 0xff4d4067),
+    content: (
+      <span style={type({ size: 24, weight: 740, color: inPlace ? 0xffffb4c7 : palette.text })}>
+        {digits(value)}
+      </span>
+    ),
+    contentKey: 'content',
+  };
+}
+
+function PuzzleBoard(props: BoardProps<PuzzleRound>) {
+  return <GridBoard {...props} tileOf={puzzleTile} />;
+}
+
+export const slidingPuzzleView: GameView<PuzzleRound> = {
+  Board: PuzzleBoard,
+  status: (round, accent) => ({ text: `الحركات  ${digits(round.moves)}`, color: accent }),
+  hint: 'المس قطعة بجانب الفراغ عشان تحرّكها.',
+  movesByItself: false,
+  tap: (round, cell) => round.tap(cell),
+};

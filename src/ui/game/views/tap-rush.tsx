@@ -1,0 +1,56 @@
+/** The tap rush on the game page: one lit square with the time it has left, the hits in a row. */
+import { digits } from '../../../arcade/catalog';
+import type { RushRound } from '../../../arcade/round';
+import { cssColor, palette } from '../../kit/arcade-theme';
+import { Icon } from '../../kit/icons';
+import { GridBoard, type TileLook } from '../grid-board';
+import type { BoardProps, GameView } from './game-view';
+
+/** The part of the lit square's window still left, shrinking toward the row's end. */
+function FillBar({ fill }: { readonly fill: number }) {
+  return (
+    <div className="fill-bar" style={{ background: cssColor(0x7774a8ec) }}>
+      <div style={{ width: `${fill * 100}%`, background: cssColor(palette.background) }} />
+    </div>
+  );
+}
+
+/** Every square takes taps: a tap beside the lit one is a miss the round counts. */
+function rushTile(round: RushRound, cell: number): TileLook {
+  if (cell !== round.target) {
+    return {
+      label: `مربع ${digits(cell + 1)}`,
+      enabled: true,
+      fill: cssColor(0xff182a49),
+      edge: cssColor(0xff30476b),
+      content: <Icon name="circle" size={5} color={0xff415778} />,
+      contentKey: 'content',
+    };
+  }
+  return {
+    label: 'المربع المضيء',
+    enabled: true,
+    fill: cssColor(0xff65bafd),
+    edge: cssColor(0xffccedff),
+    content: (
+      <>
+        <Icon name="bolt_rounded" size={28} color={palette.background} />
+        <FillBar fill={round.targetFill} />
+      </>
+    ),
+    contentKey: 'content',
+  };
+}
+
+function RushBoard(props: BoardProps<RushRound>) {
+  return <GridBoard {...props} tileOf={rushTile} />;
+}
+
+export const tapRushView: GameView<RushRound> = {
+  Board: RushBoard,
+  status: (round, accent) => ({ text: `ضربات متتالية  ${digits(round.combo)}`, color: accent }),
+  hint: 'الضربات المتتالية ترفع المضاعف.',
+  // The lit square's bar shrinks, and the square moves on when its time is out.
+  movesByItself: true,
+  tap: (round, cell) => round.tap(cell),
+};
