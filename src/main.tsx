@@ -13,6 +13,7 @@ import { createAdPlatform } from './platform/ad-platform';
 import { platformLifecycle } from './platform/lifecycle';
 import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
 import { openPlatformPreferences } from './platform/preferences';
+import { platformReminder } from './platform/reminder-notifications';
 import { platformSystemBack } from './platform/system-back';
 import { styleSystemBars } from './platform/system-bars';
 import { FerlitApp } from './ui/shell/app';
@@ -35,9 +36,17 @@ async function main(): Promise<void> {
   );
   const ads = new GameAds(permission, platform.adSdk);
 
+  const lifecycle = platformLifecycle();
+  const reminder = platformReminder(progress);
+  // A return to the app on a later day schedules the next reminder even without a restart.
+  if (reminder) {
+    lifecycle.subscribe((state) => {
+      if (state === 'resumed') void reminder.refresh();
+    });
+  }
   const app = new FerlitApp(
     { progress, history, permission, ads },
-    { nativeAds: platform.adSdk, lifecycle: platformLifecycle(), systemBack: platformSystemBack() },
+    { nativeAds: platform.adSdk, lifecycle, systemBack: platformSystemBack(), reminder },
   );
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -22,9 +22,11 @@ afterEach(() => {
   debug.mockRestore();
 });
 
+/** A document as written before the reminder existed: it has neither reminder member. */
 const exampleDocument =
   '{"xp":250,"coins":40,"legacyRounds":0,"streak":3,"lastDay":20803,"dailyDay":null,"difficulty":"expert",' +
   '"sound":true,"haptics":false,"games":{"numbers":{"best":231,"rounds":12},"snake":{"best":75,"rounds":2}}}';
+const writtenDocument = exampleDocument.replace(/}$/, ',"reminder":true,"reminderHour":8}');
 
 function state(changes: Partial<ProgressState>): ProgressState {
   return { ...defaultProgressState(), ...changes };
@@ -43,6 +45,10 @@ function expectInRange(progress: ProgressState | ArcadeProgress) {
   expect(Difficulty.values).toContain(progress.difficulty);
   expect(typeof progress.sound).toBe('boolean');
   expect(typeof progress.haptics).toBe('boolean');
+  expect(typeof progress.reminder).toBe('boolean');
+  expect(
+    Number.isInteger(progress.reminderHour) && progress.reminderHour >= 0 && progress.reminderHour <= 23,
+  ).toBe(true);
   for (const [game, record] of progress.records) {
     expect(GameId.values).toContain(game);
     expect(record).toBeInstanceOf(GameRecord);
@@ -65,12 +71,14 @@ describe('the document', () => {
           [GameId.numbers, new GameRecord(231, 12)],
           [GameId.snake, new GameRecord(75, 2)],
         ]),
+        reminder: true,
+        reminderHour: 8,
       }),
     );
-    expect(written).toBe(exampleDocument);
+    expect(written).toBe(writtenDocument);
   });
 
-  it('reads the example document', () => {
+  it('reads a document from before the reminder, which stays off at its default hour', () => {
     const { records, ...scalars } = decodeText(exampleDocument);
     const { records: _, ...expected } = state({
       xp: 250,
@@ -79,6 +87,8 @@ describe('the document', () => {
       lastDay: 20803,
       difficulty: Difficulty.expert,
       haptics: false,
+      reminder: false,
+      reminderHour: 19,
     });
     expect(scalars).toEqual(expected);
     expect([...records]).toEqual([
@@ -108,6 +118,8 @@ describe('the document', () => {
     difficulty: fc.constantFrom(...Difficulty.values),
     sound: fc.boolean(),
     haptics: fc.boolean(),
+    reminder: fc.boolean(),
+    reminderHour: fc.integer({ min: 0, max: 23 }),
     records: recordsInOrder.map(
       (entries) => new Map(entries.map(([game, best, rounds]) => [game, new GameRecord(best, rounds)])),
     ),
@@ -166,6 +178,15 @@ describe('member rules', () => {
     { member: 'sound', stored: null, field: 'sound', read: true },
     { member: 'haptics', stored: false, field: 'haptics', read: false },
     { member: 'haptics', stored: true, field: 'haptics', read: true },
+    { member: 'reminder', stored: true, field: 'reminder', read: true },
+    { member: 'reminder', stored: 1, field: 'reminder', read: false },
+    { member: 'reminder', stored: 'true', field: 'reminder', read: false },
+    { member: 'reminderHour', stored: 0, field: 'reminderHour', read: 0 },
+    { member: 'reminderHour', stored: 23, field: 'reminderHour', read: 23 },
+    { member: 'reminderHour', stored: 24, field: 'reminderHour', read: 19 },
+    { member: 'reminderHour', stored: -1, field: 'reminderHour', read: 19 },
+    { member: 'reminderHour', stored: 7.5, field: 'reminderHour', read: 19 },
+    { member: 'reminderHour', stored: '8', field: 'reminderHour', read: 19 },
   ])('"$member" of $stored reads as $read', ({ member, stored, field, read }) => {
     const decoded = decodeProgress({ [member]: stored });
     expect(decoded[field]).toEqual(read);
@@ -345,6 +366,8 @@ describe('arbitrary stored content', () => {
     'sound',
     'haptics',
     'games',
+    'reminder',
+    'reminderHour',
   );
   const gameName = fc.constantFrom(...GameId.values.map((game) => game.name), '__proto__', 'constructor');
   const looseRecord = fc.oneof(

@@ -44,6 +44,18 @@ export interface ProgressState {
   haptics: boolean;
   /** In the order the games first received a record. */
   records: Map<GameId, GameRecord>;
+  /** The daily reminder notification is wanted (it exists on a device only). */
+  reminder: boolean;
+  /** Local hour of the daily reminder, 0 to 23. */
+  reminderHour: number;
+}
+
+/** The reminder's hour until the player picks one: early evening, after school and work. */
+export const defaultReminderHour = 19;
+
+/** Whether `hour` is a whole local hour of the day, 0 to 23. */
+export function isReminderHour(hour: unknown): hour is number {
+  return typeof hour === 'number' && Number.isInteger(hour) && hour >= 0 && hour <= 23;
 }
 
 /** The state of a new player: no points, no records, standard difficulty, sound and vibration on. */
@@ -59,6 +71,8 @@ export function defaultProgressState(): ProgressState {
     sound: true,
     haptics: true,
     records: new Map(),
+    reminder: false,
+    reminderHour: defaultReminderHour,
   };
 }
 
@@ -77,6 +91,8 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     sound: state.sound,
     haptics: state.haptics,
     games,
+    reminder: state.reminder,
+    reminderHour: state.reminderHour,
   });
 }
 
@@ -141,6 +157,10 @@ export function decodeProgress(document: unknown): ProgressState {
   state.sound = switchedOn(member(document, 'sound'));
   state.haptics = switchedOn(member(document, 'haptics'));
   state.records = gameRecords(member(document, 'games'));
+  // Documents written before the reminder existed lack both members: the reminder stays off.
+  state.reminder = member(document, 'reminder') === true;
+  const hour = member(document, 'reminderHour');
+  state.reminderHour = isReminderHour(hour) ? hour : defaultReminderHour;
   return state;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, test, vi } from 'vitest';
 import { GameId } from './catalog';
 import { ArcadeProgress } from './progress';
-import { progressEntryKey } from './progress-codec';
+import { decodeProgress, progressEntryKey } from './progress-codec';
 import { MemoryPreferenceStore } from './testing/memory-preference-store';
 
 let debug: MockInstance<(message: string) => void>;
@@ -174,5 +174,84 @@ describe('the save chain', () => {
     pending[0]?.(true);
     await progress.pendingSave;
     expect(store.inFlight).toBe(0);
+  });
+});
+
+describe('restoring a whole state', () => {
+  const restored = () => decodeProgress({ xp: 300, coins: 9, games: { snake: { best: 40, rounds: 3 } } });
+
+  async function playerWithXp(store: MemoryPreferenceStore) {
+    const progress = await ArcadeProgress.load(store.opener());
+    progress.addRewardXp();
+    await progress.pendingSave;
+    return progress;
+  }
+
+  it('writes behind the writes already asked for, then takes the state and notifies once', async () => {
+    const store = new MemoryPreferenceStore();
+    const { outcome, pending } = heldWrites();
+    store.outcome = outcome;
+    const progress = await ArcadeProgress.load(store.opener());
+    progress.addRewardXp();
+    const listener = vi.fn();
+    progress.addListener(listener);
+    const alongside = vi.fn(async () => true);
+    const done = progress.restore(restored(), alongside);
+    await settle();
+    expect(store.inFlight).toBe(1);
+    pending[0]?.(true);
+    await settle();
+    expect(progress.xp).toBe(20);
+    pending[1]?.(true);
+    expect(await done).toBe(true);
+    expect(alongside).toHaveBeenCalledTimes(1);
+    expect(store.maxInFlight).toBe(1);
+    expect(store.writes.map((write) => storedXp(write.text))).toEqual([20, 300]);
+    expect([progress.xp, progress.coins, progress.recordFor(GameId.snake).best]).toEqual([300, 9, 40]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { name: 'reports false', outcome: () => false },
+    {
+      name: 'raises',
+      outcome: () => {
+        throw new Error('disk full');
+      },
+    },
+  ])(
+    'keeps the earlier progress when its own write $name, and never runs the other write',
+    async ({ outcome }) => {
+      const store = new MemoryPreferenceStore();
+      const progress = await playerWithXp(store);
+      store.outcome = outcome;
+      const listener = vi.fn();
+      progress.addListener(listener);
+      const alongside = vi.fn(async () => true);
+      expect(await progress.restore(restored(), alongside)).toBe(false);
+      expect(alongside).not.toHaveBeenCalled();
+      expect(progress.xp).toBe(20);
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
+
+  it('writes the earlier progress back when the other write fails', async () => {
+    const store = new MemoryPreferenceStore();
+    const progress = await playerWithXp(store);
+    const listener = vi.fn();
+    progress.addListener(listener);
+    expect(await progress.restore(restored(), async () => false)).toBe(false);
+    expect(progress.xp).toBe(20);
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.writes.map((write) => storedXp(write.text))).toEqual([20, 300, 20]);
+    expect(storedXp(String(store.get(progressEntryKey)))).toBe(20);
+  });
+
+  it('without a store, lets the other write decide', async () => {
+    const progress = new ArcadeProgress();
+    expect(await progress.restore(restored(), async () => false)).toBe(false);
+    expect(progress.xp).toBe(0);
+    expect(await progress.restore(restored())).toBe(true);
+    expect(progress.xp).toBe(300);
   });
 });

@@ -193,6 +193,16 @@ describe('settings and rewards', () => {
       read: (p: ArcadeProgress) => p.difficulty,
       set: (p: ArcadeProgress) => p.setDifficulty(Difficulty.expert),
     },
+    {
+      name: 'setReminder',
+      read: (p: ArcadeProgress) => p.reminder,
+      set: (p: ArcadeProgress) => p.setReminder(true),
+    },
+    {
+      name: 'setReminderHour',
+      read: (p: ArcadeProgress) => p.reminderHour,
+      set: (p: ArcadeProgress) => p.setReminderHour(8),
+    },
   ];
 
   test.each(settings)(
@@ -222,9 +232,20 @@ describe('settings and rewards', () => {
     progress.setSound(true);
     progress.setHaptics(true);
     progress.setDifficulty(Difficulty.standard);
+    progress.setReminder(false);
+    progress.setReminderHour(19);
     await progress.pendingSave;
     expect(listener).not.toHaveBeenCalled();
     expect(store.writes).toEqual([]);
+  });
+
+  it.each([24, -1, 7.5, Number.NaN])('keeps the reminder hour for %s, which is no hour of a day', (hour) => {
+    const progress = new ArcadeProgress();
+    const listener = vi.fn();
+    progress.addListener(listener);
+    progress.setReminderHour(hour);
+    expect(progress.reminderHour).toBe(19);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('grants 20 XP for a rewarded ad and saves it', async () => {

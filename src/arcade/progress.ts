@@ -8,6 +8,7 @@ import type { OpenPreferenceStore, PreferenceStore } from './preference-store';
 import {
   defaultProgressState,
   encodeProgress,
+  isReminderHour,
   type ProgressState,
   progressEntryKey,
   readStoredProgress,
@@ -168,6 +169,16 @@ export class ArcadeProgress extends ChangeNotifier {
     return this.state.difficulty;
   }
 
+  /** The daily reminder is wanted; only a device shows and schedules it. */
+  get reminder(): boolean {
+    return this.state.reminder;
+  }
+
+  /** Local hour of the daily reminder, 0 to 23. */
+  get reminderHour(): number {
+    return this.state.reminderHour;
+  }
+
   /** One record per game that has one, in the order the games first received it. */
   get records(): ReadonlyMap<GameId, GameRecord> {
     return this.state.records;
@@ -261,12 +272,50 @@ export class ArcadeProgress extends ChangeNotifier {
     this.save();
   }
 
+  setReminder(on: boolean): void {
+    if (on === this.state.reminder) return;
+    this.state.reminder = on;
+    this.save();
+  }
+
+  /** Ignores anything but a whole hour from 0 to 23. */
+  setReminderHour(hour: number): void {
+    if (!isReminderHour(hour) || hour === this.state.reminderHour) return;
+    this.state.reminderHour = hour;
+    this.save();
+  }
+
+  /**
+   * Takes `state` as the whole progress, as a restored backup does. The state is written first, behind the
+   * writes already asked for, then `alongside` runs (the history's own write); only when both were kept
+   * does the progress change and tell its listeners. When either fails the earlier progress stays, in
+   * memory and, as far as the store allows, stored. Resolves whether `state` was taken.
+   */
+  async restore(
+    state: ProgressState,
+    alongside: () => Promise<boolean> = async () => true,
+  ): Promise<boolean> {
+    if (!(await this.write(encodeProgress(state)))) return false;
+    if (!(await alongside())) {
+      // The store already holds the backup's progress: the earlier one is written back over it.
+      await this.write(encodeProgress(this.state));
+      return false;
+    }
+    this.state = { ...state, records: new Map(state.records) };
+    this.notifyListeners();
+    return true;
+  }
+
   // The snapshot is taken now; the write waits for the one before it, so writes never overlap and the
   // last one to end carries the latest state.
   private save(): void {
-    if (this.preferences && this.writes) {
-      void this.writes.write(this.preferences, progressEntryKey, encodeProgress(this.state), 'progress');
-    }
+    void this.write(encodeProgress(this.state));
     this.notifyListeners();
+  }
+
+  /** Queues one write of `text` on the store's chain; resolves whether the store kept it. */
+  private write(text: string): Promise<boolean> {
+    if (!this.preferences || !this.writes) return Promise.resolve(true);
+    return this.writes.write(this.preferences, progressEntryKey, text, 'progress');
   }
 }

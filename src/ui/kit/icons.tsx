@@ -3,14 +3,19 @@
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import circle from '@material-symbols/svg-400/outlined/circle-fill.svg?raw';
 import descriptionOutlined from '@material-symbols/svg-400/outlined/description.svg?raw';
+import downloadOutlined from '@material-symbols/svg-400/outlined/download.svg?raw';
 import exploreOutlined from '@material-symbols/svg-400/outlined/explore.svg?raw';
 import flagOutlined from '@material-symbols/svg-400/outlined/flag.svg?raw';
 import autoAwesomeOutlined from '@material-symbols/svg-400/outlined/flare.svg?raw';
 import localFireDepartmentOutlined from '@material-symbols/svg-400/outlined/local_fire_department.svg?raw';
 import militaryTechOutlined from '@material-symbols/svg-400/outlined/military_tech.svg?raw';
+import notificationsOutlined from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import privacyTipOutlined from '@material-symbols/svg-400/outlined/privacy_tip.svg?raw';
+import scheduleOutlined from '@material-symbols/svg-400/outlined/schedule.svg?raw';
+import settingsBackupRestoreOutlined from '@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw';
 import sportsEsportsOutlined from '@material-symbols/svg-400/outlined/sports_esports.svg?raw';
 import emojiEventsOutlined from '@material-symbols/svg-400/outlined/trophy.svg?raw';
+import uploadFileOutlined from '@material-symbols/svg-400/outlined/upload_file.svg?raw';
 import volumeUpOutlined from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
 import workspacePremiumOutlined from '@material-symbols/svg-400/outlined/workspace_premium.svg?raw';
 import boltRounded from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
@@ -75,6 +80,7 @@ const glyphs = {
   circle: glyph(circle),
   description_outlined: glyph(descriptionOutlined),
   diamond_rounded: glyph(diamondRounded),
+  download_outlined: glyph(downloadOutlined),
   emoji_events_outlined: glyph(emojiEventsOutlined),
   emoji_events_rounded: glyph(emojiEventsRounded),
   explore_outlined: glyph(exploreOutlined),
@@ -94,16 +100,20 @@ const glyphs = {
   military_tech_rounded: glyph(militaryTechRounded),
   music_note_rounded: glyph(musicNoteRounded),
   nightlight_round: glyph(nightlightRound),
+  notifications_outlined: glyph(notificationsOutlined),
   ondemand_video_rounded: glyph(ondemandVideoRounded),
   pause_rounded: glyph(pauseRounded),
   play_arrow_rounded: glyph(playArrowRounded),
   privacy_tip_outlined: glyph(privacyTipOutlined),
   replay_rounded: glyph(replayRounded),
   rocket_launch_rounded: glyph(rocketLaunchRounded),
+  schedule_outlined: glyph(scheduleOutlined),
+  settings_backup_restore_outlined: glyph(settingsBackupRestoreOutlined),
   sports_esports_outlined: glyph(sportsEsportsOutlined),
   star_rounded: glyph(starRounded),
   toll_rounded: glyph(tollRounded),
   tune_rounded: glyph(tuneRounded),
+  upload_file_outlined: glyph(uploadFileOutlined),
   vibration_rounded: glyph(vibrationRounded),
   view_module_rounded: glyph(viewModuleRounded),
   volume_up_outlined: glyph(volumeUpOutlined),

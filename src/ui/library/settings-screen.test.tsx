@@ -5,7 +5,9 @@ import { AdPermission, type ConsentResult } from '../../ads/ad-permission';
 import { deferred } from '../../ads/testing/deferred';
 import { FakeConsentClient, sampleConfig } from '../../ads/testing/fake-consent';
 import { Difficulty } from '../../arcade/catalog';
+import { DailyReminder } from '../../arcade/daily-reminder';
 import { ArcadeProgress } from '../../arcade/progress';
+import { FakeReminderNotifications } from '../../arcade/testing/fake-reminder-notifications';
 import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
 import { SettingsScreen } from './settings-screen';
 
@@ -195,4 +197,82 @@ describe('information sheets', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
     },
   );
+});
+
+describe('daily reminder', () => {
+  async function renderWithReminder() {
+    const progress = await ArcadeProgress.load(new MemoryPreferenceStore().opener());
+    const gate = await gateAfterRefresh(noOptions);
+    const notifications = new FakeReminderNotifications();
+    const reminder = new DailyReminder(progress, notifications);
+    reminder.start();
+    const view = render(
+      <SettingsScreen progress={progress} permission={gate.permission} reminder={reminder} />,
+    );
+    return { ...view, progress, notifications, reminder, user: userEvent.setup() };
+  }
+  const reminderSwitch = () => screen.getByRole('switch', { name: 'تذكير يومي' });
+  const hourChoice = () => screen.queryByRole('combobox', { name: 'وقت التذكير' });
+
+  test('a browser shows no reminder rows', async () => {
+    await renderSettings();
+    expect(screen.queryByRole('switch', { name: 'تذكير يومي' })).toBeNull();
+    expect(hourChoice()).toBeNull();
+  });
+
+  test('follows the sound and vibration rows in their group, a divider before each', async () => {
+    const { container, user } = await renderWithReminder();
+    await user.click(reminderSwitch());
+    const group = container.querySelector('.settings-group') as HTMLElement;
+    expect([...group.children].map((row) => (row.tagName === 'HR' ? '—' : row.textContent))).toEqual([
+      'صوت اللعب',
+      '—',
+      'الاهتزاز',
+      '—',
+      'تذكير يومي',
+      '—',
+      expect.stringMatching(/^وقت التذكير/),
+    ]);
+  });
+
+  test('turning it on schedules it and offers the hour; a new hour moves it; off cancels it', async () => {
+    const { progress, notifications, reminder, user } = await renderWithReminder();
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(hourChoice()).toBeNull();
+
+    await user.click(reminderSwitch());
+    await act(() => reminder.pending);
+    expect(reminderSwitch()).toBeChecked();
+    expect(notifications.scheduled?.getHours()).toBe(19);
+    const choice = hourChoice() as HTMLSelectElement;
+    expect(within(choice).getByRole('option', { selected: true })).toHaveTextContent('١٩:٠٠');
+    expect(within(choice).getAllByRole('option')).toHaveLength(24);
+
+    await user.selectOptions(choice, '٨:٠٠');
+    await act(() => reminder.pending);
+    expect(progress.reminderHour).toBe(8);
+    expect(notifications.scheduled?.getHours()).toBe(8);
+
+    await user.click(reminderSwitch());
+    await act(() => reminder.pending);
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(hourChoice()).toBeNull();
+    expect(notifications.scheduled).toBeNull();
+  });
+
+  test('a refused permission turns the switch back off with an explanation, asked once', async () => {
+    const { progress, notifications, user } = await renderWithReminder();
+    notifications.permissionState = 'prompt';
+    notifications.grantOnRequest = false;
+    await user.click(reminderSwitch());
+    expect(await screen.findByRole('alert')).toHaveTextContent('الإشعارات غير مسموح بها لفيرليت');
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(progress.reminder).toBe(false);
+    expect(notifications.requests).toBe(1);
+
+    // Refused in the system now: a second try explains again without asking.
+    await user.click(reminderSwitch());
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(notifications.requests).toBe(1);
+  });
 });

@@ -4,7 +4,8 @@ import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { type ReactNode, useId, useState } from 'react';
 import { Drawer } from 'vaul';
 import type { AdPermission } from '../../ads/ad-permission';
-import { Difficulty } from '../../arcade/catalog';
+import { Difficulty, digits } from '../../arcade/catalog';
+import type { DailyReminder } from '../../arcade/daily-reminder';
 import type { ArcadeProgress } from '../../arcade/progress';
 import { palette, type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
@@ -27,6 +28,8 @@ const termsParagraphs: readonly string[] = [
 export interface SettingsScreenProps {
   readonly progress: ArcadeProgress;
   readonly permission: AdPermission;
+  /** The daily reminder on a device; none in a browser, which shows no reminder rows. */
+  readonly reminder?: DailyReminder | null;
 }
 
 /** A titled text shown in the bottom sheet. */
@@ -36,11 +39,12 @@ interface Information {
 }
 
 /** The third tab; every control shows the current value of the progress or the consent gate. */
-export function SettingsScreen({ progress, permission }: SettingsScreenProps) {
+export function SettingsScreen({ progress, permission, reminder = null }: SettingsScreenProps) {
   useNotifier(progress);
   useNotifier(permission);
   // The text stays while the sheet slides away, so only `open` goes back to false on closing.
   const [sheet, setSheet] = useState<{ text: Information; open: boolean } | null>(null);
+  const [reminderRefused, setReminderRefused] = useState(false);
   const information = (title: string, paragraphs: readonly string[]) =>
     setSheet({ text: { title, paragraphs }, open: true });
   return (
@@ -67,7 +71,24 @@ export function SettingsScreen({ progress, permission }: SettingsScreenProps) {
           checked={progress.haptics}
           onChange={(on) => progress.setHaptics(on)}
         />
+        {reminder && (
+          <ReminderRows
+            progress={progress}
+            reminder={reminder}
+            onRefused={() => setReminderRefused(true)}
+            onChange={() => setReminderRefused(false)}
+          />
+        )}
       </SettingsGroup>
+      {reminderRefused && (
+        <p
+          className="settings-note"
+          role="alert"
+          style={type({ size: 13, height: 1.45, color: palette.mutedText })}
+        >
+          الإشعارات غير مسموح بها لفيرليت، فبقي التذكير اليومي متوقفًا. يمكنك السماح بها من إعدادات الجهاز.
+        </p>
+      )}
       <div style={{ height: 19 }} />
       <h2 className="library-heading" style={type({ size: 17, weight: 720 })}>
         الخصوصية
@@ -155,6 +176,68 @@ function SwitchRow({ title, icon, checked, onChange }: SwitchRowProps) {
         <Switch.Thumb className="settings-switch-thumb" />
       </Switch.Root>
     </label>
+  );
+}
+
+interface ReminderRowsProps {
+  readonly progress: ArcadeProgress;
+  readonly reminder: DailyReminder;
+  /** Notifications are not allowed, so the switch stayed off. */
+  onRefused(): void;
+  onChange(): void;
+}
+
+const hours = Array.from({ length: 24 }, (_, hour) => hour);
+
+/** 19 → "١٩:٠٠". */
+function hourLabel(hour: number): string {
+  return `${digits(hour)}:${digits(0)}${digits(0)}`;
+}
+
+/** The reminder's switch and, while it is on, the choice of its hour; each after a divider of the group. */
+function ReminderRows({ progress, reminder, onRefused, onChange }: ReminderRowsProps) {
+  const hourId = useId();
+  return (
+    <>
+      <hr className="divider" />
+      <SwitchRow
+        title="تذكير يومي"
+        icon="notifications_outlined"
+        checked={progress.reminder}
+        onChange={(on) => {
+          onChange();
+          if (!on) reminder.turnOff();
+          else
+            void reminder.turnOn().then((allowed) => {
+              if (!allowed) onRefused();
+            });
+        }}
+      />
+      {progress.reminder && (
+        <>
+          <hr className="divider" />
+          <label className="settings-row ink" htmlFor={hourId}>
+            <Icon name="schedule_outlined" color={palette.mint} />
+            <span className="library-grow" style={type({ weight: 630 })}>
+              وقت التذكير
+            </span>
+            <select
+              id={hourId}
+              className="settings-select"
+              style={type({ weight: 630, color: palette.mint })}
+              value={progress.reminderHour}
+              onChange={(event) => progress.setReminderHour(Number(event.target.value))}
+            >
+              {hours.map((hour) => (
+                <option key={hour} value={hour}>
+                  {hourLabel(hour)}
+                </option>
+              ))}
+            </select>
+          </label>
+        </>
+      )}
+    </>
   );
 }
 

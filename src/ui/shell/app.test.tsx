@@ -5,15 +5,19 @@ import { GameAds } from '../../ads/game-ads';
 import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
 import { FakeConsentClient, sampleConfig } from '../../ads/testing/fake-consent';
 import { calendarDay, GameId } from '../../arcade/catalog';
+import { DailyReminder } from '../../arcade/daily-reminder';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory } from '../../arcade/round-history';
+import { FakeReminderNotifications } from '../../arcade/testing/fake-reminder-notifications';
 import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
 import { webSystemBack } from '../../platform/system-back';
 import { FerlitApp } from './app';
 
-function setUp() {
+function setUp({ withReminder = false } = {}) {
   const progress = new ArcadeProgress();
   const history = new RoundHistory();
+  const notifications = new FakeReminderNotifications();
+  const reminder = withReminder ? new DailyReminder(progress, notifications) : null;
   const permission = new AdPermission(new FakeConsentClient(), async () => sampleConfig);
   const sdk = new FakeAdSdk();
   const ads = new GameAds(permission, sdk);
@@ -26,7 +30,7 @@ function setUp() {
   };
   const app = new FerlitApp(
     { progress, history, permission, ads },
-    { nativeAds: sdk, lifecycle, systemBack: webSystemBack },
+    { nativeAds: sdk, lifecycle, systemBack: webSystemBack, reminder },
   );
   const container = document.createElement('div');
   document.body.append(container);
@@ -37,6 +41,8 @@ function setUp() {
     ads,
     sdk,
     app,
+    reminder,
+    notifications,
     run: () => act(() => app.run(container)),
     report: (state: AppLifecycleState) =>
       act(() => {
@@ -147,5 +153,21 @@ describe('ArcadeShell', () => {
     act(() => history.back());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ابدأ الجولة' })).toBeNull());
     expect(screen.getByRole('button', { name: 'العب الآن' })).toBeInTheDocument();
+  });
+
+  test('a tap on the daily reminder opens the daily challenge, also when it started the app', async () => {
+    const shared = setUp({ withReminder: true });
+    running = shared.app;
+    shared.reminder?.start();
+    shared.notifications.tap();
+    shared.run();
+    expect(screen.queryByRole('button', { name: 'ابدأ الجولة' })).toBeNull();
+    await firstFrame();
+    await screen.findByText('أنهِ التحدّي اليوم لتحصل على ٤٥ نقطة خبرة إضافية.');
+
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'ابدأ الجولة' })).toBeNull());
+    act(() => shared.notifications.tap());
+    await screen.findByText('أنهِ التحدّي اليوم لتحصل على ٤٥ نقطة خبرة إضافية.');
   });
 });

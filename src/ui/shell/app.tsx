@@ -3,7 +3,8 @@ import { memo, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, use
 import { createRoot, type Root } from 'react-dom/client';
 import type { AdPermission } from '../../ads/ad-permission';
 import type { GameAds } from '../../ads/game-ads';
-import { gameInfo } from '../../arcade/catalog';
+import { GameId, gameInfo } from '../../arcade/catalog';
+import type { DailyReminder } from '../../arcade/daily-reminder';
 import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
 import type { ArcadeProgress } from '../../arcade/progress';
@@ -35,6 +36,8 @@ export interface AppPlatform {
   readonly nativeAds: NativeAdSource;
   readonly lifecycle: AppLifecycle;
   readonly systemBack: SystemBack;
+  /** The daily reminder on a device; none in a browser. */
+  readonly reminder?: DailyReminder | null;
 }
 
 /**
@@ -63,6 +66,7 @@ export class FerlitApp {
             {...this.shared}
             nativeAds={this.platform.nativeAds}
             lifecycle={this.platform.lifecycle}
+            reminder={this.platform.reminder ?? null}
           />
         </PageStack>
       </StrictMode>,
@@ -108,6 +112,7 @@ const tabEntries: readonly TabEntry[] = [
 export interface ArcadeShellProps extends SharedObjects {
   readonly nativeAds: NativeAdSource;
   readonly lifecycle: AppLifecycle;
+  readonly reminder?: DailyReminder | null;
 }
 
 /**
@@ -115,7 +120,15 @@ export interface ArcadeShellProps extends SharedObjects {
  * page over itself, asks for a round break after a finished round and refreshes the ads after the first
  * frame and on some returns to the app. Each tab keeps its scroll offset while another is shown.
  */
-export function ArcadeShell({ progress, history, permission, ads, nativeAds, lifecycle }: ArcadeShellProps) {
+export function ArcadeShell({
+  progress,
+  history,
+  permission,
+  ads,
+  nativeAds,
+  lifecycle,
+  reminder = null,
+}: ArcadeShellProps) {
   const pageNavigator = useNavigator();
   const controller = useMemo(
     () =>
@@ -146,20 +159,28 @@ export function ArcadeShell({ progress, history, permission, ads, nativeAds, lif
     const stopLifecycle = lifecycle.subscribe((state) => controller.lifecycleChanged(state));
     // After the first frame has been drawn, not before: nothing reaches the network during start-up.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopReminder: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         controller.firstFrameShown();
         preloadScreens();
         openDeepLink(controller.open.bind(controller));
+        // A tap on the reminder opens today's daily challenge, through the same road as the daily card.
+        stopReminder = reminder?.onOpenDaily(() => {
+          controller.open(GameId.numbers, { daily: true }).catch((error: unknown) => {
+            debugLog(`Ferlit game page failed: ${errorText(error)}`);
+          });
+        });
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      stopReminder?.();
       stopLifecycle();
       controller.detach();
     };
-  }, [controller, lifecycle]);
+  }, [controller, lifecycle, reminder]);
 
   const scroller = useRef<HTMLDivElement>(null);
   const offsets = useRef(new Map<ShellTab, number>());
@@ -195,6 +216,7 @@ export function ArcadeShell({ progress, history, permission, ads, nativeAds, lif
               progress={progress}
               permission={permission}
               nativeAds={nativeAds}
+              reminder={reminder}
               open={open}
               select={select}
             />
@@ -211,12 +233,13 @@ interface ShellContentProps {
   readonly progress: ArcadeProgress;
   readonly permission: AdPermission;
   readonly nativeAds: NativeAdSource;
+  readonly reminder: DailyReminder | null;
   readonly open: OpenGame;
   readonly select: (index: number) => void;
 }
 
 /** The selected tab's screen, rebuilt whenever the progress or the consent gate changes. */
-function ShellContent({ tab, progress, permission, nativeAds, open, select }: ShellContentProps) {
+function ShellContent({ tab, progress, permission, nativeAds, reminder, open, select }: ShellContentProps) {
   useNotifier(progress);
   useNotifier(permission);
   const showRecords = useCallback(() => select(1), [select]);
@@ -224,7 +247,7 @@ function ShellContent({ tab, progress, permission, nativeAds, open, select }: Sh
     case 'records':
       return <LazyRecordsScreen progress={progress} />;
     case 'settings':
-      return <LazySettingsScreen progress={progress} permission={permission} />;
+      return <LazySettingsScreen progress={progress} permission={permission} reminder={reminder} />;
     default:
       return (
         <HomeScreen
