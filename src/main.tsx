@@ -3,12 +3,15 @@
  * the game-ads controller once, and runs the app. Nothing reaches the network or the ad network before the
  * first frame: the shell starts the first consent run right after it.
  */
+// The global stylesheet comes before every screen's own, so theirs win where both set a property.
+import './ui/kit/arcade-theme.css';
 import { createAdConfigLoader } from './ads/ad-config';
 import { AdPermission, GoogleConsentClient } from './ads/ad-permission';
 import { GameAds } from './ads/game-ads';
 import { openOnce } from './arcade/preference-store';
 import { ArcadeProgress } from './arcade/progress';
 import { RoundHistory } from './arcade/round-history';
+import { storedEntries } from './arcade/stored-entries';
 import { createAdPlatform } from './platform/ad-platform';
 import { platformLifecycle } from './platform/lifecycle';
 import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
@@ -16,12 +19,13 @@ import { openPlatformPreferences } from './platform/preferences';
 import { platformReminder } from './platform/reminder-notifications';
 import { platformSystemBack } from './platform/system-back';
 import { styleSystemBars } from './platform/system-bars';
+import { cssColor, palette } from './ui/kit/palette';
 import { FerlitApp } from './ui/shell/app';
 
 async function main(): Promise<void> {
-  styleSystemBars();
+  styleSystemBars(cssColor(palette.background));
   // Opened once: the progress and the history write to the same store, one write at a time.
-  const openStore = openOnce(openPlatformPreferences);
+  const openStore = openOnce(() => openPlatformPreferences(storedEntries));
   ArcadeProgress.registerDefaultStore(openStore);
   const [progress, history, platform] = await Promise.all([
     ArcadeProgress.load(),

@@ -15,6 +15,17 @@ export interface PreferenceStore {
   setString(key: string, text: string): Promise<boolean>;
 }
 
+/** Entries a platform store snapshots when it opens, by the type they were written with. */
+export interface StoredEntries {
+  /** Entries written as text. */
+  readonly text: readonly string[];
+  /**
+   * Entries an older version wrote as integers; a store that keeps text only gives back their canonical
+   * decimal texts ("12", "-3") as numbers.
+   */
+  readonly integers: readonly string[];
+}
+
 /** Obtains the store; rejects when the platform cannot give one (disabled storage, a missing plug-in). */
 export type OpenPreferenceStore = () => Promise<PreferenceStore>;
 

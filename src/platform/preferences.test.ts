@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, test, vi } from 'vitest';
 import { GameId } from '../arcade/catalog';
 import { ArcadeProgress, GameRecord } from '../arcade/progress';
+import { storedEntries } from '../arcade/stored-entries';
 import { openPlatformPreferences } from './preferences';
+
+/** The store as start-up opens it. */
+const openPlatform = () => openPlatformPreferences(storedEntries);
 
 /** The plug-in's storage: text values by key, as localStorage or the native store keeps them. */
 const plugin = vi.hoisted(() => ({
@@ -45,14 +49,14 @@ describe('opening', () => {
     { text: '99999999999999999999', read: '99999999999999999999' },
   ])('reads an older entry of "$text" as $read', async ({ text, read }) => {
     plugin.stored.set('best_snake', text);
-    const store = await openPlatformPreferences();
+    const store = await openPlatform();
     expect(store.get('best_snake')).toBe(read);
   });
 
   it('keeps the progress and history entries as text and gives null for absent entries', async () => {
     plugin.stored.set('ferlit_progress_v2', '12');
     plugin.stored.set('ferlit_history_v1', '7');
-    const store = await openPlatformPreferences();
+    const store = await openPlatform();
     expect(store.get('ferlit_progress_v2')).toBe('12');
     expect(store.get('ferlit_history_v1')).toBe('7');
     expect(store.get('coins')).toBeNull();
@@ -61,8 +65,8 @@ describe('opening', () => {
 
   it('fails to open when storage cannot be read, and the progress plays on in memory', async () => {
     plugin.get.mockRejectedValue(new DOMException('The operation is insecure.', 'SecurityError'));
-    await expect(openPlatformPreferences()).rejects.toThrow('The operation is insecure.');
-    const progress = await ArcadeProgress.load(openPlatformPreferences);
+    await expect(openPlatform()).rejects.toThrow('The operation is insecure.');
+    const progress = await ArcadeProgress.load(openPlatform);
     expect(progress.preferences).toBeNull();
     expect(debug.mock.calls).toEqual([
       ['Ferlit preferences could not be opened: The operation is insecure.'],
@@ -82,7 +86,7 @@ describe('writing', () => {
           };
         }),
     );
-    const store = await openPlatformPreferences();
+    const store = await openPlatform();
     const written = store.setString('ferlit_progress_v2', '{"xp":5}');
     expect(store.get('ferlit_progress_v2')).toBe('{"xp":5}');
     release();
@@ -92,10 +96,10 @@ describe('writing', () => {
 
   it('rejects a write the plug-in refuses, and the progress logs it and plays on', async () => {
     plugin.set.mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-    const store = await openPlatformPreferences();
+    const store = await openPlatform();
     await expect(store.setString('ferlit_progress_v2', '{}')).rejects.toThrow('The quota has been exceeded.');
 
-    const progress = await ArcadeProgress.load(openPlatformPreferences);
+    const progress = await ArcadeProgress.load(openPlatform);
     progress.addRewardXp();
     await progress.pendingSave;
     expect(progress.xp).toBe(20);
@@ -107,7 +111,7 @@ it('takes over an older layout kept as text and writes the new entry', async () 
   for (const [key, text] of Object.entries({ coins: '12', plays: '30', best_snake: '75' })) {
     plugin.stored.set(key, text);
   }
-  const progress = await ArcadeProgress.load(openPlatformPreferences);
+  const progress = await ArcadeProgress.load(openPlatform);
   await progress.pendingSave;
   expect([progress.coins, progress.legacyRounds]).toEqual([12, 30]);
   expect(progress.recordFor(GameId.snake)).toEqual(new GameRecord(75, 0));

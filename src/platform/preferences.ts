@@ -1,14 +1,12 @@
 /** The preference store over @capacitor/preferences: native storage on a device, localStorage in a browser. */
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceStore, PreferenceValue } from '../arcade/preference-store';
-import { legacyEntryKeys, progressEntryKey } from '../arcade/progress-codec';
-import { historyEntryKey } from '../arcade/round-history-codec';
+import type { PreferenceStore, PreferenceValue, StoredEntries } from '../arcade/preference-store';
 
 // "12" and "-3", but not "012", "-0", "1.0", "1e3" or " 5".
 const canonicalInteger = /^(0|-?[1-9][0-9]*)$/;
 
-/** The plug-in keeps text only; the older layout's entries were integers, written as their decimal text. */
-function legacyValue(text: string | null): PreferenceValue {
+/** The plug-in keeps text only; an entry written as an integer comes back as its decimal text. */
+function integerValue(text: string | null): PreferenceValue {
   if (text === null || !canonicalInteger.test(text)) return text;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : text;
@@ -39,20 +37,21 @@ async function readText(key: string): Promise<string | null> {
 }
 
 /**
- * Opens the platform's store with a snapshot of every entry the progress and the round history read. Rejects
- * when storage cannot be read at all (private browsing, storage switched off); both then live in memory.
- * Register it at start-up: `ArcadeProgress.registerDefaultStore(openPlatformPreferences)`.
+ * Opens the platform's store with a snapshot of `entries`. Rejects when storage cannot be read at all
+ * (private browsing, storage switched off); the progress and the history then live in memory.
+ * Start-up opens it for the core's `storedEntries`.
  */
-export async function openPlatformPreferences(): Promise<PreferenceStore> {
-  const [progressText, historyText, ...legacyTexts] = await Promise.all(
-    [progressEntryKey, historyEntryKey, ...legacyEntryKeys].map(readText),
-  );
-  const snapshot = new Map<string, PreferenceValue>([
-    [progressEntryKey, progressText ?? null],
-    [historyEntryKey, historyText ?? null],
+export async function openPlatformPreferences({ text, integers }: StoredEntries): Promise<PreferenceStore> {
+  const [texts, integerTexts] = await Promise.all([
+    Promise.all(text.map(readText)),
+    Promise.all(integers.map(readText)),
   ]);
-  legacyEntryKeys.forEach((key, at) => {
-    snapshot.set(key, legacyValue(legacyTexts[at] ?? null));
+  const snapshot = new Map<string, PreferenceValue>();
+  text.forEach((key, at) => {
+    snapshot.set(key, texts[at] ?? null);
+  });
+  integers.forEach((key, at) => {
+    snapshot.set(key, integerValue(integerTexts[at] ?? null));
   });
   return new CapacitorPreferenceStore(snapshot);
 }

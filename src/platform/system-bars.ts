@@ -3,16 +3,15 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from '../arcade/debug-log';
 import { errorText } from '../arcade/error-text';
-import { cssColor, palette } from '../ui/kit/arcade-theme';
 
 /**
  * On a device: the status bar overlays the app, transparent, with light icons (the plugin's `Dark` style is
- * meant for dark backgrounds). On the web: the browser's `theme-color` is the page background. Never waits
- * and never fails: a refusal of the platform is logged and the app starts regardless.
+ * meant for dark backgrounds). On the web: the browser's `theme-color` is `pageBackground`, a CSS colour.
+ * Never waits and never fails: a refusal of the platform is logged and the app starts regardless.
  */
-export function styleSystemBars(): void {
+export function styleSystemBars(pageBackground: string): void {
   if (!Capacitor.isNativePlatform()) {
-    themeColorMeta().content = cssColor(palette.background);
+    themeColorMeta().content = pageBackground;
     return;
   }
   const styled = Promise.all([

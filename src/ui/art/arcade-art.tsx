@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import type { GameId } from '../../arcade/catalog';
-import { canvasFont } from '../kit/arcade-theme';
+import { canvasFont } from '../kit/fonts';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
 import { paintArcadeArt } from './arcade-painter';
 

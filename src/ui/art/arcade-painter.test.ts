@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GameId, gameInfo } from '../../arcade/catalog';
-import { cssColor, mixColor, palette } from '../kit/arcade-theme';
+import { cssColor, mixColor, palette } from '../kit/palette';
 import {
   applyMatrix,
   createRecordingContext,

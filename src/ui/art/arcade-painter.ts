@@ -1,6 +1,7 @@
 /** The painted picture of each game: tilted tiles, gems and sparks over a soft glow and a dotted field. */
 import { digits, type GameId, type GameName, gameInfo } from '../../arcade/catalog';
-import { canvasFont, cssColor, mixColor, palette } from '../kit/arcade-theme';
+import { canvasFont } from '../kit/fonts';
+import { cssColor, mixColor, palette } from '../kit/palette';
 
 type Context = CanvasRenderingContext2D;
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Difficulty } from '../../arcade/catalog';
 import { createRandom } from '../../arcade/random';
 import { SnakeRound } from '../../arcade/rounds/snake';
-import { cssColor, mixColor, palette } from '../kit/arcade-theme';
+import { cssColor, mixColor, palette } from '../kit/palette';
 import {
   createRecordingContext,
   type RecordedCall,

@@ -3,7 +3,7 @@
  * and the painted size in CSS pixels. Each paint draws the whole field; nothing is kept between paints.
  */
 import { type Cell, catchLaneCount, snakeGridSize } from '../../arcade/round';
-import { cssColor, mixColor, palette } from '../kit/arcade-theme';
+import { cssColor, mixColor, palette } from '../kit/palette';
 
 /** The part of the 2D canvas the painters draw with. */
 export type Canvas2D = Pick<

@@ -1,8 +1,8 @@
 /** The snake's arrow pad: up above left, down and right, always laid out left to right. */
 import type { Heading } from '../../arcade/round';
-import { cssColor, palette } from '../kit/arcade-theme';
 import { IconButton } from '../kit/icon-button';
 import { Icon, type IconName } from '../kit/icons';
+import { cssColor, palette } from '../kit/palette';
 import './game-boards.css';
 
 export interface ArrowsProps {

@@ -13,7 +13,7 @@ import {
   RushRound,
   SnakeRound,
 } from '../../arcade/round';
-import { cssColor, mixColor, palette } from '../kit/arcade-theme';
+import { cssColor, mixColor, palette } from '../kit/palette';
 import { longPressMs } from '../kit/tooltip';
 import { Arrows } from './arrows';
 import { GameBoard } from './game-boards';

@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { type AnyRound, boardCellCount } from '../../arcade/round';
-import { cssColor, palette } from '../kit/arcade-theme';
+import { cssColor, palette } from '../kit/palette';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
 

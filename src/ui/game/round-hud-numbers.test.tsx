@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Difficulty, GameId, gameInfo } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import { makeRound } from '../../arcade/round';
-import { palette } from '../kit/arcade-theme';
+import { palette } from '../kit/palette';
 import { Ready, Result, RoundStatus } from './round-hud';
 
 vi.mock('../../arcade/progress', async (original) => ({

@@ -5,7 +5,7 @@ import { Difficulty, GameId } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { RoundAward } from '../../arcade/progress';
 import { CatchRound, type MemoryRound, makeRound, type NumberRound } from '../../arcade/round';
-import { cssColor, palette } from '../kit/arcade-theme';
+import { cssColor, palette } from '../kit/palette';
 import { lowTimeColor, Result, type ResultProps, RoundStatus, Scorebar } from './round-hud';
 import { heartsColor } from './views/gem-catch';
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { canvasFont, cssColor, mixColor, palette, type } from './arcade-theme';
+import { type } from './arcade-theme';
+import { canvasFont } from './fonts';
+import { cssColor, mixColor, palette } from './palette';
 
 describe('type', () => {
   it('defaults to size 14, line height 1.24, the text colour and weight 450 on the axis only', () => {

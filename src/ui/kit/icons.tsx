@@ -48,7 +48,7 @@ import emojiEventsRounded from '@material-symbols/svg-400/rounded/trophy-fill.sv
 import tuneRounded from '@material-symbols/svg-400/rounded/tune-fill.svg?raw';
 import viewModuleRounded from '@material-symbols/svg-400/rounded/view_module-fill.svg?raw';
 import type { GameIconName } from '../../arcade/catalog';
-import { cssColor } from './arcade-theme';
+import { cssColor } from './palette';
 
 interface Glyph {
   /** the path in the symbols' 960-unit design space */

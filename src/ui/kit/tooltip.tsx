@@ -17,7 +17,8 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { palette, type } from './arcade-theme';
+import { type } from './arcade-theme';
+import { palette } from './palette';
 import './tooltip.css';
 
 /** How long a finger rests on the element before the label shows. */

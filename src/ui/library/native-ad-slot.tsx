@@ -1,7 +1,7 @@
 /** One native ad at the end of a list, drawn by the network's small template in the app's colours. */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AdSdk, NativeAd, NativeTemplateStyle } from '../../ads/ad-sdk';
-import { palette } from '../kit/arcade-theme';
+import { palette } from '../kit/palette';
 
 /** Where native ads come from: the platform's ad SDK. */
 export type NativeAdSource = Pick<AdSdk, 'createNativeAd'>;

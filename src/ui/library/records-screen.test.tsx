@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { calendarDay, GameId, gameCatalog } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
-import { cssColor, palette } from '../kit/arcade-theme';
+import { cssColor, palette } from '../kit/palette';
 import { longPressMs, touchShowMs } from '../kit/tooltip';
 import { RecordsScreen } from './records-screen';
 

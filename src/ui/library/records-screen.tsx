@@ -9,8 +9,9 @@ import {
   pointsToNextLevel,
   xpPerLevel,
 } from '../../arcade/progress';
-import { cssColor, palette, type } from '../kit/arcade-theme';
+import { type } from '../kit/arcade-theme';
 import { gameIcon, Icon, type IconName } from '../kit/icons';
+import { cssColor, palette } from '../kit/palette';
 import { useTooltip } from '../kit/tooltip';
 import { useNotifier } from '../kit/use-notifier';
 import './library-screens.css';

@@ -15,7 +15,8 @@ import {
 import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
 import type { GameScreen as GameScreenType } from '../game/game-screen';
-import { palette, type } from '../kit/arcade-theme';
+import { type } from '../kit/arcade-theme';
+import { palette } from '../kit/palette';
 import type { RecordsScreen as RecordsScreenType } from '../library/records-screen';
 import type { SettingsScreen as SettingsScreenType } from '../library/settings-screen';
 

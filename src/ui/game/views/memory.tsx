@@ -1,8 +1,8 @@
 /** The memory match on the game page: face-down cards, the pairs found out of eight. */
 import { digits } from '../../../arcade/catalog';
 import { type MemoryRound, memoryPairCount } from '../../../arcade/round';
-import { cssColor, mixColor, palette } from '../../kit/arcade-theme';
 import { Icon, type IconName } from '../../kit/icons';
+import { cssColor, mixColor, palette } from '../../kit/palette';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 

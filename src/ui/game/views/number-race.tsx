@@ -1,8 +1,9 @@
 /** The number race on the game page: the 4×4 board of numbers, the next number to touch. */
 import { digits } from '../../../arcade/catalog';
 import type { NumberRound } from '../../../arcade/round';
-import { cssColor, type } from '../../kit/arcade-theme';
+import { type } from '../../kit/arcade-theme';
 import { Icon } from '../../kit/icons';
+import { cssColor } from '../../kit/palette';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 

@@ -1,7 +1,8 @@
 /** The 15-puzzle on the game page: the tiles and the gap, the moves made. */
 import { digits } from '../../../arcade/catalog';
 import type { PuzzleRound } from '../../../arcade/round';
-import { cssColor, palette, type } from '../../kit/arcade-theme';
+import { type } from '../../kit/arcade-theme';
+import { cssColor, palette } from '../../kit/palette';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 

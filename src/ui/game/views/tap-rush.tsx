@@ -1,8 +1,8 @@
 /** The tap rush on the game page: one lit square with the time it has left, the hits in a row. */
 import { digits } from '../../../arcade/catalog';
 import type { RushRound } from '../../../arcade/round';
-import { cssColor, palette } from '../../kit/arcade-theme';
 import { Icon } from '../../kit/icons';
+import { cssColor, palette } from '../../kit/palette';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 

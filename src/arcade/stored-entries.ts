@@ -1,0 +1,9 @@
+import type { StoredEntries } from './preference-store';
+import { legacyEntryKeys, progressEntryKey } from './progress-codec';
+import { historyEntryKey } from './round-history-codec';
+
+/** Every entry the progress and the round history read; start-up opens the platform store for these. */
+export const storedEntries: StoredEntries = Object.freeze({
+  text: Object.freeze([progressEntryKey, historyEntryKey]),
+  integers: legacyEntryKeys,
+});
