@@ -7,7 +7,7 @@ import type { RoundAward } from '../../arcade/progress';
 import { CatchRound, type MemoryRound, makeRound, type NumberRound } from '../../arcade/round';
 import { cssColor, palette } from '../kit/palette';
 import { lowTimeColor, Result, type ResultProps, RoundStatus, Scorebar } from './round-hud';
-import { heartsColor } from './views/gem-catch';
+import { heartsColor } from './views/catch-gems';
 
 describe('Scorebar', () => {
   it.each([

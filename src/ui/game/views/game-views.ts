@@ -9,8 +9,8 @@ import type {
   RushRound,
   SnakeRound,
 } from '../../../arcade/round';
+import { gemCatchView } from './catch-gems';
 import type { GameView } from './game-view';
-import { gemCatchView } from './gem-catch';
 import { memoryView } from './memory';
 import { numberRaceView } from './number-race';
 import { slidingPuzzleView } from './sliding-puzzle';
