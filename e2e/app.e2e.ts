@@ -119,7 +119,9 @@ describe.each(viewports)('a newcomer at $width×$height', (viewport) => {
     // Both taps land before the first one's page is drawn.
     await page.evaluate(() => {
       for (const name of ['العب الثعبان', 'العب مطابقة الذاكرة']) {
-        document.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)?.click();
+        [...document.querySelectorAll<HTMLButtonElement>('.game-tile')]
+          .find((tile) => tile.textContent?.startsWith(name))
+          ?.click();
       }
     });
     await page.getByRole('heading', { name: 'الثعبان' }).waitFor();
@@ -197,7 +199,7 @@ describe('at phone size', () => {
     await page.waitForTimeout(300);
     expect(await ink()).toEqual({ opacity: '0.1', radius: '12px' });
     await page.mouse.up();
-    expect(await item.getAttribute('aria-pressed')).toBe('true');
+    expect(await item.getAttribute('aria-current')).toBe('page');
     expect(errors).toEqual([]);
     await context.close();
   });

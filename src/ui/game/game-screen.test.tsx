@@ -52,6 +52,15 @@ const button = (name: string) => screen.getByRole('button', { name });
 const playFor = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('GameScreen', () => {
+  it('is the main landmark, named in the document title while it is shown', () => {
+    document.title = 'الألعاب · فيرليت';
+    const { unmount } = renderScreen(GameId.numbers);
+    expect(document.title).toBe('سباق الأرقام · فيرليت');
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('heading', { name: 'سباق الأرقام' }));
+    unmount();
+    expect(document.title).toBe('الألعاب · فيرليت');
+  });
+
   it('plays a number race from the ready card to a won result and leaves with true', async () => {
     const { user, progress, feedback, onClose } = renderScreen();
     expect(screen.getByRole('heading', { name: 'سباق الأرقام' })).toBeInTheDocument();

@@ -7,6 +7,7 @@ import type { RoundHistory } from '../../arcade/round-history';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
 import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
 import { type } from '../kit/arcade-theme';
+import { useDocumentTitle } from '../kit/document-title';
 import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
@@ -71,6 +72,8 @@ export function GameScreen({
       }),
   );
 
+  useDocumentTitle(info.title);
+
   useEffect(() => {
     state.attach();
     return () => state.dispose();
@@ -94,7 +97,7 @@ export function GameScreen({
 
   return (
     <div className="game-screen">
-      <div className="game-column">
+      <main className="game-column">
         <header className="game-header">
           <IconButton tooltip="رجوع للألعاب" onPress={() => onClose(state.leaveResult)}>
             <Icon name="arrow_back" />
@@ -169,7 +172,7 @@ export function GameScreen({
             )}
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

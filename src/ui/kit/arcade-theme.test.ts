@@ -4,10 +4,10 @@ import { canvasFont } from './fonts';
 import { cssColor, mixColor, palette } from './palette';
 
 describe('type', () => {
-  it('defaults to size 14, line height 1.24, the text colour and weight 450 on the axis only', () => {
+  it("defaults to size 14 (in rem, so the reader's text size scales it), line height 1.24, the text colour and weight 450 on the axis only", () => {
     const style = type();
     expect(style).toMatchObject({
-      fontSize: '14px',
+      fontSize: '0.875rem',
       lineHeight: 1.24,
       letterSpacing: 0,
       color: 'rgba(240, 244, 250, 1)',
@@ -20,7 +20,7 @@ describe('type', () => {
   it('carries in-between weights and the other options unchanged', () => {
     const style = type({ size: 21, weight: 765, color: palette.mint, height: 1.12 });
     expect(style).toMatchObject({
-      fontSize: '21px',
+      fontSize: '1.3125rem',
       lineHeight: 1.12,
       color: 'rgba(130, 235, 183, 1)',
       fontVariationSettings: "'wght' 765",

@@ -6,7 +6,13 @@ import type { CSSProperties } from 'react';
 import { fontFamily } from './fonts';
 import { cssColor, palette } from './palette';
 
-/** Options of `type`; `size` in CSS pixels, `weight` a value of the font's "wght" axis, `height` a multiple of the size. */
+/** The browser's default text size, in CSS pixels, that one rem stands for unless the reader changes it. */
+const rootFontPx = 16;
+
+/**
+ * Options of `type`; `size` in CSS pixels at the browser's default text size (written in rem, so the reader's
+ * own text size scales it), `weight` a value of the font's "wght" axis, `height` a multiple of the size.
+ */
 export interface TypeOptions {
   readonly size?: number;
   readonly weight?: number;
@@ -26,7 +32,7 @@ export function type({
 }: TypeOptions = {}): CSSProperties {
   return {
     fontFamily,
-    fontSize: `${size}px`,
+    fontSize: `${size / rootFontPx}rem`,
     lineHeight: height,
     letterSpacing: 0,
     color: cssColor(color),

@@ -22,6 +22,7 @@ import boltRounded from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 import checkCircleRounded from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import checkRounded from '@material-symbols/svg-400/rounded/check-fill.svg?raw';
 import chevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left-fill.svg?raw';
+import closeRounded from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
 import diamondRounded from '@material-symbols/svg-400/rounded/diamond-fill.svg?raw';
 import favoriteRounded from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import filterVintageRounded from '@material-symbols/svg-400/rounded/filter_vintage-fill.svg?raw';
@@ -78,6 +79,7 @@ const glyphs = {
   check_rounded: glyph(checkRounded),
   chevron_left_rounded: glyph(chevronLeftRounded),
   circle: glyph(circle),
+  close_rounded: glyph(closeRounded),
   description_outlined: glyph(descriptionOutlined),
   diamond_rounded: glyph(diamondRounded),
   download_outlined: glyph(downloadOutlined),

@@ -142,9 +142,9 @@ describe('DailyFeature', () => {
   });
 
   test.each([
-    { width: 325, layout: 'narrow', title: '22px', art: 325 * 0.43 },
-    { width: 326, layout: 'wide', title: '27px', art: 326 * 0.49 },
-    { width: 600, layout: 'wide', title: '27px', art: 232 },
+    { width: 325, layout: 'narrow', title: '1.375rem', art: 325 * 0.43 },
+    { width: 326, layout: 'wide', title: '1.6875rem', art: 326 * 0.49 },
+    { width: 600, layout: 'wide', title: '1.6875rem', art: 232 },
   ])('at $width wide the card is $layout, title $title, art $art wide', ({ width, layout, title, art }) => {
     renderHome();
     FakeResizeObserver.resizeAll(width);
@@ -172,15 +172,19 @@ describe('games grid', () => {
     const { props, container } = renderHome();
     const grid = container.querySelector<HTMLElement>('.games-grid') as HTMLElement;
     const tiles = within(grid).getAllByRole('button');
-    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual([
+    const named = [
       'العب الثعبان',
       'العب مطابقة الذاكرة',
       'العب صائد الجواهر',
       'العب نبض السرعة',
       'العب لغز الأرقام',
       'العب سباق الأرقام',
-    ]);
-    expect(within(tiles[3] as HTMLElement).getByText('ردّ فعل سريع')).toBeInTheDocument();
+    ].map((name) => within(grid).getByRole('button', { name }));
+    expect(tiles).toEqual(named);
+    // The tagline describes the tile; the name stays "العب " and the title.
+    expect(within(grid).getByRole('button', { name: 'العب نبض السرعة', description: 'ردّ فعل سريع' })).toBe(
+      tiles[3],
+    );
     fireEvent.click(tiles[5] as HTMLElement);
     fireEvent.click(tiles[0] as HTMLElement);
     expect(vi.mocked(props.open).mock.calls).toEqual([

@@ -1,4 +1,5 @@
 /** The games library: heading, today's daily challenge, level and streak, the six game tiles and a native ad. */
+import { useId } from 'react';
 import type { AdPermission } from '../../ads/ad-permission';
 import { digits, GameId, type GameInfo, gameCatalog, gameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
@@ -226,13 +227,17 @@ function GamesGrid({ open }: { readonly open: OpenGame }) {
   );
 }
 
-/** One game of the library, a single tap target that opens it. */
+/**
+ * One game of the library, a single tap target that opens it, named "العب " and its title. The name is the
+ * tile's own text (the verb unseen), so it always holds what the tile shows; the tagline is its description.
+ */
 export function GameTile({ info, open }: { readonly info: GameInfo; readonly open: () => void }) {
+  const taglineId = useId();
   return (
     <button
       type="button"
       className="game-tile ink"
-      aria-label={`العب ${info.title}`}
+      aria-describedby={taglineId}
       onClick={open}
       style={{ borderColor: cssColor(mixColor(palette.outline, info.accent, 0.14)) }}
     >
@@ -246,11 +251,12 @@ export function GameTile({ info, open }: { readonly info: GameInfo; readonly ope
       </div>
       <div className="game-tile-footer">
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="one-line" style={type({ size: 14.5, weight: 750 })}>
-            {info.title}
+          <div className="game-tile-title" style={type({ size: 14.5, weight: 750 })}>
+            <span className="visually-hidden">العب</span>
+            {` ${info.title}`}
           </div>
           <div style={{ height: 3 }} />
-          <div className="one-line" style={type({ size: 10.5, color: palette.mutedText })}>
+          <div id={taglineId} aria-hidden="true" style={type({ size: 10.5, color: palette.mutedText })}>
             {info.tagline}
           </div>
         </div>

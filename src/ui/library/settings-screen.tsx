@@ -2,7 +2,6 @@
 import * as Switch from '@radix-ui/react-switch';
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { type ReactNode, useId, useState } from 'react';
-import { Drawer } from 'vaul';
 import type { AdPermission } from '../../ads/ad-permission';
 import { Difficulty, digits } from '../../arcade/catalog';
 import type { DailyReminder } from '../../arcade/daily-reminder';
@@ -11,8 +10,8 @@ import { type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
-import { useCloseOnBack } from '../shell/navigator';
 import { Title } from './records-screen';
+import { Sheet, SheetDescription } from './sheet';
 import './library-screens.css';
 
 const policyParagraphs: readonly string[] = [
@@ -272,36 +271,19 @@ interface InformationSheetProps {
   onClose(): void;
 }
 
-/** A modal bottom sheet with a title and its paragraphs; the text scrolls when it is taller than the sheet. */
+/** A sheet with a title and its paragraphs. */
 function InformationSheet({ text, open, onClose }: InformationSheetProps) {
-  useCloseOnBack(open, onClose);
   return (
-    <Drawer.Root
-      open={open}
-      onOpenChange={(next) => {
-        if (!next) onClose();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className="information-scrim" />
-        <Drawer.Content className="information-sheet" dir="rtl">
-          {/* The whole sheet drags; the handle only shows that it does. */}
-          <div className="information-handle" aria-hidden="true" />
-          <div className="information-text">
-            <Drawer.Title style={type({ size: 22, weight: 740 })}>{text.title}</Drawer.Title>
-            <div style={{ height: 9 }} />
-            <Drawer.Description asChild>
-              <div>
-                {text.paragraphs.map((paragraph) => (
-                  <p key={paragraph} style={type({ height: 1.45, color: palette.mutedText })}>
-                    {paragraph}
-                  </p>
-                ))}
-              </div>
-            </Drawer.Description>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <Sheet open={open} onClose={onClose} title={text.title}>
+      <SheetDescription asChild>
+        <div className="information-text">
+          {text.paragraphs.map((paragraph) => (
+            <p key={paragraph} style={type({ height: 1.45, color: palette.mutedText })}>
+              {paragraph}
+            </p>
+          ))}
+        </div>
+      </SheetDescription>
+    </Sheet>
   );
 }

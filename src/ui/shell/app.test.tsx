@@ -104,11 +104,15 @@ describe('ArcadeShell', () => {
     running = shared.app;
     shared.run();
     const bar = within(screen.getByRole('navigation'));
-    expect(bar.getByRole('button', { name: 'الألعاب' })).toHaveAttribute('aria-pressed', 'true');
+    expect(bar.getByRole('button', { name: 'الألعاب' })).toHaveAttribute('aria-current', 'page');
+    expect(bar.getByRole('button', { name: 'الألعاب' })).not.toHaveAttribute('aria-pressed');
+    expect(document.title).toBe('الألعاب · فيرليت');
+    expect(screen.getAllByRole('main')).toHaveLength(1);
 
     act(() => bar.getByRole('button', { name: 'سجل اللعب' }).click());
-    expect(bar.getByRole('button', { name: 'سجل اللعب' })).toHaveAttribute('aria-pressed', 'true');
-    expect(bar.getByRole('button', { name: 'الألعاب' })).toHaveAttribute('aria-pressed', 'false');
+    expect(bar.getByRole('button', { name: 'سجل اللعب' })).toHaveAttribute('aria-current', 'page');
+    expect(bar.getByRole('button', { name: 'الألعاب' })).not.toHaveAttribute('aria-current');
+    expect(document.title).toBe('سجل اللعب · فيرليت');
     // The records screen's code arrives on demand.
     expect(await screen.findByText('٠ جولة مكتملة')).toBeInTheDocument();
 

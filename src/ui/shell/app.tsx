@@ -12,6 +12,7 @@ import type { RoundHistory } from '../../arcade/round-history';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { SystemBack } from '../../platform/system-back';
 import { type } from '../kit/arcade-theme';
+import { appName, useDocumentTitle } from '../kit/document-title';
 import { Icon, type IconName } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
@@ -56,7 +57,7 @@ export class FerlitApp {
 
   run(container: HTMLElement): void {
     const page = container.ownerDocument;
-    page.title = 'Ferlit';
+    page.title = appName;
     page.documentElement.lang = 'ar';
     page.documentElement.dir = 'rtl';
     this.root = createRoot(container);
@@ -154,6 +155,7 @@ export function ArcadeShell({
   );
   useNotifier(controller);
   const tab = controller.tab;
+  useDocumentTitle(tabEntries[tab]?.label ?? appName);
 
   useEffect(() => {
     controller.attach();
@@ -183,7 +185,7 @@ export function ArcadeShell({
     };
   }, [controller, lifecycle, reminder]);
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const offsets = useRef(new Map<ShellTab, number>());
   const select = useCallback(
     (index: number) => {
@@ -210,7 +212,7 @@ export function ArcadeShell({
   return (
     <div className="shell">
       <div className="shell-body">
-        <div className="shell-scroller" ref={scroller} data-tab={shellTabs[tab]}>
+        <main className="shell-scroller" ref={scroller} data-tab={shellTabs[tab]}>
           <div className="shell-column">
             <ShellContent
               tab={tab}
@@ -222,7 +224,7 @@ export function ArcadeShell({
               select={select}
             />
           </div>
-        </div>
+        </main>
       </div>
       <ShellBar tab={tab} select={select} />
     </div>
@@ -294,11 +296,16 @@ export interface NavItemProps {
   readonly onTap: () => void;
 }
 
-/** One entry of the bottom bar: an icon pill over its label, one tap target announced with its state. */
+/** One entry of the bottom bar: an icon pill over its label, one tap target; the selected one is the current page. */
 export function NavItem({ label, icon, selected, onTap }: NavItemProps) {
   const tint = selected ? palette.mint : palette.mutedText;
   return (
-    <button type="button" className="nav-item ink" aria-pressed={selected} onClick={onTap}>
+    <button
+      type="button"
+      className="nav-item ink"
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+    >
       <span
         className="nav-item-pill"
         style={{ background: selected ? cssColor(palette.mint, 0.14) : 'transparent' }}

@@ -1,0 +1,30 @@
+/** Steps of the accessibility browser tests: axe-core over the page, what has focus, what the tree shows. */
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** One rule axe-core found broken, with the elements that break it. */
+export interface AxeViolation {
+  readonly id: string;
+  readonly targets: readonly string[];
+}
+
+/** Runs axe-core's rules over the page as it stands; an empty list means no violation. */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async () => {
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document);
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  });
+}
+
+/** The element that has focus: its accessible name (or text) and role, or "body". */
+export async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+  });
+}
