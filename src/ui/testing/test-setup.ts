@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Screens behind a lazy import can take over a second to arrive while the whole suite loads the machine;
+// a wait that gives up after the default second fails on load, not on a fault.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => cleanup());
