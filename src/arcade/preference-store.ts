@@ -13,6 +13,12 @@ export interface PreferenceStore {
    * kept it (`false`), or rejects when the write raised.
    */
   setString(key: string, text: string): Promise<boolean>;
+  /**
+   * Calls `listener` whenever someone else sharing the storage (another tab of the same browser) wrote the
+   * entry; `get` already gives the new value when it runs. Returns the unsubscribe. Absent where nobody
+   * else can write (a device's one WebView).
+   */
+  onExternalChange?(key: string, listener: (value: PreferenceValue) => void): () => void;
 }
 
 /** Entries a platform store snapshots when it opens, by the type they were written with. */

@@ -183,18 +183,26 @@ function takeOverLegacyLayout(store: PreferenceStore): StoredProgress {
 }
 
 /**
+ * The state a stored text describes, by the same rules as at start; `null` when the text is no JSON object
+ * (a malformed one is logged).
+ */
+export function decodeProgressText(text: string): ProgressState | null {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    debugLog(`Ferlit saved progress could not be read: ${errorText(error)}`);
+    return null;
+  }
+  return isJsonObject(document) ? decodeProgress(document) : null;
+}
+
+/**
  * Reads the progress from an opened store: the document when the entry holds text (a malformed one is
  * logged and gives the defaults), else whatever the older layout holds.
  */
 export function readStoredProgress(store: PreferenceStore): StoredProgress {
   const text = store.get(progressEntryKey);
   if (typeof text !== 'string') return takeOverLegacyLayout(store);
-  let document: unknown;
-  try {
-    document = JSON.parse(text);
-  } catch (error) {
-    debugLog(`Ferlit saved progress could not be read: ${errorText(error)}`);
-    return { state: defaultProgressState(), takenOver: false };
-  }
-  return { state: decodeProgress(document), takenOver: false };
+  return { state: decodeProgressText(text) ?? defaultProgressState(), takenOver: false };
 }

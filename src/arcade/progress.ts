@@ -4,8 +4,9 @@ import { ChangeNotifier } from './change-notifier';
 import { debugLog } from './debug-log';
 import { errorText } from './error-text';
 import { GameRecord } from './game-record';
-import type { OpenPreferenceStore, PreferenceStore } from './preference-store';
+import type { OpenPreferenceStore, PreferenceStore, PreferenceValue } from './preference-store';
 import {
+  decodeProgressText,
   defaultProgressState,
   encodeProgress,
   isReminderHour,
@@ -74,6 +75,15 @@ function roundCoins(score: number): number {
   return Math.min(Math.trunc(score / 25) + 1, 15);
 }
 
+/** One change of the state, kept so it can be made again on the state another tab stored. */
+type Change<R> = (state: ProgressState) => R;
+
+/** A change whose write has not been kept yet; `seq` orders it among the writes. */
+interface UnsavedChange {
+  readonly seq: number;
+  readonly change: Change<unknown>;
+}
+
 const noStoreRegistered: OpenPreferenceStore = () =>
   Promise.reject(new Error('no preference store is registered'));
 
@@ -88,6 +98,10 @@ export class ArcadeProgress extends ChangeNotifier {
   readonly preferences: PreferenceStore | null;
   private state: ProgressState = defaultProgressState();
   private readonly writes: WriteChain | null;
+  /** Changes not yet in a kept write, kept only while another tab may write the entry too. */
+  private unsaved: UnsavedChange[] = [];
+  private changeCount = 0;
+  private stopHearing: (() => void) | null = null;
 
   /**
    * A progress with the default state. The app obtains its progress through `load`; tests may build
@@ -122,8 +136,18 @@ export class ArcadeProgress extends ChangeNotifier {
     if (!store) return progress;
     const stored = readStoredProgress(store);
     progress.state = stored.state;
+    progress.stopHearing =
+      store.onExternalChange?.(progressEntryKey, (value) => progress.adopt(value)) ?? null;
     if (stored.takenOver) progress.save();
     return progress;
+  }
+
+  /** Stops hearing other tabs' writes, then drops the listeners. */
+  override dispose(): void {
+    this.stopHearing?.();
+    this.stopHearing = null;
+    this.unsaved = [];
+    super.dispose();
   }
 
   get xp(): number {
@@ -194,31 +218,12 @@ export class ArcadeProgress extends ChangeNotifier {
    * was opened (`null` for an ordinary round); `now` is the moment the round ended.
    */
   finish(game: GameId, score: number, dailyDay: number | null, now: Date, won: boolean): RoundAward {
-    const points = Number.isFinite(score) ? Math.min(Math.max(Math.trunc(score), 0), maxCount) : 0;
-    const previous = this.recordFor(game);
-    this.state.records.set(game, new GameRecord(Math.max(previous.best, points), plus(previous.rounds, 1)));
-
-    const today = calendarDay(now);
-    const { lastDay } = this.state;
-    if (lastDay === null || today > lastDay) {
-      this.state.streak = lastDay === today - 1 ? plus(this.state.streak, 1) : 1;
-      this.state.lastDay = today;
-    }
-
-    // A daily round that ends after midnight completes neither day's challenge.
-    const dailyCompleted = dailyDay === today && won && this.state.dailyDay !== today;
-    if (dailyCompleted) this.state.dailyDay = today;
-
-    const xp = roundXp(points) + (dailyCompleted ? dailyBonusXp : 0);
-    this.state.xp = plus(this.state.xp, xp);
-    this.state.coins = plus(this.state.coins, roundCoins(points));
-    this.save();
-    return Object.freeze({ xp, newBest: points > previous.best, dailyCompleted });
+    return this.change((state) => recordRound(state, game, score, dailyDay, now, won));
   }
 
   /** The game's record; the zero record for a game never played. */
   recordFor(game: GameId): GameRecord {
-    return this.state.records.get(game) ?? GameRecord.zero;
+    return recordOf(this.state, game);
   }
 
   /** The streak to show on `date`: kept through the day after `lastDay`, 0 once a day was missed. */
@@ -250,39 +255,45 @@ export class ArcadeProgress extends ChangeNotifier {
 
   /** Grants the XP of a watched rewarded ad. */
   addRewardXp(): void {
-    this.state.xp = plus(this.state.xp, rewardXp);
-    this.save();
+    this.change((state) => {
+      state.xp = plus(state.xp, rewardXp);
+    });
   }
 
   setSound(on: boolean): void {
     if (on === this.state.sound) return;
-    this.state.sound = on;
-    this.save();
+    this.change((state) => {
+      state.sound = on;
+    });
   }
 
   setHaptics(on: boolean): void {
     if (on === this.state.haptics) return;
-    this.state.haptics = on;
-    this.save();
+    this.change((state) => {
+      state.haptics = on;
+    });
   }
 
   setDifficulty(difficulty: Difficulty): void {
     if (difficulty === this.state.difficulty) return;
-    this.state.difficulty = difficulty;
-    this.save();
+    this.change((state) => {
+      state.difficulty = difficulty;
+    });
   }
 
   setReminder(on: boolean): void {
     if (on === this.state.reminder) return;
-    this.state.reminder = on;
-    this.save();
+    this.change((state) => {
+      state.reminder = on;
+    });
   }
 
   /** Ignores anything but a whole hour from 0 to 23. */
   setReminderHour(hour: number): void {
     if (!isReminderHour(hour) || hour === this.state.reminderHour) return;
-    this.state.reminderHour = hour;
-    this.save();
+    this.change((state) => {
+      state.reminderHour = hour;
+    });
   }
 
   /**
@@ -302,14 +313,43 @@ export class ArcadeProgress extends ChangeNotifier {
       return false;
     }
     this.state = { ...state, records: new Map(state.records) };
+    // The restored progress replaces every change made before it.
+    this.unsaved = [];
     this.notifyListeners();
     return true;
+  }
+
+  /** Makes a change now, then saves; it is kept for `adopt` until a write that holds it is kept. */
+  private change<R>(change: Change<R>): R {
+    const result = change(this.state);
+    this.changeCount += 1;
+    if (this.stopHearing) this.unsaved.push({ seq: this.changeCount, change });
+    this.save();
+    return result;
+  }
+
+  /**
+   * Another tab stored its progress: that document becomes the state, with this tab's changes not yet
+   * written made again on it, so rounds finished in either tab count and a setting changed here keeps the
+   * other tab's rounds. Anything but a JSON object is left alone.
+   */
+  private adopt(value: PreferenceValue): void {
+    if (typeof value !== 'string') return;
+    const state = decodeProgressText(value);
+    if (state === null) return;
+    for (const { change } of this.unsaved) change(state);
+    this.state = state;
+    if (this.unsaved.length > 0) this.save();
+    else this.notifyListeners();
   }
 
   // The snapshot is taken now; the write waits for the one before it, so writes never overlap and the
   // last one to end carries the latest state.
   private save(): void {
-    void this.write(encodeProgress(this.state));
+    const upTo = this.changeCount;
+    void this.write(encodeProgress(this.state)).then((kept) => {
+      if (kept) this.unsaved = this.unsaved.filter(({ seq }) => seq > upTo);
+    });
     this.notifyListeners();
   }
 
@@ -318,4 +358,38 @@ export class ArcadeProgress extends ChangeNotifier {
     if (!this.preferences || !this.writes) return Promise.resolve(true);
     return this.writes.write(this.preferences, progressEntryKey, text, 'progress');
   }
+}
+
+function recordOf(state: ProgressState, game: GameId): GameRecord {
+  return state.records.get(game) ?? GameRecord.zero;
+}
+
+/** The rules of a finished round, applied to `state`; see `ArcadeProgress.finish`. */
+function recordRound(
+  state: ProgressState,
+  game: GameId,
+  score: number,
+  dailyDay: number | null,
+  now: Date,
+  won: boolean,
+): RoundAward {
+  const points = Number.isFinite(score) ? Math.min(Math.max(Math.trunc(score), 0), maxCount) : 0;
+  const previous = recordOf(state, game);
+  state.records.set(game, new GameRecord(Math.max(previous.best, points), plus(previous.rounds, 1)));
+
+  const today = calendarDay(now);
+  const { lastDay } = state;
+  if (lastDay === null || today > lastDay) {
+    state.streak = lastDay === today - 1 ? plus(state.streak, 1) : 1;
+    state.lastDay = today;
+  }
+
+  // A daily round that ends after midnight completes neither day's challenge.
+  const dailyCompleted = dailyDay === today && won && state.dailyDay !== today;
+  if (dailyCompleted) state.dailyDay = today;
+
+  const xp = roundXp(points) + (dailyCompleted ? dailyBonusXp : 0);
+  state.xp = plus(state.xp, xp);
+  state.coins = plus(state.coins, roundCoins(points));
+  return Object.freeze({ xp, newBest: points > previous.best, dailyCompleted });
 }

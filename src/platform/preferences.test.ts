@@ -122,3 +122,24 @@ it('takes over an older layout kept as text and writes the new entry', async () 
   });
   expect(plugin.stored.get('coins')).toBe('12');
 });
+
+describe("another tab's writes", () => {
+  const storageEvent = (key: string, newValue: string | null) =>
+    Object.assign(new Event('storage'), { key, newValue });
+
+  it('reach the progress through the storage event of its entry, and no other', async () => {
+    const events = new EventTarget();
+    const progress = await ArcadeProgress.load(() => openPlatformPreferences(storedEntries, events));
+    events.dispatchEvent(storageEvent('ferlit_progress_v2', '{"xp":999}'));
+    events.dispatchEvent(storageEvent('CapacitorStorage.coins', '{"xp":999}'));
+    expect(progress.xp).toBe(0);
+    events.dispatchEvent(storageEvent('CapacitorStorage.ferlit_progress_v2', '{"xp":70,"coins":4}'));
+    expect([progress.xp, progress.coins]).toEqual([70, 4]);
+    expect(progress.preferences?.get('ferlit_progress_v2')).toBe('{"xp":70,"coins":4}');
+  });
+
+  it('are not listened for on a device, where the app is the only writer', async () => {
+    const store = await openPlatformPreferences(storedEntries, null);
+    expect(store.onExternalChange).toBeUndefined();
+  });
+});

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { calendarDay, GameId } from './catalog';
+import { ArcadeProgress } from './progress';
+import { progressEntryKey } from './progress-codec';
+import { TabsStorage } from './testing/tabs-storage';
+
+let debug: MockInstance<(message: string) => void>;
+beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  debug.mockRestore();
+});
+
+const now = new Date(2026, 11, 16, 12);
+
+/** Two tabs opened on one browser's storage before either played. */
+async function twoTabs() {
+  const storage = new TabsStorage();
+  const a = await ArcadeProgress.load(storage.opener());
+  const b = await ArcadeProgress.load(storage.opener());
+  /** Lets every write end and every tab hear the others' writes, until nothing is left to hear. */
+  const settle = async () => {
+    do {
+      await Promise.all([a.pendingSave, b.pendingSave]);
+      storage.deliver();
+    } while (storage.undelivered);
+    await Promise.all([a.pendingSave, b.pendingSave]);
+  };
+  const stored = () => JSON.parse(storage.entries.get(progressEntryKey) ?? '{}');
+  return { storage, a, b, settle, stored };
+}
+
+const summary = (progress: ArcadeProgress) => ({
+  xp: progress.xp,
+  coins: progress.coins,
+  rounds: progress.totalRounds,
+  sound: progress.sound,
+});
+
+describe('two tabs of one browser', () => {
+  it('keep the rounds of one when the other, opened before, only changes a setting', async () => {
+    const { a, b, settle, stored } = await twoTabs();
+    for (const score of [100, 200, 300]) a.finish(GameId.snake, score, null, now, true);
+    await settle();
+    const heard = vi.fn();
+    b.addListener(heard);
+    b.setSound(false);
+    await settle();
+    const expected = { xp: 10 + 16 + 21, coins: 5 + 9 + 13, rounds: 3, sound: false };
+    expect(summary(a)).toEqual(expected);
+    expect(summary(b)).toEqual(expected);
+    expect(stored()).toMatchObject({ xp: expected.xp, games: { snake: { best: 300, rounds: 3 } } });
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('count the rounds finished in either tab, and pay the daily bonus once between them', async () => {
+    const { a, b, settle } = await twoTabs();
+    const today = calendarDay(now);
+    a.finish(GameId.numbers, 0, today, now, true);
+    await settle();
+    const second = b.finish(GameId.numbers, 0, today, now, true);
+    await settle();
+    a.finish(GameId.memory, 0, null, now, false);
+    await settle();
+    expect(second.dailyCompleted).toBe(false);
+    for (const tab of [a, b]) {
+      expect(summary(tab)).toMatchObject({ xp: 5 + 45 + 5 + 5, rounds: 3 });
+      expect(tab.recordFor(GameId.numbers).rounds).toBe(2);
+    }
+  });
+
+  it("make this tab's changes again on the other tab's document when it arrives before they are written", async () => {
+    const { storage, a, b, settle, stored } = await twoTabs();
+    for (const score of [100, 200, 300]) a.finish(GameId.snake, score, null, now, true);
+    await a.pendingSave;
+    b.setSound(false);
+    b.finish(GameId.puzzle, 50, null, now, true);
+    storage.deliver();
+    await settle();
+    for (const tab of [a, b]) {
+      expect(summary(tab)).toEqual({ xp: 47 + 7, coins: 27 + 3, rounds: 4, sound: false });
+    }
+    expect(stored()).toMatchObject({ sound: false, games: { snake: { rounds: 3 }, puzzle: { rounds: 1 } } });
+  });
+
+  it.each([
+    { name: 'text that is not JSON', text: '{"xp":', logged: true },
+    { name: 'a JSON array', text: '[1,2]', logged: false },
+  ])('leave a tab as it is when the other entry holds $name', async ({ text, logged }) => {
+    const { storage, b, settle } = await twoTabs();
+    b.finish(GameId.snake, 100, null, now, true);
+    await settle();
+    const other = await storage.opener()();
+    await other.setString(progressEntryKey, text);
+    storage.deliver();
+    expect(summary(b)).toMatchObject({ xp: 10, rounds: 1 });
+    expect(
+      debug.mock.calls.some(([line]) => line.startsWith('Ferlit saved progress could not be read: ')),
+    ).toBe(logged);
+  });
+
+  it('stop hearing the other tab once disposed', async () => {
+    const { a, b, settle } = await twoTabs();
+    b.dispose();
+    a.finish(GameId.snake, 100, null, now, true);
+    await settle();
+    expect(b.totalRounds).toBe(0);
+  });
+});
