@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const consent = new GoogleConsentClient(platform.consentService, platform.adSdk);
   const permission = new AdPermission(
     consent,
-    createAdConfigLoader(platform.hostBuild, platform.panelEndpoint),
+    createAdConfigLoader(platform.hostBuild, platform.settingsPanel),
   );
   const ads = new GameAds(permission, platform.adSdk);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdConfig, loadAdConfig, PanelAdConfig, productionApp, productionUnit } from './ad-config';
-import type { HostBuildChannel } from './ad-sdk';
+import type { HostBuildChannel, SettingsPanel } from './ad-sdk';
 
 const appId = 'ca-app-pub-1234567890123456~1234567890';
 const interstitial = 'ca-app-pub-1234567890123456/1111111111';
@@ -140,7 +140,10 @@ describe('AdConfig.fromPanel', () => {
 });
 
 describe('loadAdConfig', () => {
-  const endpoint = new URL('http://127.0.0.1:9/never');
+  /** A panel that fails the load if it is ever asked. */
+  const panel: SettingsPanel = {
+    fetchText: () => Promise.reject(new Error('the panel was asked')),
+  };
 
   function channel(answer: () => Promise<unknown>): HostBuildChannel & { calls: number } {
     const build = {
@@ -159,16 +162,15 @@ describe('loadAdConfig', () => {
     ['the test publisher id', 'ca-app-pub-3940256099942544~3347511713'],
     ['a production id with a trailing space', `${appId} `],
   ])('answers the empty configuration without a request when the host answers %s', async (_name, answer) => {
-    // The endpoint points at a closed port: any request would fail the load.
     await expect(
       loadAdConfig(
         channel(async () => answer),
-        endpoint,
+        panel,
       ),
     ).resolves.toBe(AdConfig.empty);
   });
 
-  it('makes no request without a panel endpoint', async () => {
+  it('makes no request without a settings panel', async () => {
     await expect(new PanelAdConfig(appId).read()).resolves.toBe(AdConfig.empty);
     await expect(
       loadAdConfig(
@@ -182,6 +184,6 @@ describe('loadAdConfig', () => {
     ['rejects', () => Promise.reject(new Error('not implemented'))],
     ['answers a number', async () => 42],
   ])('fails with a ChannelError when the host %s', async (_name, answer) => {
-    await expect(loadAdConfig(channel(answer), endpoint)).rejects.toMatchObject({ name: 'ChannelError' });
+    await expect(loadAdConfig(channel(answer), panel)).rejects.toMatchObject({ name: 'ChannelError' });
   });
 });

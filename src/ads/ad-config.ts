@@ -1,6 +1,11 @@
-import { ChannelError } from './ad-errors';
-import type { HostBuildChannel } from './ad-sdk';
-import { decodePanelJson, fetchPanelBody, type PanelLimits, panelLimits } from './panel-request';
+import { ChannelError, FormatError } from './ad-errors';
+import type { HostBuildChannel, PanelLimits, SettingsPanel } from './ad-sdk';
+
+/** The panel's limits: 4 s to connect, 6 s for each further step. */
+export const panelLimits: PanelLimits = Object.freeze({ connectMs: 4000, stepMs: 6000 });
+
+/** The largest panel body read; anything longer is refused before it is buffered. */
+export const maxPanelBodyBytes = 32768;
 
 /** An ad network application id of a real publisher: "ca-app-pub-" 16 digits "~" 10 digits; never the test publisher. */
 export const productionApp = /^ca-app-pub-(?!3940256099942544)\d{16}~\d{10}$/;
@@ -86,12 +91,12 @@ function unitId(value: unknown): string | null {
 /** One read of the settings panel on behalf of the build whose application id is `appId`. */
 export class PanelAdConfig {
   /**
-   * `appId` is the host's answer, untrimmed. `endpoint` is the panel's address (see `panelEndpoint`); `null`, the
-   * default, means no panel is configured and no request is ever made.
+   * `appId` is the host's answer, untrimmed. `panel` is the build's settings panel; `null`, the default, means no
+   * panel is configured and no request is ever made.
    */
   constructor(
     readonly appId: string,
-    private readonly endpoint: URL | null = null,
+    private readonly panel: SettingsPanel | null = null,
     private readonly limits: PanelLimits = panelLimits,
   ) {}
 
@@ -101,9 +106,17 @@ export class PanelAdConfig {
    * `FormatError` (among them "Unexpected advertising response size").
    */
   async read(): Promise<AdConfig> {
-    if (!productionApp.test(this.appId) || this.endpoint === null) return AdConfig.empty;
-    const body = await fetchPanelBody(this.endpoint, this.limits);
-    return body === null ? AdConfig.empty : AdConfig.fromPanel(decodePanelJson(body), this.appId);
+    if (!productionApp.test(this.appId) || this.panel === null) return AdConfig.empty;
+    const text = await this.panel.fetchText(this.limits, maxPanelBodyBytes);
+    return text === null ? AdConfig.empty : AdConfig.fromPanel(parsePanelJson(text), this.appId);
+  }
+}
+
+function parsePanelJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new FormatError('Advertising response is not JSON', { cause: error });
   }
 }
 
@@ -111,16 +124,16 @@ export class PanelAdConfig {
 export type AdConfigLoader = () => Promise<AdConfig>;
 
 /**
- * Asks the host for the build's application id, then the panel at `endpoint` for the configuration. A build
+ * Asks the host for the build's application id, then the settings `panel` for the configuration. A build
  * without an id gets `AdConfig.empty` without any request; a host that cannot answer fails with `ChannelError`.
  */
 export async function loadAdConfig(
   build: HostBuildChannel,
-  endpoint: URL | null,
+  panel: SettingsPanel | null,
   limits: PanelLimits = panelLimits,
 ): Promise<AdConfig> {
   const appId = await askAppId(build);
-  return appId === null ? AdConfig.empty : new PanelAdConfig(appId, endpoint, limits).read();
+  return appId === null ? AdConfig.empty : new PanelAdConfig(appId, panel, limits).read();
 }
 
 async function askAppId(build: HostBuildChannel): Promise<string | null> {
@@ -135,7 +148,7 @@ async function askAppId(build: HostBuildChannel): Promise<string | null> {
   return answer;
 }
 
-/** `loadAdConfig` bound to the host channel and the panel endpoint, as start-up hands it to `AdPermission`. */
-export function createAdConfigLoader(build: HostBuildChannel, endpoint: URL | null): AdConfigLoader {
-  return () => loadAdConfig(build, endpoint);
+/** `loadAdConfig` bound to the host channel and the settings panel, as start-up hands it to `AdPermission`. */
+export function createAdConfigLoader(build: HostBuildChannel, panel: SettingsPanel | null): AdConfigLoader {
+  return () => loadAdConfig(build, panel);
 }

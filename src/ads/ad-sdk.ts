@@ -1,6 +1,6 @@
 /**
- * The ports through which the ad decisions reach the outside: the host build channel, the ad network's consent
- * service, and its ad SDK (start-up; full-screen, rewarded and native ads; release). One adapter per platform
+ * The ports through which the ad decisions reach the outside: the host build channel, the settings panel, the ad
+ * network's consent service, and its ad SDK (start-up; full-screen, rewarded and native ads; release). One adapter per platform
  * implements them (AdMob on device, the web's none and preview networks); tests use src/ads/testing.
  *
  * Rules every adapter keeps:
@@ -20,6 +20,25 @@ export interface HostBuildChannel {
    * error); the core applies no time limit to this call.
    */
   adMobAppId(): Promise<string | null>;
+}
+
+/** Time limits of one settings panel request, in milliseconds. */
+export interface PanelLimits {
+  /** Establishing the connection. */
+  readonly connectMs: number;
+  /** Each further step: the response headers, and the whole body. */
+  readonly stepMs: number;
+}
+
+/** The maker's settings panel, reached over HTTPS at the address the build names. */
+export interface SettingsPanel {
+  /**
+   * One GET asking for JSON, redirects not followed, within `limits`; the connection is dropped once it ends.
+   * Resolves with the body as strict UTF-8 text, or `null` when the status is not exactly 200 (the body is not
+   * read). Fails with `TimeoutError`, `NetworkError`, or `FormatError` for a body longer than `maxBytes` or one
+   * that is not UTF-8.
+   */
+  fetchText(limits: PanelLimits, maxBytes: number): Promise<string | null>;
 }
 
 /** An error reported by the consent service or its forms. */

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseAdNetwork, createAdPlatform } from './ad-platform';
 import { AdMobAdSdk, AdMobConsentService } from './admob-ads';
-import { parseBuildSettings } from './build-settings';
+import { type BuildSettings, parseBuildSettings } from './build-settings';
 import { NoAdSdk, NoConsentService } from './no-ads';
 import { PreviewAdSdk, PreviewConsentService } from './preview-ads';
+import { HttpsSettingsPanel } from './settings-panel';
 
 describe('chooseAdNetwork', () => {
   it.each([
@@ -29,13 +30,17 @@ describe('createAdPlatform', () => {
 
   it('aims at the panel host, lets a loopback test endpoint replace it, and has none by default', async () => {
     const host = { VITE_FERLIT_PANEL_HOST: 'panel.example.com' };
-    expect((await createAdPlatform(parseBuildSettings({}), false)).panelEndpoint).toBeNull();
-    expect((await createAdPlatform(parseBuildSettings(host), true)).panelEndpoint?.href).toBe(
+    const endpointOf = async (settings: BuildSettings, native: boolean) => {
+      const panel = (await createAdPlatform(settings, native)).settingsPanel;
+      return panel instanceof HttpsSettingsPanel ? panel.endpoint.href : panel;
+    };
+    expect(await endpointOf(parseBuildSettings({}), false)).toBeNull();
+    expect(await endpointOf(parseBuildSettings(host), true)).toBe(
       'https://panel.example.com/api/ad_center_api.php?action=ferlit_settings',
     );
     const test = 'http://127.0.0.1:4321/api/ad_center_api.php?action=ferlit_settings';
     const local = parseBuildSettings({ ...host, VITE_FERLIT_PANEL_TEST_ENDPOINT: test });
-    expect((await createAdPlatform(local, false)).panelEndpoint?.href).toBe(test);
+    expect(await endpointOf(local, false)).toBe(test);
   });
 
   it('answers no app id on a plain web build, so the panel is never asked', async () => {

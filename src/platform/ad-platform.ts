@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { failureName } from '../ads/ad-errors';
-import type { AdSdk, ConsentService, HostBuildChannel } from '../ads/ad-sdk';
-import { panelEndpoint } from '../ads/panel-request';
+import type { AdSdk, ConsentService, HostBuildChannel, SettingsPanel } from '../ads/ad-sdk';
 import { debugLog } from '../arcade/debug-log';
 import { type AdNetworkSetting, type BuildSettings, buildSettings } from './build-settings';
 import { FerlitBuildChannel } from './ferlit-build';
 import { NoAdSdk, NoConsentService } from './no-ads';
 import { browserStorage, browserSwitchSources, currentPreviewSwitches } from './preview-switches';
+import { HttpsSettingsPanel, panelEndpoint } from './settings-panel';
 
 /** Which ad network the app talks to. */
 export type AdNetwork = 'admob' | 'preview' | 'none';
@@ -16,7 +16,7 @@ export type AdNetwork = 'admob' | 'preview' | 'none';
  *
  *   const platform = await createAdPlatform();
  *   const consent = new GoogleConsentClient(platform.consentService, platform.adSdk);
- *   const permission = new AdPermission(consent, createAdConfigLoader(platform.hostBuild, platform.panelEndpoint));
+ *   const permission = new AdPermission(consent, createAdConfigLoader(platform.hostBuild, platform.settingsPanel));
  *   const ads = new GameAds(permission, platform.adSdk);
  *
  * The native ad slot creates its ads through `platform.adSdk` too (or through whatever holds it). Creating the
@@ -27,8 +27,13 @@ export interface AdPlatform {
   readonly hostBuild: HostBuildChannel;
   readonly consentService: ConsentService;
   readonly adSdk: AdSdk;
-  /** The settings panel's address; null when the build names no panel, so no request is ever made. */
-  readonly panelEndpoint: URL | null;
+  /** The settings panel; null when the build names no panel, so no request is ever made. */
+  readonly settingsPanel: SettingsPanel | null;
+}
+
+function settingsPanel(settings: BuildSettings): SettingsPanel | null {
+  const endpoint = panelEndpoint(settings.panelHost, settings.panelTestEndpoint);
+  return endpoint === null ? null : new HttpsSettingsPanel(endpoint);
 }
 
 /** AdMob on a device; on the web the preview network only when the build asks for it, else none. */
@@ -50,7 +55,7 @@ export async function createAdPlatform(
   const network = chooseAdNetwork(native, settings.adNetwork);
   const common = {
     hostBuild: new FerlitBuildChannel(),
-    panelEndpoint: panelEndpoint(settings.panelHost, settings.panelTestEndpoint),
+    settingsPanel: settingsPanel(settings),
   };
   try {
     return { ...common, network, ...(await loadAdapters(network, settings)) };

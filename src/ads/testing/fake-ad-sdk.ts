@@ -45,7 +45,7 @@ export class FakeAd implements FullScreenAd, RewardedAd {
     this.showCount += 1;
     this.onReward = onReward ?? null;
     if (this.showFailure !== null) return Promise.reject(this.showFailure);
-    if (this.presentation !== 'manual') queueMicrotask(() => this.play(this.presentation));
+    if (this.presentation !== 'manual') void Promise.resolve().then(() => this.play(this.presentation));
     return Promise.resolve();
   }
 
@@ -205,7 +205,7 @@ export class FakeAdSdk implements AdSdk {
     if (this.loadStartFailure !== null) return Promise.reject(this.loadStartFailure);
     const load = new FakeLoad(kind, unitId, callbacks, this.presentation);
     this.loads.push(load);
-    if (this.autoFill) queueMicrotask(() => load.fill());
+    if (this.autoFill) void Promise.resolve().then(() => load.fill());
     return Promise.resolve();
   }
 }

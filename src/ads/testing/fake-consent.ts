@@ -48,7 +48,7 @@ export class FakeConsentService implements ConsentService {
   consentFormCount = 0;
   privacyFormCount = 0;
   onInfoRequest: (onSuccess: () => void, onFailure: (error: FormError) => void) => void = (onSuccess) =>
-    queueMicrotask(onSuccess);
+    void Promise.resolve().then(onSuccess);
   consentForm: FormCall = async (done) => done(null);
   privacyForm: FormCall = async (done) => done(null);
 

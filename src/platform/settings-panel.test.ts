@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AdConfig, PanelAdConfig } from './ad-config';
-import { maxPanelBodyBytes, panelEndpoint } from './panel-request';
+import { AdConfig, maxPanelBodyBytes, PanelAdConfig } from '../ads/ad-config';
+import { HttpsSettingsPanel, panelEndpoint } from './settings-panel';
 
 const appId = 'ca-app-pub-1234567890123456~1234567890';
 const unit = 'ca-app-pub-1234567890123456/1111111111';
@@ -52,8 +52,15 @@ function serve(status: number, body: string | Uint8Array, headers: Record<string
   };
 }
 
+/** The panel at a loopback test address. */
+function panelAt(url: string): HttpsSettingsPanel {
+  const endpoint = panelEndpoint(null, url);
+  if (endpoint === null) throw new Error(`${url} is no loopback endpoint`);
+  return new HttpsSettingsPanel(endpoint);
+}
+
 function read(path = '/panel', limits = quick): Promise<AdConfig> {
-  return new PanelAdConfig(appId, panelEndpoint(null, `${base}${path}`), limits).read();
+  return new PanelAdConfig(appId, panelAt(`${base}${path}`), limits).read();
 }
 
 /** The good answer padded with spaces after the JSON to exactly `size` bytes, sent in four writes. */
@@ -175,13 +182,13 @@ describe('PanelAdConfig.read over HTTP', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const config = new PanelAdConfig(appId, panelEndpoint(null, `http://127.0.0.1:${port}/`), quick);
+    const config = new PanelAdConfig(appId, panelAt(`http://127.0.0.1:${port}/`), quick);
     await expect(config.read()).rejects.toMatchObject({ name: 'NetworkError' });
   });
 
   it('makes no request for a build id that is not a production id', async () => {
     serve(200, answer);
-    const config = new PanelAdConfig(`${appId} `, panelEndpoint(null, `${base}/panel`), quick);
+    const config = new PanelAdConfig(`${appId} `, panelAt(`${base}/panel`), quick);
     await expect(config.read()).resolves.toBe(AdConfig.empty);
     expect(requests).toHaveLength(0);
   });
