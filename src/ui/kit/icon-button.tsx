@@ -8,6 +8,8 @@ export interface IconButtonProps {
   /** Classes besides `icon-button`. */
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** Greyed out and not pressable, as at the end of a range. */
+  readonly disabled?: boolean;
   /** The icon. */
   readonly children: ReactNode;
 }
@@ -16,7 +18,7 @@ export interface IconButtonProps {
  * A round icon button whose tooltip shows after a long press on touch, while a mouse hovers and while it
  * has keyboard focus; a long press only shows the tooltip and does not also press the button.
  */
-export function IconButton({ tooltip, onPress, className, style, children }: IconButtonProps) {
+export function IconButton({ tooltip, onPress, className, style, disabled, children }: IconButtonProps) {
   const { trigger, label } = useTooltip(tooltip);
   return (
     <>
@@ -26,6 +28,7 @@ export function IconButton({ tooltip, onPress, className, style, children }: Ico
         aria-label={tooltip}
         onClick={onPress}
         style={style}
+        disabled={disabled}
         {...trigger}
       >
         {children}

@@ -22,6 +22,7 @@ import boltRounded from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 import checkCircleRounded from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import checkRounded from '@material-symbols/svg-400/rounded/check-fill.svg?raw';
 import chevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left-fill.svg?raw';
+import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right-fill.svg?raw';
 import closeRounded from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
 import diamondRounded from '@material-symbols/svg-400/rounded/diamond-fill.svg?raw';
 import favoriteRounded from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
@@ -43,6 +44,7 @@ import pauseRounded from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import playArrowRounded from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import replayRounded from '@material-symbols/svg-400/rounded/replay-fill.svg?raw';
 import rocketLaunchRounded from '@material-symbols/svg-400/rounded/rocket_launch-fill.svg?raw';
+import shareRounded from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 import starRounded from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import tollRounded from '@material-symbols/svg-400/rounded/toll-fill.svg?raw';
 import emojiEventsRounded from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
@@ -78,6 +80,7 @@ const glyphs = {
   check_circle_rounded: glyph(checkCircleRounded),
   check_rounded: glyph(checkRounded),
   chevron_left_rounded: glyph(chevronLeftRounded),
+  chevron_right_rounded: glyph(chevronRightRounded),
   circle: glyph(circle),
   close_rounded: glyph(closeRounded),
   description_outlined: glyph(descriptionOutlined),
@@ -111,6 +114,7 @@ const glyphs = {
   rocket_launch_rounded: glyph(rocketLaunchRounded),
   schedule_outlined: glyph(scheduleOutlined),
   settings_backup_restore_outlined: glyph(settingsBackupRestoreOutlined),
+  share_rounded: glyph(shareRounded),
   sports_esports_outlined: glyph(sportsEsportsOutlined),
   star_rounded: glyph(starRounded),
   toll_rounded: glyph(tollRounded),

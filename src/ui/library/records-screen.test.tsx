@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { calendarDay, GameId, gameCatalog } from '../../arcade/catalog';
+import { calendarDay, Difficulty, GameId, gameCatalog } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
+import { RoundHistory, roundEntry } from '../../arcade/round-history';
+import type { RoundEntry } from '../../arcade/round-history-codec';
 import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
 import { cssColor, palette } from '../kit/palette';
 import { longPressMs, touchShowMs } from '../kit/tooltip';
@@ -25,14 +27,22 @@ function player(document: Record<string, unknown>): Promise<ArcadeProgress> {
   return ArcadeProgress.load(MemoryPreferenceStore.withProgress(document).opener());
 }
 
-async function renderRecords(document: Record<string, unknown> = {}) {
+async function renderRecords(document: Record<string, unknown> = {}, rounds: readonly RoundEntry[] = []) {
   const progress = await player(document);
-  return { progress, ...render(<RecordsScreen progress={progress} />) };
+  const history = new RoundHistory(null, rounds);
+  const openRecord = vi.fn();
+  return {
+    progress,
+    history,
+    openRecord,
+    ...render(<RecordsScreen progress={progress} history={history} openRecord={openRecord} />),
+  };
 }
 
 const played = (...games: GameId[]) =>
   Object.fromEntries(games.map((game) => [game.name, { best: 10, rounds: 1 }]));
 
+const levelCard = () => screen.getByText(/^المستوى /).closest('section') as HTMLElement;
 const bar = () => screen.getByRole('progressbar', { name: 'التقدم للمستوى التالي' });
 const badgeLabels = () =>
   within(screen.getAllByRole('list')[0] as HTMLElement)
@@ -61,7 +71,7 @@ describe('RecordsScreen', () => {
     expect(bar().firstElementChild).toHaveStyle({ width: '0%' });
     expect(screen.getByText('باقي ١٢٠ نقطة للمستوى التالي')).toBeInTheDocument();
     expect(screen.getByText('٠ جولة مكتملة')).toBeInTheDocument();
-    expect(screen.getByText('٠')).toBeInTheDocument();
+    expect(within(levelCard()).getByText('٠')).toBeInTheDocument();
     expect(badgeLabels()).toEqual(noBadges);
     expect(bests()).toEqual(gameCatalog.map((info) => `${info.title}—`));
   });
@@ -77,7 +87,7 @@ describe('RecordsScreen', () => {
     expect(bar()).toHaveAttribute('aria-valuemax', '120');
     expect(bar().firstElementChild).toHaveStyle({ width: `${(inLevel / 120) * 100}%` });
     expect(screen.getByText(`باقي ${left} نقطة للمستوى التالي`)).toBeInTheDocument();
-    expect(screen.getByText('١٢٣٤')).toBeInTheDocument();
+    expect(within(levelCard()).getByText('١٢٣٤')).toBeInTheDocument();
   });
 
   const [numbers, snake, memory, catchGems, tapRush, puzzle] = GameId.values as [
@@ -158,6 +168,88 @@ describe('RecordsScreen', () => {
     expect(screen.getByText('١ جولة مكتملة')).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'البداية، مكتسب' })).toBeInTheDocument();
     expect(bests()[4]).toBe('نبض السرعة٥٧');
+  });
+});
+
+describe('record rows', () => {
+  test("each row is a button that opens its game's record page", async () => {
+    vi.useRealTimers();
+    const { openRecord } = await renderRecords({ games: { snake: { best: 75, rounds: 2 } } });
+    await userEvent.setup().click(screen.getByRole('button', { name: /الثعبان/ }));
+    expect(openRecord).toHaveBeenCalledWith(GameId.snake);
+    expect(
+      screen.getAllByRole('button', { name: /./ }).filter((b) => b.classList.contains('record-row')),
+    ).toHaveLength(gameCatalog.length);
+  });
+});
+
+describe('daily calendar', () => {
+  const daily = (day: number, won = true) =>
+    roundEntry({
+      game: GameId.numbers,
+      difficulty: Difficulty.standard,
+      score: 250,
+      won,
+      day,
+      daily: true,
+      seconds: 20,
+    });
+  const calendar = () => screen.getByRole('table');
+  const cell = (name: string) => within(calendar()).getByRole('cell', { name });
+  const monthTitle = () => screen.getByText(/^[^ ]+ ٢٠٢٥$/);
+
+  test('names every day by its date, marks won dailies and today, with the streak beside it', async () => {
+    await renderRecords({ streak: 3, lastDay: today }, [daily(today - 2), daily(today - 1, false)]);
+    expect(monthTitle()).toHaveTextContent('مايو ٢٠٢٥');
+    expect(within(calendar()).getAllByRole('cell', { name: /مايو ٢٠٢٥/ })).toHaveLength(31);
+    expect(cell('١٢ مايو ٢٠٢٥، مكتمل')).toBeInTheDocument();
+    expect(cell('١٣ مايو ٢٠٢٥')).toBeInTheDocument();
+    expect(cell('١٤ مايو ٢٠٢٥')).toHaveAttribute('aria-current', 'date');
+    // 1 May 2025 was a Thursday: five empty cells from Saturday before it.
+    const firstWeek = within(calendar()).getAllByRole('row')[1] as HTMLElement;
+    expect(
+      within(firstWeek)
+        .getAllByRole('cell')
+        .map((c) => c.getAttribute('aria-label')),
+    ).toEqual([null, null, null, null, null, '١ مايو ٢٠٢٥', '٢ مايو ٢٠٢٥']);
+    const streak = screen.getByText('أيام متتالية').parentElement as HTMLElement;
+    expect(streak).toHaveTextContent('٣');
+  });
+
+  test('marks today from the progress when the history does not have it', async () => {
+    await renderRecords({ dailyDay: today });
+    expect(cell('١٤ مايو ٢٠٢٥، مكتمل')).toBeInTheDocument();
+  });
+
+  test('goes back by button or swipe to the months with history, and no further than this month', async () => {
+    // Testing Library's async helpers wait on a real timer; the date stays the fixed one.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const user = userEvent.setup();
+    const march = calendarDay(new Date(2025, 2, 30, 12));
+    await renderRecords({}, [daily(march)]);
+    const earlier = screen.getByRole('button', { name: 'الشهر السابق' });
+    const later = screen.getByRole('button', { name: 'الشهر التالي' });
+    expect(later).toBeDisabled();
+    await user.click(earlier);
+    expect(monthTitle()).toHaveTextContent('أبريل ٢٠٢٥');
+    const card = calendar().parentElement as HTMLElement;
+    fireEvent.pointerDown(card, { clientX: 200, clientY: 300 });
+    fireEvent.pointerUp(card, { clientX: 120, clientY: 310 });
+    expect(monthTitle()).toHaveTextContent('مارس ٢٠٢٥');
+    expect(cell('٣٠ مارس ٢٠٢٥، مكتمل')).toBeInTheDocument();
+    expect(earlier).toBeDisabled();
+    // A mostly vertical movement is a scroll, not a swipe.
+    fireEvent.pointerDown(card, { clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(card, { clientX: 160, clientY: 300 });
+    expect(monthTitle()).toHaveTextContent('مارس ٢٠٢٥');
+    fireEvent.pointerDown(card, { clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(card, { clientX: 180, clientY: 300 });
+    expect(monthTitle()).toHaveTextContent('أبريل ٢٠٢٥');
+    await user.click(later);
+    expect(monthTitle()).toHaveTextContent('مايو ٢٠٢٥');
+    expect(later).toBeDisabled();
   });
 });
 

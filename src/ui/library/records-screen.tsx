@@ -1,5 +1,9 @@
-/** The play record tab: level card, completed rounds, badges and each game's best result. */
-import { digits, type GameInfo, gameCatalog } from '../../arcade/catalog';
+/**
+ * The play record tab: level card, completed rounds, badges, the daily calendar and each game's best result,
+ * each opening the game's record page.
+ */
+import { calendarDay, digits, type GameId, type GameInfo, gameCatalog } from '../../arcade/catalog';
+import { dailyWonDays } from '../../arcade/game-stats';
 import {
   type ArcadeProgress,
   type GameRecord,
@@ -9,22 +13,35 @@ import {
   pointsToNextLevel,
   xpPerLevel,
 } from '../../arcade/progress';
+import type { RoundHistory } from '../../arcade/round-history';
 import { type } from '../kit/arcade-theme';
 import { gameIcon, Icon, type IconName } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useTooltip } from '../kit/tooltip';
 import { useNotifier } from '../kit/use-notifier';
+import { DailyCalendar } from './daily-calendar';
 import './library-screens.css';
 
 export interface RecordsScreenProps {
   readonly progress: ArcadeProgress;
+  readonly history: RoundHistory;
+  /** Opens a game's record page over the tab. */
+  readonly openRecord: (game: GameId) => void;
 }
 
-/** The second tab; only reads the progress, and reads the clock once per build for the streak badge. */
-export function RecordsScreen({ progress }: RecordsScreenProps) {
+/**
+ * The second tab; only reads the progress and the history, and reads the clock once per build for the streak
+ * badge and the calendar.
+ */
+export function RecordsScreen({ progress, history, openRecord }: RecordsScreenProps) {
   useNotifier(progress);
-  // One reading of the clock per build: the streak badge follows the day the screen is shown on.
+  useNotifier(history);
+  // One reading of the clock per build: the streak badge and the calendar follow the day the screen is shown on.
   const now = new Date();
+  const today = calendarDay(now);
+  const wonDays = new Set(dailyWonDays(history.entries));
+  // The progress knows today's daily even when the history could not keep it.
+  if (progress.dailyComplete(now)) wonDays.add(today);
   return (
     <div className="library-list">
       <Title title="سجل اللعب" subtitle="نتائجك وأوسمتك على هذا الجهاز" />
@@ -45,13 +62,25 @@ export function RecordsScreen({ progress }: RecordsScreenProps) {
         ))}
       </ul>
       <div style={{ height: 20 }} />
+      <DailyCalendar
+        today={today}
+        wonDays={wonDays}
+        firstDay={history.entries[0]?.day ?? null}
+        streak={progress.streakAt(now)}
+      />
+      <div style={{ height: 20 }} />
       <h2 className="library-heading" style={type({ size: 19, weight: 740 })}>
         أفضل النتائج
       </h2>
       <div style={{ height: 7 }} />
       <ul className="record-list">
         {gameCatalog.map((info) => (
-          <RecordRow key={info.id.name} info={info} record={progress.recordFor(info.id)} />
+          <RecordRow
+            key={info.id.name}
+            info={info}
+            record={progress.recordFor(info.id)}
+            onOpen={() => openRecord(info.id)}
+          />
         ))}
       </ul>
     </div>
@@ -75,7 +104,7 @@ export function Title({ title, subtitle }: TitleProps) {
 }
 
 /** The level with its XP, the bar to the next level, the points still needed and the coins. */
-export function LevelCard({ progress }: RecordsScreenProps) {
+export function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
   const { xp } = progress;
   return (
     <section className="level-card">
@@ -176,22 +205,28 @@ export function Badge({ name, condition, icon, earned }: BadgeProps) {
 export interface RecordRowProps {
   readonly info: GameInfo;
   readonly record: GameRecord;
+  /** Opens the game's record page. */
+  readonly onOpen: () => void;
 }
 
-/** A game's best result; "—" for a game never played. */
-export function RecordRow({ info, record }: RecordRowProps) {
+/** A game's best result, "—" for a game never played; a button to the game's record page. */
+export function RecordRow({ info, record, onOpen }: RecordRowProps) {
   const played = record.rounds !== 0 || record.best !== 0;
   return (
-    <li className="record-row">
-      <div className="record-row-icon" style={{ background: cssColor(info.accent, 0.12) }}>
-        <Icon name={gameIcon(info.icon)} size={17} color={info.accent} />
-      </div>
-      <div style={{ width: 8, flex: 'none' }} />
-      <span className="library-grow" style={type({ weight: 620 })}>
-        {info.title}
-      </span>
-      <div style={{ width: 4, flex: 'none' }} />
-      <span style={type({ weight: 760, color: info.accent })}>{played ? digits(record.best) : '—'}</span>
+    <li>
+      <button type="button" className="record-row ink" onClick={onOpen}>
+        <div className="record-row-icon" style={{ background: cssColor(info.accent, 0.12) }}>
+          <Icon name={gameIcon(info.icon)} size={17} color={info.accent} />
+        </div>
+        <div style={{ width: 8, flex: 'none' }} />
+        <span className="library-grow" style={type({ weight: 620 })}>
+          {info.title}
+        </span>
+        <div style={{ width: 4, flex: 'none' }} />
+        <span style={type({ weight: 760, color: info.accent })}>{played ? digits(record.best) : '—'}</span>
+        <div style={{ width: 4, flex: 'none' }} />
+        <Icon name="chevron_left_rounded" size={20} color={palette.mutedText} />
+      </button>
     </li>
   );
 }

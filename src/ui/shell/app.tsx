@@ -19,7 +19,13 @@ import { useNotifier } from '../kit/use-notifier';
 import { HomeScreen, type OpenGame } from '../library/home-screen';
 import type { NativeAdSource } from '../library/native-ad-slot';
 import { deepLink, withoutDeepLink } from './deep-link';
-import { LazyGameScreen, LazyRecordsScreen, LazySettingsScreen, preloadScreens } from './lazy-screens';
+import {
+  LazyGameRecordPage,
+  LazyGameScreen,
+  LazyRecordsScreen,
+  LazySettingsScreen,
+  preloadScreens,
+} from './lazy-screens';
 import { PageStack, useNavigator } from './navigator';
 import { type GameRequest, ShellController, type ShellTab, shellTabs } from './shell-controller';
 import './app.css';
@@ -200,6 +206,28 @@ export function ArcadeShell({
     if (key && scroller.current) scroller.current.scrollTop = offsets.current.get(key) ?? 0;
   }, [tab]);
 
+  // One record page at a time: a second quick tap on another row opens nothing.
+  const recordShown = useRef(false);
+  const openRecord = useCallback(
+    (game: GameId) => {
+      if (recordShown.current) return;
+      recordShown.current = true;
+      void pageNavigator
+        .push<null>((close) => (
+          <LazyGameRecordPage
+            info={gameInfo(game)}
+            progress={progress}
+            history={history}
+            onClose={() => close(null)}
+          />
+        ))
+        .finally(() => {
+          recordShown.current = false;
+        });
+    },
+    [pageNavigator, progress, history],
+  );
+
   const open = useCallback<OpenGame>(
     (game, options) => {
       controller.open(game, options).catch((error: unknown) => {
@@ -217,6 +245,8 @@ export function ArcadeShell({
             <ShellContent
               tab={tab}
               progress={progress}
+              history={history}
+              openRecord={openRecord}
               permission={permission}
               nativeAds={nativeAds}
               reminder={reminder}
@@ -234,6 +264,8 @@ export function ArcadeShell({
 interface ShellContentProps {
   readonly tab: number;
   readonly progress: ArcadeProgress;
+  readonly history: RoundHistory;
+  readonly openRecord: (game: GameId) => void;
   readonly permission: AdPermission;
   readonly nativeAds: NativeAdSource;
   readonly reminder: DailyReminder | null;
@@ -242,13 +274,23 @@ interface ShellContentProps {
 }
 
 /** The selected tab's screen, rebuilt whenever the progress or the consent gate changes. */
-function ShellContent({ tab, progress, permission, nativeAds, reminder, open, select }: ShellContentProps) {
+function ShellContent({
+  tab,
+  progress,
+  history,
+  openRecord,
+  permission,
+  nativeAds,
+  reminder,
+  open,
+  select,
+}: ShellContentProps) {
   useNotifier(progress);
   useNotifier(permission);
   const showRecords = useCallback(() => select(1), [select]);
   switch (shellTabs[tab]) {
     case 'records':
-      return <LazyRecordsScreen progress={progress} />;
+      return <LazyRecordsScreen progress={progress} history={history} openRecord={openRecord} />;
     case 'settings':
       return <LazySettingsScreen progress={progress} permission={permission} reminder={reminder} />;
     default:

@@ -17,6 +17,7 @@ import { errorText } from '../../arcade/error-text';
 import type { GameScreen as GameScreenType } from '../game/game-screen';
 import { type } from '../kit/arcade-theme';
 import { palette } from '../kit/palette';
+import type { GameRecordPage as GameRecordPageType } from '../library/game-record-page';
 import type { RecordsScreen as RecordsScreenType } from '../library/records-screen';
 import type { SettingsScreen as SettingsScreenType } from '../library/settings-screen';
 
@@ -107,6 +108,9 @@ class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
 const game = new DeferredScreen<ComponentProps<typeof GameScreenType>>(() =>
   import('../game/game-screen').then((module) => module.GameScreen),
 );
+const gameRecord = new DeferredScreen<ComponentProps<typeof GameRecordPageType>>(() =>
+  import('../library/game-record-page').then((module) => module.GameRecordPage),
+);
 const records = new DeferredScreen<ComponentProps<typeof RecordsScreenType>>(() =>
   import('../library/records-screen').then((module) => module.RecordsScreen),
 );
@@ -116,6 +120,10 @@ const settings = new DeferredScreen<ComponentProps<typeof SettingsScreenType>>((
 
 export function LazyGameScreen(props: ComponentProps<typeof GameScreenType>) {
   return <Deferred source={game} props={props} />;
+}
+
+export function LazyGameRecordPage(props: ComponentProps<typeof GameRecordPageType>) {
+  return <Deferred source={gameRecord} props={props} />;
 }
 
 export function LazyRecordsScreen(props: ComponentProps<typeof RecordsScreenType>) {
@@ -128,7 +136,9 @@ export function LazySettingsScreen(props: ComponentProps<typeof SettingsScreenTy
 
 /** Starts loading every deferred screen; call after the first frame. A failure waits for the screen's own try. */
 export function preloadScreens(): void {
-  Promise.all([game.preload(), records.preload(), settings.preload()]).catch((error: unknown) => {
-    debugLog(`Ferlit screens were not preloaded: ${errorText(error)}`);
-  });
+  Promise.all([game.preload(), records.preload(), gameRecord.preload(), settings.preload()]).catch(
+    (error: unknown) => {
+      debugLog(`Ferlit screens were not preloaded: ${errorText(error)}`);
+    },
+  );
 }

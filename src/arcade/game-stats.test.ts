@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { Difficulty, GameId } from './catalog';
+import { dailyWonDays, gameStats, recentRoundsShown } from './game-stats';
+import { type RoundEntry, roundEntry } from './round-history-codec';
+
+const entry = (changes: Partial<RoundEntry>): RoundEntry =>
+  roundEntry({
+    game: GameId.snake,
+    difficulty: Difficulty.standard,
+    score: 10,
+    won: false,
+    day: 20803,
+    daily: false,
+    seconds: 30,
+    ...changes,
+  });
+
+describe('gameStats', () => {
+  it('counts only the game asked for, wins and rounds per difficulty, and rounds the mean', () => {
+    const stats = gameStats(
+      [
+        entry({ score: 10, won: true, difficulty: Difficulty.calm }),
+        entry({ game: GameId.memory, score: 900, won: true }),
+        entry({ score: 15, difficulty: Difficulty.calm }),
+        entry({ score: 0, won: true, difficulty: Difficulty.expert }),
+      ],
+      GameId.snake,
+    );
+    expect(stats).toEqual({
+      rounds: 3,
+      wins: 2,
+      average: 8,
+      byDifficulty: [
+        { difficulty: Difficulty.calm, rounds: 2, wins: 1 },
+        { difficulty: Difficulty.standard, rounds: 0, wins: 0 },
+        { difficulty: Difficulty.expert, rounds: 1, wins: 1 },
+      ],
+      recentScores: [10, 15, 0],
+    });
+  });
+
+  it('gives zeros and no scores for a game without rounds', () => {
+    const stats = gameStats([entry({})], GameId.puzzle);
+    expect(stats.rounds).toBe(0);
+    expect(stats.average).toBe(0);
+    expect(stats.recentScores).toEqual([]);
+  });
+
+  it('shows the most recent scores, oldest first', () => {
+    const entries = Array.from({ length: recentRoundsShown + 4 }, (_, at) => entry({ score: at }));
+    const { recentScores } = gameStats(entries, GameId.snake);
+    expect(recentScores).toHaveLength(recentRoundsShown);
+    expect(recentScores[0]).toBe(4);
+    expect(recentScores.at(-1)).toBe(recentRoundsShown + 3);
+  });
+});
+
+describe('dailyWonDays', () => {
+  it('keeps the days of won dailies only', () => {
+    const days = dailyWonDays([
+      entry({ daily: true, won: true, day: 1 }),
+      entry({ daily: true, won: false, day: 2 }),
+      entry({ daily: false, won: true, day: 3 }),
+      entry({ daily: true, won: false, day: 4 }),
+      entry({ daily: true, won: true, day: 4 }),
+    ]);
+    expect([...days].sort()).toEqual([1, 4]);
+  });
+});

@@ -1,0 +1,88 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
+import { ArcadeProgress } from '../../arcade/progress';
+import { RoundHistory, roundEntry } from '../../arcade/round-history';
+import { GameRecordPage } from './game-record-page';
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+const round = (score: number, won: boolean, difficulty = Difficulty.standard, game = GameId.snake) =>
+  roundEntry({ game, difficulty, score, won, day: 20803, daily: false, seconds: 40 });
+
+function renderPage(rounds: ReturnType<typeof round>[], progressRounds: { game: GameId; score: number }[]) {
+  const progress = new ArcadeProgress();
+  for (const { game, score } of progressRounds)
+    progress.finish(game, score, null, new Date(2026, 11, 16), true);
+  const history = new RoundHistory(null, rounds);
+  const onClose = vi.fn();
+  render(
+    <GameRecordPage info={gameInfo(GameId.snake)} progress={progress} history={history} onClose={onClose} />,
+  );
+  return { progress, history, onClose };
+}
+
+const cell = (caption: string) =>
+  screen.getByText(caption, { selector: 'dt' }).nextElementSibling?.textContent;
+
+describe('GameRecordPage', () => {
+  test('shows the totals, the rounds per difficulty and the last scores, newest at the reading end', () => {
+    const rounds = [
+      round(40, true, Difficulty.calm),
+      round(15, false, Difficulty.calm, GameId.memory),
+      round(10, false),
+      round(70, true, Difficulty.expert),
+    ];
+    renderPage(rounds, [
+      { game: GameId.snake, score: 90 },
+      ...[40, 10, 70].map((score) => ({ game: GameId.snake, score })),
+    ]);
+    expect(screen.getByRole('main')).toHaveAccessibleName('الثعبان');
+    expect(screen.getByRole('heading', { level: 1, name: 'الثعبان' })).toHaveFocus();
+    expect(document.title).toBe('سجل الثعبان · فيرليت');
+    // Rounds and the best from the progress, which counts a round the history does not hold.
+    expect(cell('الجولات')).toBe('٤');
+    expect(cell('أفضل نتيجة')).toBe('٩٠');
+    expect(cell('الانتصارات')).toBe('٢');
+    expect(cell('المتوسط')).toBe('٤٠');
+    expect(screen.getByText(/من آخر ٣ جولة محفوظة/)).toBeInTheDocument();
+
+    const tallies = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(tallies.map((row) => row.textContent)).toEqual([
+      'هادئالجولات١الانتصارات١',
+      'عاديالجولات١الانتصارات٠',
+      'خبيرالجولات١الانتصارات١',
+    ]);
+
+    const chart = screen.getByRole('img', { name: /^آخر الجولات/ });
+    expect(chart).toHaveAccessibleName('آخر الجولات، من الأقدم إلى الأحدث: ٤٠، ١٠، ٧٠');
+    const bars = [...chart.querySelectorAll('rect')].map((bar) => Number(bar.getAttribute('x')));
+    // Oldest at the right, each later round further left.
+    expect(bars).toEqual([...bars].sort((a, b) => b - a));
+    const texts = (selector: string) => [...chart.querySelectorAll(selector)].map((text) => text.textContent);
+    expect(texts('.chart-tick')).toEqual(['٠', '٥٠', '١٠٠']);
+    expect(texts('.chart-newest')).toEqual(['٧٠']);
+  });
+
+  test('a game never played shows an empty state instead of a chart', () => {
+    renderPage([round(10, true, Difficulty.calm, GameId.memory)], []);
+    expect(screen.getByText('لم تلعب هذه اللعبة بعد')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: /آخر الجولات/ })).toBeNull();
+    expect(cell('الجولات')).toBe('٠');
+    expect(cell('المتوسط')).toBe('—');
+  });
+
+  test('follows the history as rounds are added, and closes by its back button', async () => {
+    const { history, onClose } = renderPage([], [{ game: GameId.snake, score: 5 }]);
+    expect(screen.getByText('ستظهر هنا نتائج جولاتك القادمة.')).toBeInTheDocument();
+    act(() => history.append(round(33, true)));
+    expect(
+      screen.getByRole('img', { name: `آخر الجولات، من الأقدم إلى الأحدث: ${digits(33)}` }),
+    ).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'رجوع لسجل اللعب' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,155 @@
+/**
+ * A game's record page, pushed over the records tab: its art, its totals, its rounds per difficulty and a
+ * chart of its last scores. Rounds and the best come from the progress; the rest from the round history.
+ */
+import { useEffect, useRef } from 'react';
+import { digits, type GameInfo } from '../../arcade/catalog';
+import { gameStats } from '../../arcade/game-stats';
+import type { ArcadeProgress } from '../../arcade/progress';
+import type { RoundHistory } from '../../arcade/round-history';
+import { ArcadeArt } from '../art/arcade-art';
+import { type } from '../kit/arcade-theme';
+import { useDocumentTitle } from '../kit/document-title';
+import { IconButton } from '../kit/icon-button';
+import { Icon } from '../kit/icons';
+import { cssColor, palette } from '../kit/palette';
+import { useNotifier } from '../kit/use-notifier';
+import { ScoreChart } from './score-chart';
+import './library-screens.css';
+import './game-record-page.css';
+
+export interface GameRecordPageProps {
+  readonly info: GameInfo;
+  readonly progress: ArcadeProgress;
+  readonly history: RoundHistory;
+  /** Closes the page; the system back action closes it too. */
+  readonly onClose: () => void;
+}
+
+export function GameRecordPage({ info, progress, history, onClose }: GameRecordPageProps) {
+  useNotifier(progress);
+  useNotifier(history);
+  useDocumentTitle(`سجل ${info.title}`);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    heading.current?.focus();
+  }, []);
+
+  const record = progress.recordFor(info.id);
+  const stats = gameStats(history.entries, info.id);
+  const played = record.rounds > 0 || stats.rounds > 0;
+  const { accent } = info;
+
+  return (
+    <main className="record-page" aria-labelledby="record-page-title">
+      <div className="record-column">
+        <header className="record-header">
+          <IconButton tooltip="رجوع لسجل اللعب" onPress={onClose}>
+            <Icon name="arrow_back" />
+          </IconButton>
+          <div className="record-heading">
+            <h1 id="record-page-title" ref={heading} tabIndex={-1} style={type({ size: 23, weight: 770 })}>
+              {info.title}
+            </h1>
+            <p style={type({ size: 12, weight: 590, color: accent })}>{info.tagline}</p>
+          </div>
+        </header>
+
+        <div
+          className="record-hero"
+          style={{ borderColor: cssColor(accent, 0.27), background: heroBackground(accent) }}
+        >
+          <div className="record-hero-art">
+            <ArcadeArt game={info.id} />
+          </div>
+        </div>
+
+        <dl className="record-stats">
+          <StatCell caption="الجولات" value={digits(record.rounds)} color={palette.text} />
+          <StatCell caption="الانتصارات" value={played ? digits(stats.wins) : '—'} color={palette.mint} />
+          <StatCell caption="أفضل نتيجة" value={played ? digits(record.best) : '—'} color={palette.gold} />
+          <StatCell caption="المتوسط" value={stats.rounds > 0 ? digits(stats.average) : '—'} color={accent} />
+        </dl>
+
+        {played ? (
+          <>
+            <section className="record-section" aria-labelledby="record-difficulties">
+              <h2 id="record-difficulties" style={type({ size: 17, weight: 720 })}>
+                حسب الصعوبة
+              </h2>
+              <ul className="record-card record-difficulties">
+                {stats.byDifficulty.map((tally) => (
+                  <li key={tally.difficulty.name} className="difficulty-tally">
+                    <span className="library-grow" style={type({ weight: 640 })}>
+                      {tally.difficulty.label}
+                    </span>
+                    <Tally caption="الجولات" value={tally.rounds} color={palette.text} />
+                    <Tally caption="الانتصارات" value={tally.wins} color={palette.mint} />
+                  </li>
+                ))}
+              </ul>
+            </section>
+            <section className="record-section" aria-labelledby="record-recent">
+              <h2 id="record-recent" style={type({ size: 17, weight: 720 })}>
+                آخر الجولات
+              </h2>
+              <div className="record-card record-chart">
+                {stats.recentScores.length > 0 ? (
+                  <ScoreChart scores={stats.recentScores} accent={accent} />
+                ) : (
+                  <p style={type({ size: 13, color: palette.mutedText, height: 1.45 })}>
+                    ستظهر هنا نتائج جولاتك القادمة.
+                  </p>
+                )}
+              </div>
+              {stats.rounds < record.rounds && (
+                <p className="record-note" style={type({ size: 12, color: palette.mutedText, height: 1.45 })}>
+                  {`الانتصارات والمتوسط وما حسب الصعوبة من آخر ${digits(stats.rounds)} جولة محفوظة على هذا الجهاز.`}
+                </p>
+              )}
+            </section>
+          </>
+        ) : (
+          <section className="record-card record-empty" aria-label="لا جولات بعد">
+            <span className="record-empty-badge" style={{ background: cssColor(accent, 0.12) }}>
+              <Icon name="sports_esports_outlined" size={30} color={accent} />
+            </span>
+            <p style={type({ size: 16, weight: 700 })}>لم تلعب هذه اللعبة بعد</p>
+            <p style={type({ size: 13, color: palette.mutedText, height: 1.45 })}>
+              العب جولة وستظهر هنا انتصاراتك ومتوسطك وآخر نتائجك.
+            </p>
+          </section>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/** The framed art's glow: the game's accent over the board frame's gradient. */
+function heroBackground(accent: number): string {
+  return `radial-gradient(ellipse at 50% 45%, ${cssColor(accent, 0.14)}, transparent 68%), linear-gradient(180deg, #142238, #101a2d)`;
+}
+
+interface StatCellProps {
+  readonly caption: string;
+  readonly value: string;
+  readonly color: number;
+}
+
+function StatCell({ caption, value, color }: StatCellProps) {
+  return (
+    <div className="record-stat">
+      <dt style={type({ size: 11, color: palette.mutedText })}>{caption}</dt>
+      <dd style={type({ size: 21, weight: 765, color })}>{value}</dd>
+    </div>
+  );
+}
+
+function Tally({ caption, value, color }: { caption: string; value: number; color: number }) {
+  return (
+    <span className="tally">
+      <span style={type({ size: 11, color: palette.mutedText })}>{caption}</span>
+      <span style={type({ size: 15, weight: 720, color })}>{digits(value)}</span>
+    </span>
+  );
+}
