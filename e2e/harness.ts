@@ -32,11 +32,17 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Builds the app with `settings` (VITE_FERLIT_… build settings) and serves it. */
-export async function serveApp(settings: Record<string, string> = {}): Promise<ServedApp> {
-  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
-  // One folder per process and settings, so test files running at once never rebuild each other's app.
-  const outDir = `${root}node_modules/.ferlit-e2e/${process.pid}-${key}`;
+/**
+ * Builds the app with `settings` (VITE_FERLIT_… build settings) and serves it; `appRoot` is the source tree
+ * to build (another checkout, such as a benchmark's baseline), this one by default.
+ */
+export async function serveApp(settings: Record<string, string> = {}, appRoot = root): Promise<ServedApp> {
+  const key = createHash('sha256')
+    .update(JSON.stringify([settings, appRoot]))
+    .digest('hex')
+    .slice(0, 12);
+  // One folder per process, tree and settings, so test files running at once never rebuild each other's app.
+  const outDir = `${appRoot}node_modules/.ferlit-e2e/${process.pid}-${key}`;
   const saved = new Map<string, string | undefined>();
   // The test runner sets NODE_ENV=test, which would make Vite bundle React's development build.
   for (const [name, value] of Object.entries({ ...settings, NODE_ENV: 'production' })) {
@@ -44,7 +50,12 @@ export async function serveApp(settings: Record<string, string> = {}): Promise<S
     process.env[name] = value;
   }
   try {
-    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: appRoot,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     for (const [name, value] of saved) {
       if (value === undefined) delete process.env[name];
@@ -53,7 +64,7 @@ export async function serveApp(settings: Record<string, string> = {}): Promise<S
   }
   const port = await freePort();
   const server = await preview({
-    root,
+    root: appRoot,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },

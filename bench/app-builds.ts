@@ -1,0 +1,57 @@
+/**
+ * The builds a browser benchmark measures: this tree, and with BENCH_BASELINE=<git ref> also that commit,
+ * exported into a temporary folder that borrows this tree's node_modules, so one run compares both.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type ServedApp, serveApp } from '../e2e/harness';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface MeasuredBuild {
+  /** How the tables name it: "before abc1234", "after abc1234" or "this tree abc1234". */
+  readonly label: string;
+  readonly app: ServedApp;
+}
+
+const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+
+/** Serves this tree and, when BENCH_BASELINE names a commit, that commit; `close` stops and removes both. */
+export async function measuredBuilds(): Promise<{ builds: MeasuredBuild[]; close(): Promise<void> }> {
+  const baseline = process.env.BENCH_BASELINE?.trim();
+  const head = git('rev-parse', '--short', 'HEAD');
+  const changed = git('status', '--porcelain', '--untracked-files=no') !== '';
+  const current = `${head}${changed ? '+changes' : ''}`;
+  if (!baseline) {
+    const app = await serveApp();
+    return { builds: [{ label: `this tree ${current}`, app }], close: () => app.close() };
+  }
+  const commit = git('rev-parse', '--short', `${baseline}^{commit}`);
+  const folder = mkdtempSync(join(tmpdir(), 'ferlit-baseline-'));
+  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
+  try {
+    execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${folder}"`], { cwd: root });
+    symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+    const before = await serveApp({}, `${folder}/`);
+    const after = await serveApp().catch(async (error: unknown) => {
+      await before.close();
+      throw error;
+    });
+    return {
+      builds: [
+        { label: `before ${commit}`, app: before },
+        { label: `after ${current}`, app: after },
+      ],
+      async close() {
+        await Promise.all([before.close(), after.close()]);
+        removeFolder();
+      },
+    };
+  } catch (error) {
+    removeFolder();
+    throw error;
+  }
+}

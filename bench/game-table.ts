@@ -1,0 +1,125 @@
+/**
+ * The game page as a scripted player sees it: the tiles' labels read through one small protocol command
+ * (left out of the figures), the boxes of the board, the screen pictures, and touches and keys sent through
+ * the protocol.
+ */
+import type { CDPSession } from 'playwright-core';
+import { type Box, pressKey, tapBox } from './cdp-input';
+import type { ScreenFeed } from './screen-feed';
+
+export interface GameTable {
+  readonly cdp: CDPSession;
+  /** The board: the grid of tiles, or the painted field. */
+  readonly board: Box;
+  /** The 16 tiles in position order; empty for a painted field. */
+  readonly tiles: readonly Box[];
+  /** The screen pictures, for the painted fields. */
+  readonly screen: ScreenFeed | null;
+  /** The labels of the 16 tiles in position order. */
+  labels(): Promise<string[]>;
+  /** The result card is up. */
+  over(): Promise<boolean>;
+  tapTile(position: number): Promise<void>;
+  tapAt(x: number, y: number): Promise<void>;
+  key(code: 'ArrowLeft' | 'ArrowUp' | 'ArrowRight' | 'ArrowDown'): Promise<void>;
+  /** Touches and keys sent so far. */
+  readonly inputs: number;
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Evaluates `expression` in the page and returns its value. */
+export async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`In the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** Page code: the 16 buttons of the grid, found from a tile's label: the closest holder of 16 buttons. */
+const gridButtons = (tilePattern: RegExp) => `(() => {
+  const pattern = ${tilePattern};
+  let board = window.__benchBoard;
+  if (!board || !board.isConnected) {
+    const first = [...document.querySelectorAll('button[aria-label]')].find((b) => pattern.test(b.getAttribute('aria-label')));
+    board = first;
+    while (board && board.querySelectorAll('button').length < 16) board = board.parentElement;
+    window.__benchBoard = board;
+  }
+  return board ? [...board.querySelectorAll('button')].slice(0, 16) : [];
+})()`;
+
+const rect = (element: string) =>
+  `(() => { const r = ${element}.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`;
+
+/** A button by its exact text or label, in page code; null when there is none. */
+export const buttonNamed = (name: string) =>
+  `[...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)})`;
+
+/** How a game's board is found on its page. */
+export type BoardLocator =
+  | { readonly kind: 'grid'; readonly tile: RegExp }
+  | { readonly kind: 'field'; readonly labelStart: string };
+
+/** Polls the page until `expression` yields something other than null, for at most `timeoutMs`. */
+export async function waitFor<T>(cdp: CDPSession, expression: string, timeoutMs = 10_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await evaluate<T | null>(cdp, expression);
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${expression.slice(0, 120)}`);
+    await sleep(60);
+  }
+}
+
+/** The table of a round that has just started, once its board is on screen. */
+export async function openTable(
+  cdp: CDPSession,
+  locator: BoardLocator,
+  screen: ScreenFeed | null,
+): Promise<GameTable> {
+  let board: Box;
+  let tiles: Box[] = [];
+  let labelsExpression = '[]';
+  if (locator.kind === 'grid') {
+    const buttons = gridButtons(locator.tile);
+    tiles = await waitFor<Box[]>(
+      cdp,
+      `(() => { const all = ${buttons}; return all.length === 16 ? all.map((b) => ${rect('b')}) : null; })()`,
+    );
+    board = await evaluate<Box>(cdp, rect(`${buttons}[0].parentElement`));
+    labelsExpression = `${buttons}.map((b) => b.getAttribute('aria-label'))`;
+  } else {
+    const field = `document.querySelector('[role="img"][aria-label^=${JSON.stringify(locator.labelStart)}]')`;
+    board = await waitFor<Box>(cdp, `(${field} ? ${rect(field)} : null)`);
+  }
+  let inputs = 0;
+  return {
+    cdp,
+    board,
+    tiles,
+    screen,
+    labels: () => evaluate<string[]>(cdp, labelsExpression),
+    over: () => evaluate<boolean>(cdp, `${buttonNamed('العب مرة ثانية')} !== undefined`),
+    async tapTile(position) {
+      const box = tiles[position];
+      if (!box) throw new Error(`No tile at ${position}`);
+      inputs += 1;
+      await tapBox(cdp, box);
+    },
+    async tapAt(x, y) {
+      inputs += 1;
+      await tapBox(cdp, { x, y, width: 0, height: 0 });
+    },
+    async key(code) {
+      inputs += 1;
+      await pressKey(cdp, code);
+    },
+    get inputs() {
+      return inputs;
+    },
+  };
+}
