@@ -13,6 +13,7 @@ import { ArcadeProgress } from './arcade/progress';
 import { RoundHistory } from './arcade/round-history';
 import { storedEntries } from './arcade/stored-entries';
 import { createAdPlatform } from './platform/ad-platform';
+import { platformBackupFiles } from './platform/backup-files';
 import { platformLifecycle } from './platform/lifecycle';
 import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
 import { openPlatformPreferences } from './platform/preferences';
@@ -50,7 +51,13 @@ async function main(): Promise<void> {
   }
   const app = new FerlitApp(
     { progress, history, permission, ads },
-    { nativeAds: platform.adSdk, lifecycle, systemBack: platformSystemBack(), reminder },
+    {
+      nativeAds: platform.adSdk,
+      lifecycle,
+      systemBack: platformSystemBack(),
+      reminder,
+      backupFiles: platformBackupFiles(),
+    },
   );
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -296,6 +296,11 @@ export class ArcadeProgress extends ChangeNotifier {
     });
   }
 
+  /** A copy of the whole state, as a backup keeps it. */
+  snapshot(): ProgressState {
+    return { ...this.state, records: new Map(this.state.records) };
+  }
+
   /**
    * Takes `state` as the whole progress, as a restored backup does. The state is written first, behind the
    * writes already asked for, then `alongside` runs (the history's own write); only when both were kept

@@ -6,10 +6,13 @@ import type { AdPermission } from '../../ads/ad-permission';
 import { Difficulty, digits } from '../../arcade/catalog';
 import type { DailyReminder } from '../../arcade/daily-reminder';
 import type { ArcadeProgress } from '../../arcade/progress';
+import type { RoundHistory } from '../../arcade/round-history';
+import type { BackupFiles } from '../../platform/backup-files';
 import { type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
+import { BackupSheet } from './backup-sheet';
 import { Title } from './records-screen';
 import { Sheet, SheetDescription } from './sheet';
 import './library-screens.css';
@@ -30,6 +33,9 @@ export interface SettingsScreenProps {
   readonly permission: AdPermission;
   /** The daily reminder on a device; none in a browser, which shows no reminder rows. */
   readonly reminder?: DailyReminder | null;
+  /** The round history and the platform's files; the backup row shows when both are given. */
+  readonly history?: RoundHistory | null;
+  readonly backupFiles?: BackupFiles | null;
 }
 
 /** A titled text shown in the bottom sheet. */
@@ -39,12 +45,20 @@ interface Information {
 }
 
 /** The third tab; every control shows the current value of the progress or the consent gate. */
-export function SettingsScreen({ progress, permission, reminder = null }: SettingsScreenProps) {
+export function SettingsScreen({
+  progress,
+  permission,
+  reminder = null,
+  history = null,
+  backupFiles = null,
+}: SettingsScreenProps) {
   useNotifier(progress);
   useNotifier(permission);
   // The text stays while the sheet slides away, so only `open` goes back to false on closing.
   const [sheet, setSheet] = useState<{ text: Information; open: boolean } | null>(null);
   const [reminderRefused, setReminderRefused] = useState(false);
+  // A new key for each opening: the sheet starts again from its two buttons.
+  const [backup, setBackup] = useState<{ key: number; open: boolean } | null>(null);
   const information = (title: string, paragraphs: readonly string[]) =>
     setSheet({ text: { title, paragraphs }, open: true });
   return (
@@ -89,6 +103,22 @@ export function SettingsScreen({ progress, permission, reminder = null }: Settin
           الإشعارات غير مسموح بها لفيرليت، فبقي التذكير اليومي متوقفًا. يمكنك السماح بها من إعدادات الجهاز.
         </p>
       )}
+      {history && backupFiles && (
+        <>
+          <div style={{ height: 19 }} />
+          <h2 className="library-heading" style={type({ size: 17, weight: 720 })}>
+            بياناتك
+          </h2>
+          <div style={{ height: 8 }} />
+          <SettingsGroup>
+            <LinkRow
+              title="نسخة احتياطية"
+              icon="settings_backup_restore_outlined"
+              onPress={() => setBackup({ key: (backup?.key ?? 0) + 1, open: true })}
+            />
+          </SettingsGroup>
+        </>
+      )}
       <div style={{ height: 19 }} />
       <h2 className="library-heading" style={type({ size: 17, weight: 720 })}>
         الخصوصية
@@ -121,6 +151,16 @@ export function SettingsScreen({ progress, permission, reminder = null }: Settin
           text={sheet.text}
           open={sheet.open}
           onClose={() => setSheet({ text: sheet.text, open: false })}
+        />
+      )}
+      {backup && history && backupFiles && (
+        <BackupSheet
+          key={backup.key}
+          open={backup.open}
+          onClose={() => setBackup({ key: backup.key, open: false })}
+          progress={progress}
+          history={history}
+          files={backupFiles}
         />
       )}
     </div>

@@ -9,6 +9,7 @@ import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
+import type { BackupFiles } from '../../platform/backup-files';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { SystemBack } from '../../platform/system-back';
 import { type } from '../kit/arcade-theme';
@@ -46,6 +47,8 @@ export interface AppPlatform {
   readonly systemBack: SystemBack;
   /** The daily reminder on a device; none in a browser. */
   readonly reminder?: DailyReminder | null;
+  /** Saving and choosing backup files; without it the settings offer no backup. */
+  readonly backupFiles?: BackupFiles | null;
 }
 
 /**
@@ -75,6 +78,7 @@ export class FerlitApp {
             nativeAds={this.platform.nativeAds}
             lifecycle={this.platform.lifecycle}
             reminder={this.platform.reminder ?? null}
+            backupFiles={this.platform.backupFiles ?? null}
           />
         </PageStack>
       </StrictMode>,
@@ -121,6 +125,7 @@ export interface ArcadeShellProps extends SharedObjects {
   readonly nativeAds: NativeAdSource;
   readonly lifecycle: AppLifecycle;
   readonly reminder?: DailyReminder | null;
+  readonly backupFiles?: BackupFiles | null;
 }
 
 /**
@@ -136,6 +141,7 @@ export function ArcadeShell({
   nativeAds,
   lifecycle,
   reminder = null,
+  backupFiles = null,
 }: ArcadeShellProps) {
   const pageNavigator = useNavigator();
   const controller = useMemo(
@@ -250,6 +256,7 @@ export function ArcadeShell({
               permission={permission}
               nativeAds={nativeAds}
               reminder={reminder}
+              backupFiles={backupFiles}
               open={open}
               select={select}
             />
@@ -269,6 +276,7 @@ interface ShellContentProps {
   readonly permission: AdPermission;
   readonly nativeAds: NativeAdSource;
   readonly reminder: DailyReminder | null;
+  readonly backupFiles: BackupFiles | null;
   readonly open: OpenGame;
   readonly select: (index: number) => void;
 }
@@ -282,6 +290,7 @@ function ShellContent({
   permission,
   nativeAds,
   reminder,
+  backupFiles,
   open,
   select,
 }: ShellContentProps) {
@@ -292,7 +301,15 @@ function ShellContent({
     case 'records':
       return <LazyRecordsScreen progress={progress} history={history} openRecord={openRecord} />;
     case 'settings':
-      return <LazySettingsScreen progress={progress} permission={permission} reminder={reminder} />;
+      return (
+        <LazySettingsScreen
+          progress={progress}
+          permission={permission}
+          reminder={reminder}
+          history={history}
+          backupFiles={backupFiles}
+        />
+      );
     default:
       return (
         <HomeScreen

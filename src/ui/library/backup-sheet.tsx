@@ -1,0 +1,223 @@
+/**
+ * The backup sheet: saves the progress and the round history to a file, and restores them from one after a
+ * preview of what it holds. Nothing changes until the player confirms, and then both change or neither.
+ */
+import { useState } from 'react';
+import {
+  type Backup,
+  type BackupProblem,
+  backupFileName,
+  backupOf,
+  encodeBackup,
+  maxBackupBytes,
+  restoreBackup,
+  summarizeBackup,
+} from '../../arcade/backup';
+import { digits } from '../../arcade/catalog';
+import { debugLog } from '../../arcade/debug-log';
+import { errorText } from '../../arcade/error-text';
+import { type ArcadeProgress, levelOf } from '../../arcade/progress';
+import type { RoundHistory } from '../../arcade/round-history';
+import { type BackupFiles, readBackupFile } from '../../platform/backup-files';
+import { type } from '../kit/arcade-theme';
+import { Icon } from '../kit/icons';
+import { palette } from '../kit/palette';
+import { Sheet, SheetDescription } from './sheet';
+import './backup-sheet.css';
+
+const megabytes = maxBackupBytes / (1024 * 1024);
+
+/** What the player reads when a chosen file cannot be restored. */
+export const backupProblemText: Readonly<Record<BackupProblem, string>> = {
+  tooLarge: `الملف أكبر من ${digits(megabytes)} ميغابايت، فهو ليس نسخة احتياطية من فيرليت.`,
+  unreadable: 'تعذّرت قراءة الملف. جرّب مرة ثانية أو اختر ملفًا آخر.',
+  truncated: 'الملف ناقص، يبدو أنه لم يُحفظ أو يُنقل كاملًا.',
+  malformed: 'الملف تالف ولا يمكن قراءته كنسخة احتياطية.',
+  otherFormat: 'هذا الملف ليس نسخة احتياطية من فيرليت.',
+  futureVersion: 'هذه النسخة من إصدار أحدث من فيرليت. حدّث التطبيق ثم حاول مرة ثانية.',
+};
+
+const monthNames = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
+/** The local date of `date`: "٢٠ ديسمبر ٢٠٢٦". */
+export function backupDate(date: Date): string {
+  return `${digits(date.getDate())} ${monthNames[date.getMonth()]} ${digits(date.getFullYear())}`;
+}
+
+export interface BackupSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly progress: ArcadeProgress;
+  readonly history: RoundHistory;
+  readonly files: BackupFiles;
+}
+
+type Notice = { readonly text: string; readonly alert: boolean } | null;
+
+/**
+ * The modal sheet. Keep it mounted while it slides away, with `open` false; give it a new `key` for each
+ * opening, so it starts again from its two buttons.
+ */
+export function BackupSheet({ open, onClose, ...panel }: BackupSheetProps) {
+  return (
+    <Sheet open={open} onClose={onClose} title="نسخة احتياطية">
+      <BackupPanel {...panel} />
+    </Sheet>
+  );
+}
+
+interface BackupPanelProps {
+  readonly progress: ArcadeProgress;
+  readonly history: RoundHistory;
+  readonly files: BackupFiles;
+}
+
+function BackupPanel({ progress, history, files }: BackupPanelProps) {
+  const [preview, setPreview] = useState<Backup | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<Notice>(null);
+
+  const run = async (step: () => Promise<void>) => {
+    setBusy(true);
+    setNotice(null);
+    try {
+      await step();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const save = () =>
+    run(async () => {
+      const now = new Date();
+      try {
+        const saved = await files.save(backupFileName(now), encodeBackup(backupOf(progress, history, now)));
+        if (saved) setNotice({ text: 'حُفظت النسخة.', alert: false });
+      } catch (error) {
+        debugLog(`Ferlit backup could not be saved: ${errorText(error)}`);
+        setNotice({ text: 'تعذّر حفظ النسخة. حاول مرة ثانية.', alert: true });
+      }
+    });
+
+  const choose = () =>
+    run(async () => {
+      const file = await files.pick();
+      if (!file) return;
+      const read = await readBackupFile(file);
+      if (read.ok) setPreview(read.backup);
+      else setNotice({ text: backupProblemText[read.problem], alert: true });
+    });
+
+  const restore = (backup: Backup) =>
+    run(async () => {
+      if (await restoreBackup(backup, progress, history)) {
+        setPreview(null);
+        setNotice({ text: 'استُرجعت النسخة.', alert: false });
+      } else {
+        setNotice({ text: 'تعذّر حفظ النسخة على هذا الجهاز، فبقي تقدّمك السابق كما هو.', alert: true });
+      }
+    });
+
+  return (
+    <div className="backup-panel">
+      {preview ? (
+        <BackupPreview
+          backup={preview}
+          busy={busy}
+          onRestore={() => void restore(preview)}
+          onCancel={() => {
+            setPreview(null);
+            setNotice(null);
+          }}
+        />
+      ) : (
+        <>
+          <SheetDescription style={type({ height: 1.45, color: palette.mutedText })}>
+            احفظ تقدّمك وسجل جولاتك في ملف، واسترجعهما منه على هذا الجهاز أو على جهاز آخر.
+          </SheetDescription>
+          <div className="backup-actions">
+            <button type="button" className="filled-button" disabled={busy} onClick={() => void save()}>
+              <Icon name="download_outlined" size={20} />
+              حفظ نسخة
+            </button>
+            <button type="button" className="filled-button" disabled={busy} onClick={() => void choose()}>
+              <Icon name="upload_file_outlined" size={20} />
+              استرجاع نسخة
+            </button>
+          </div>
+        </>
+      )}
+      {notice && (
+        <p
+          className="backup-notice"
+          role={notice.alert ? 'alert' : 'status'}
+          style={type({
+            size: 13,
+            weight: 620,
+            height: 1.45,
+            color: notice.alert ? palette.error : palette.mint,
+          })}
+        >
+          {notice.text}
+        </p>
+      )}
+    </div>
+  );
+}
+
+interface BackupPreviewProps {
+  readonly backup: Backup;
+  readonly busy: boolean;
+  readonly onRestore: () => void;
+  readonly onCancel: () => void;
+}
+
+/** What the chosen file holds, and the question whether to restore it. */
+function BackupPreview({ backup, busy, onRestore, onCancel }: BackupPreviewProps) {
+  const summary = summarizeBackup(backup);
+  const rows: readonly (readonly [string, string])[] = [
+    ['المستوى', digits(levelOf(summary.xp))],
+    ['الخبرة', `${digits(summary.xp)} نقطة خبرة`],
+    ['العملات', digits(summary.coins)],
+    ['الجولات', digits(summary.rounds)],
+    ['أيام متتالية', digits(summary.streak)],
+    ['تاريخ النسخة', backupDate(summary.createdAt)],
+  ];
+  return (
+    <section aria-label="ما في النسخة">
+      <h3 style={type({ size: 15, weight: 700 })}>ما في النسخة</h3>
+      <dl className="backup-preview">
+        {rows.map(([label, value]) => (
+          <div key={label} className="backup-preview-row">
+            <dt style={type({ size: 13, color: palette.mutedText })}>{label}</dt>
+            <dd style={type({ weight: 650 })}>{value}</dd>
+          </div>
+        ))}
+      </dl>
+      <p style={type({ size: 13, height: 1.45, color: palette.mutedText })}>
+        سيحلّ ما في النسخة محلّ تقدّمك وسجل جولاتك الحاليين على هذا الجهاز.
+      </p>
+      <div className="backup-actions">
+        <button type="button" className="filled-button" disabled={busy} onClick={onRestore}>
+          استرجاع
+        </button>
+        <button type="button" className="text-button" disabled={busy} onClick={onCancel}>
+          إلغاء
+        </button>
+      </div>
+    </section>
+  );
+}
