@@ -183,6 +183,36 @@ describe('at phone size', () => {
     await context.close();
   });
 
+  test("after the browser's back and forward, one back closes a game and one more leaves the app", async () => {
+    const { context, page, errors } = await openPage(viewports[0] as (typeof viewports)[number]);
+    await startApp(page);
+    const gamePages = page.locator('.page-stack-page');
+    const openSnake = async () => {
+      await page.getByRole('button', { name: 'العب الثعبان' }).tap();
+      await page.getByRole('button', { name: 'ابدأ الجولة' }).waitFor();
+    };
+    const depth = () => page.evaluate(() => history.state?.ferlitPageDepth ?? 0);
+
+    await openSnake();
+    await page.goBack();
+    await libraryHeading(page).waitFor({ state: 'visible' });
+    // Forward lands on the closed game's entry; the app steps back off it, and no game comes back.
+    await page.goForward();
+    await expect.poll(depth).toBe(0);
+    expect(await gamePages.count()).toBe(0);
+    await page.goForward().catch(() => null);
+    await expect.poll(depth).toBe(0);
+
+    await openSnake();
+    await page.goBack();
+    await libraryHeading(page).waitFor({ state: 'visible' });
+    expect(await gamePages.count()).toBe(0);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('a bar item shows the ink of a press within its rounded corners', async () => {
     const { context, page, errors } = await openPage(viewports[0] as (typeof viewports)[number]);
     await startApp(page);

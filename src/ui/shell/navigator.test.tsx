@@ -115,4 +115,44 @@ describe('PageStack', () => {
     act(() => history.back());
     await expect(second.result).resolves.toBeNull();
   });
+
+  const depth = () => history.state?.ferlitPageDepth ?? 0;
+  /** Takes one step through the history and waits until it arrived and the stack settled on `expected`. */
+  const navigate = async (step: 'back' | 'forward', expected: number) => {
+    const arrived = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    act(() => (step === 'back' ? history.back() : history.forward()));
+    await arrived;
+    await waitFor(() => expect(depth()).toBe(expected));
+  };
+
+  test.each([
+    { name: 'back, then forward', steps: ['back', 'forward'] },
+    { name: 'back, forward twice', steps: ['back', 'forward', 'forward'] },
+    { name: 'back and forward around a second page', steps: ['back', 'forward', 'open', 'back', 'forward'] },
+    { name: 'a page that closed itself, then forward', steps: ['close', 'forward'] },
+  ] as const)('after $name the next page closes with one back', async ({ steps }) => {
+    const { push } = renderStack();
+    const open = async () => {
+      const page = push();
+      await screen.findByText('game page');
+      await waitFor(() => expect(depth()).toBe(1));
+      return page;
+    };
+    const first = await open();
+    for (const step of steps) {
+      if (step === 'open') await open();
+      else if (step === 'close') {
+        first.close(true);
+        await waitFor(() => expect(depth()).toBe(0));
+      } else {
+        // Forward lands on a closed page's entry, and the stack steps back off it at once.
+        await navigate(step, 0);
+      }
+    }
+    expect(screen.queryByText('game page')).toBeNull();
+    const next = await open();
+    await navigate('back', 0);
+    await expect(next.result).resolves.toBeNull();
+    expect(screen.queryByText('game page')).toBeNull();
+  });
 });

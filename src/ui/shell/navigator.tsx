@@ -90,8 +90,11 @@ export function PageStack({ children, systemBack }: PageStackProps) {
     while (stack.current.length > depth) stack.current.at(-1)?.end(null);
   }, []);
 
-  /** Takes the closed page's history entry away, so the browser's back stays in step with the stack. */
-  const goBack = useCallback(() => {
+  /**
+   * Steps back through `steps` history entries: the entry of a page that closed itself, or the entries the
+   * browser's forward stepped onto, so the browser's back stays in step with the stack.
+   */
+  const goBack = useCallback((steps = 1) => {
     historySettled.current = new Promise<void>((resolve) => {
       const timer = setTimeout(done, backSettleMs);
       function done() {
@@ -101,7 +104,7 @@ export function PageStack({ children, systemBack }: PageStackProps) {
       }
       settleHistory.current = done;
     });
-    history.back();
+    history.go(-steps);
   }, []);
 
   useEffect(() => {
@@ -109,7 +112,10 @@ export function PageStack({ children, systemBack }: PageStackProps) {
     if (depthOf(history.state) > 0) history.replaceState({ ...history.state, [depthKey]: 0 }, '');
     const onPopState = (event: PopStateEvent) => {
       settleHistory.current?.();
-      popTo(depthOf(event.state));
+      const depth = depthOf(event.state);
+      // Forward onto the entry of a page that has closed: no page comes back, so neither does its entry.
+      if (depth > stack.current.length) goBack(depth - stack.current.length);
+      else popTo(depth);
     };
     window.addEventListener('popstate', onPopState);
     const stopBackButton = systemBack.onBackButton(() => {
@@ -123,7 +129,7 @@ export function PageStack({ children, systemBack }: PageStackProps) {
       stopBackButton();
       popTo(0);
     };
-  }, [systemBack, popTo]);
+  }, [systemBack, popTo, goBack]);
 
   const pageNavigator = useMemo<Navigator>(
     () => ({
