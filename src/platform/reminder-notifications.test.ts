@@ -52,6 +52,7 @@ describe('the local-notifications reminder', () => {
     expect(notification).toMatchObject({
       id: reminderNotificationId,
       title: 'تحدّي اليوم بانتظارك',
+      smallIcon: 'ic_stat_reminder',
       schedule: { at, allowWhileIdle: true },
       isExactNotification: false,
     });

@@ -37,6 +37,10 @@ export function localReminderNotifications(plugin: LocalNotificationsPlugin): Re
             id: reminderNotificationId,
             title: reminderTitle,
             body: reminderBody,
+            // A white bell drawn in the Android project; the launcher icon is no status-bar glyph.
+            smallIcon: 'ic_stat_reminder',
+            // The theme's mint.
+            iconColor: '#82EBB7',
             // A reminder may come a few minutes late: an inexact alarm needs no special permission
             // and never sends the player to the system's alarm settings.
             schedule: { at, allowWhileIdle: true },
