@@ -30,9 +30,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
-          // A browser test that fails once on a loaded machine is run again; a real fault fails twice.
-          retry: 1,
           include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/build-cache.ts'],
           testTimeout: 90_000,
           hookTimeout: 180_000,
           fileParallelism: false,
@@ -40,7 +39,13 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'bench', environment: 'node', include: ['bench/**/*.bench.ts'], testTimeout: 120_000 },
+        test: {
+          name: 'bench',
+          environment: 'node',
+          include: ['bench/**/*.bench.ts'],
+          globalSetup: ['e2e/build-cache.ts'],
+          testTimeout: 120_000,
+        },
       },
     ],
   },

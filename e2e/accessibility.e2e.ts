@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { axeViolations, focused } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
-import { libraryHeading, settledScreenshot, tab } from './library-steps';
+import { libraryHeading, settledScreenshot, stoodStill, tab } from './library-steps';
 
 const session = browserSession();
 
@@ -89,8 +89,7 @@ describe('axe-core', () => {
     await page.getByRole('heading', { name: 'الخصوصية' }).waitFor();
     found.settings = await axeViolations(page);
     await page.getByRole('button', { name: 'سياسة الخصوصية' }).tap();
-    await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(600);
+    await stoodStill(page.getByRole('dialog'));
     found.sheet = await axeViolations(page);
     expect(found).toEqual({ home: [], records: [], settings: [], sheet: [] });
     expect(errors).toEqual([]);

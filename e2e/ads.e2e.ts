@@ -37,7 +37,7 @@ const session = browserSession(() => ({
   VITE_FERLIT_PREVIEW_AD_DELAY_MS: String(previewDelayMs),
 }));
 
-/** Long enough for a preview ad load to have arrived. */
+/** Page time long enough for a preview ad load to have arrived; the page's clock is driven by the test. */
 const loadTime = () => previewDelayMs * 4;
 
 async function firstStart(page: Page): Promise<void> {
@@ -72,7 +72,7 @@ async function backToLibrary(page: Page): Promise<void> {
 }
 
 async function roundBreakShown(page: Page): Promise<boolean> {
-  await page.waitForTimeout(loadTime());
+  await page.clock.runFor(loadTime());
   return page.getByTestId('preview-interstitial').isVisible();
 }
 
@@ -121,7 +121,7 @@ describe('with the preview network at 390×844', () => {
 
     // Rounds 2 and 3: the third finished round makes the first round break due.
     awards.push(await playAgain(page), await playAgain(page));
-    await page.waitForTimeout(loadTime());
+    await page.clock.runFor(loadTime());
     await backToLibrary(page);
     await page.getByTestId('preview-interstitial').waitFor();
     await settledScreenshot(page, 'ads-round-break');
@@ -146,7 +146,7 @@ describe('with the preview network at 390×844', () => {
     // Past 120 s the next finished round makes one due; the system back action still asks for none.
     await page.clock.fastForward('02:01');
     await playFromTile(page);
-    await page.waitForTimeout(loadTime());
+    await page.clock.runFor(loadTime());
     await page.goBack();
     await libraryHeading(page).waitFor({ state: 'visible' });
     expect(await roundBreakShown(page)).toBe(false);
@@ -180,11 +180,11 @@ describe('with the preview network at 390×844', () => {
     const errors = collectPageErrors(page);
     await firstStart(page);
     await page.getByTestId('preview-consent-refuse').tap();
-    await page.waitForTimeout(loadTime());
+    await page.clock.runFor(loadTime());
     expect(await page.getByTestId('native-ad-box').count()).toBe(0);
 
     await playFromTile(page);
-    await page.waitForTimeout(loadTime());
+    await page.clock.runFor(loadTime());
     expect(await rewardOffer(page).count()).toBe(0);
     await backToLibrary(page);
     await tab(page, 'الإعدادات').tap();

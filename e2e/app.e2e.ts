@@ -12,6 +12,7 @@ import {
   libraryHeading,
   settledScreenshot,
   statValue,
+  stoodStill,
   tab,
   winNumberRace,
 } from './library-steps';
@@ -106,7 +107,7 @@ describe.each(viewports)('a newcomer at $width×$height', (viewport) => {
     await sheet.waitFor();
     expect(await sheet.locator('p').allTextContents()).toHaveLength(3);
     expect(await sheet.locator('p').first().textContent()).toContain('مكتبة الألعاب متاحة دون تسجيل حساب.');
-    await page.waitForTimeout(600);
+    await stoodStill(sheet);
     await shot(page, 'policy-sheet');
 
     expect(errors).toEqual([]);
@@ -226,8 +227,7 @@ describe('at phone size', () => {
     const box = await item.boundingBox();
     await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     await page.mouse.down();
-    await page.waitForTimeout(300);
-    expect(await ink()).toEqual({ opacity: '0.1', radius: '12px' });
+    await expect.poll(ink).toEqual({ opacity: '0.1', radius: '12px' });
     await page.mouse.up();
     expect(await item.getAttribute('aria-current')).toBe('page');
     expect(errors).toEqual([]);

@@ -7,7 +7,14 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
-import { arabicDigits, libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
+import {
+  arabicDigits,
+  libraryHeading,
+  settledScreenshot,
+  stoodStill,
+  tab,
+  winNumberRace,
+} from './library-steps';
 
 const session = browserSession();
 
@@ -48,7 +55,7 @@ describe('a backup', () => {
     await first.page.getByRole('button', { name: 'نسخة احتياطية' }).waitFor();
     await settledScreenshot(first.page, 'settings-with-backup');
     const sheet = await openBackupSheet(first.page);
-    await first.page.waitForTimeout(600);
+    await stoodStill(sheet);
     await settledScreenshot(first.page, 'backup-sheet');
     const [download] = await Promise.all([
       first.page.waitForEvent('download'),

@@ -21,6 +21,8 @@ async function playGame(game: string, height = 844): Promise<OpenGame> {
   const context = await phoneContext(session.browser, { height });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
+  // The page's timers and clocks follow the test's clock, so a test can let play time pass.
+  await page.clock.install();
   await page.goto(`${session.app.url}?game=${game}`);
   await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
   await page.locator('.game-board').waitFor();
@@ -60,10 +62,11 @@ async function pause(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'كمّل الجولة' }).waitFor();
 }
 
-/** Resumes the round and lets it run a moment before the field is photographed. */
+/** Resumes the round and lets it play 400 ms before the field is photographed. */
 async function resumeAndShoot(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'كمّل الجولة' }).tap();
-  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'إيقاف مؤقت' }).waitFor();
+  await page.clock.runFor(400);
   await saveScreenshot(page, name);
 }
 
@@ -160,8 +163,7 @@ test.each([
 test.each(['tapRush', 'puzzle'])('%s board', async (game) => {
   const { context, page, errors } = await playGame(game);
   expect(await page.locator('.board-tile').count()).toBe(16);
-  await page.waitForTimeout(400);
-  await saveScreenshot(page, `board-${game}`);
+  await settledScreenshot(page, `board-${game}`);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -181,7 +183,7 @@ test('snake: a swipe up steers and never scrolls the page; the arrow pad reads l
     [x, y - 16],
     [x, y - 24],
   ]);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   await pause(page);
   expect(await scrolled(page)).toBe(0);
 

@@ -17,6 +17,8 @@ async function openGame(game: string) {
   const context = await phoneContext(session.browser);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
+  // The page's timers and clocks follow the test's clock, so play time passes only as the test says.
+  await page.clock.install();
   await page.goto(`${session.app.url}?game=${game}`);
   await page.getByRole('button', { name: 'ابدأ الجولة' }).waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -87,7 +89,7 @@ test('the snake pauses and resumes by button, Space and P, and never resumes by 
   await shot(page, 'game-snake-paused');
   const secondsCell = page.locator('.score-cell').nth(2);
   const pausedAt = await secondsCell.textContent();
-  await page.waitForTimeout(1_500);
+  await page.clock.runFor(1_500);
   expect(await secondsCell.textContent()).toBe(pausedAt);
 
   await button(page, 'كمّل الجولة').tap();
@@ -104,17 +106,19 @@ test('the snake pauses and resumes by button, Space and P, and never resumes by 
 
 test('the snake is steered with the arrow keys and W/A/S/D past the wall it would hit', async () => {
   const { context, page, errors } = await openGame('snake');
+  // From here on the round moves only when the test lets play time pass: a step every 245 ms.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await button(page, 'ابدأ الجولة').tap();
   await button(page, 'إيقاف مؤقت').waitFor();
   // Heading right from the middle, an unsteered snake hits the right wall in about two seconds.
   await page.keyboard.press('ArrowUp');
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await page.keyboard.press('KeyA');
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await page.keyboard.press('KeyS');
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   expect(await page.getByRole('heading', { name: 'انتهت الجولة' }).count()).toBe(0);
   expect(await button(page, 'إيقاف مؤقت').isVisible()).toBe(true);
   await shot(page, 'game-snake-steered');

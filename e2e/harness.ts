@@ -1,15 +1,15 @@
 /**
- * Browser-test harness: builds the app with the given build settings, serves the build on 127.0.0.1
- * and drives Debian's Chromium through playwright-core (no browser download).
+ * Browser-test harness: builds the app with the given build settings (once per run and settings set), serves
+ * the build on 127.0.0.1 and drives Debian's Chromium through playwright-core (no browser download).
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const screenshotDir = `${root}e2e/screenshots`;
@@ -33,16 +33,34 @@ async function freePort(): Promise<number> {
 }
 
 /**
- * Builds the app with `settings` (VITE_FERLIT_… build settings) and serves it; `appRoot` is the source tree
- * to build (another checkout, such as a benchmark's baseline), this one by default.
+ * Builds the app with `settings` (VITE_FERLIT_… build settings) once per run and serves that build on a
+ * server of its own; `close` stops the server and keeps the build for the next file that asks for it.
+ * `appRoot` is the source tree to build (another checkout, such as a benchmark's baseline), this one by default.
  */
 export async function serveApp(settings: Record<string, string> = {}, appRoot = root): Promise<ServedApp> {
+  const outDir = await builtApp(settings, appRoot);
+  const port = await freePort();
+  const server = await preview({
+    root: appRoot,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+  };
+}
+
+/** The folder of the run's build of `appRoot` with `settings`, built first when no file of the run has built it. */
+async function builtApp(settings: Record<string, string>, appRoot: string): Promise<string> {
   const key = createHash('sha256')
-    .update(JSON.stringify([settings, appRoot]))
-    .digest('hex')
-    .slice(0, 12);
-  // One folder per process, tree and settings, so test files running at once never rebuild each other's app.
-  const outDir = `${appRoot}node_modules/.ferlit-e2e/${process.pid}-${key}`;
+    .update(JSON.stringify([Object.entries(settings).sort(), appRoot]))
+    .digest('hex');
+  const outDir = `${inject('e2eBuildDir')}/${key.slice(0, 12)}`;
+  if (existsSync(outDir)) return outDir;
+  // Built aside and moved in whole, so a folder that exists always holds a complete build.
+  const building = `${outDir}.${process.pid}.building`;
   const saved = new Map<string, string | undefined>();
   // The test runner sets NODE_ENV=test, which would make Vite bundle React's development build.
   for (const [name, value] of Object.entries({ ...settings, NODE_ENV: 'production' })) {
@@ -54,7 +72,7 @@ export async function serveApp(settings: Record<string, string> = {}, appRoot = 
       root: appRoot,
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
+      build: { outDir: building, emptyOutDir: true },
     });
   } finally {
     for (const [name, value] of saved) {
@@ -62,23 +80,14 @@ export async function serveApp(settings: Record<string, string> = {}, appRoot = 
       else process.env[name] = value;
     }
   }
-  const port = await freePort();
-  const server = await preview({
-    root: appRoot,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve) =>
-        server.httpServer.close(() => {
-          rmSync(outDir, { recursive: true, force: true });
-          resolve();
-        }),
-      ),
-  };
+  try {
+    renameSync(building, outDir);
+  } catch (error) {
+    // Another file built the same settings at the same time; its build is as good.
+    if (!existsSync(outDir)) throw error;
+    rmSync(building, { recursive: true, force: true });
+  }
+  return outDir;
 }
 
 function chromiumPath(): string {

@@ -63,3 +63,23 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   });
   await saveScreenshot(page, name);
 }
+
+/**
+ * Waits until `element` stands still: no finite animation runs on the page and its box is the same in two
+ * frames running (a bottom sheet that slides in with a transition set from script, for example).
+ */
+export async function stoodStill(element: Locator): Promise<void> {
+  await element.evaluate(async (node) => {
+    let last = '';
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      await new Promise(requestAnimationFrame);
+      const box = JSON.stringify(node.getBoundingClientRect());
+      if (box === last) return;
+      last = box;
+    }
+  });
+}
