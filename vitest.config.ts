@@ -12,7 +12,13 @@ export default defineConfig({
           environment: 'node',
           // Property tests play thousands of generated rounds; under a fully loaded machine they need room.
           testTimeout: 30_000,
-          include: ['src/arcade/**/*.test.ts', 'src/ads/**/*.test.ts', 'src/platform/**/*.test.ts'],
+          include: [
+            'src/arcade/**/*.test.ts',
+            'src/ads/**/*.test.ts',
+            'src/platform/**/*.test.ts',
+            // The benchmarks' own helpers: trace reading, picture decoding, the puzzle player.
+            'bench/**/*.test.ts',
+          ],
         },
       },
       {
