@@ -26,6 +26,11 @@ export {
   roundEntry,
 } from './round-history-codec';
 
+/** Play time a round used, in whole seconds, as the history keeps it and a shared result says it. */
+export function secondsPlayed(round: ArcadeRound): number {
+  return Math.round(round.elapsedMs / 1000);
+}
+
 /**
  * The entry of a round that has just ended at `now`. `dailyDay` is the calendar day for which the daily
  * challenge was opened (`null` for an ordinary round); a daily that ended on another day is kept as an
@@ -41,7 +46,7 @@ export function entryOfRound(round: ArcadeRound, dailyDay: number | null, now: D
     won: round.won,
     day,
     daily: dailyDay === day,
-    seconds: Math.round(round.elapsedMs / 1000),
+    seconds: secondsPlayed(round),
   });
 }
 

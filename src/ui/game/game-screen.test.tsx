@@ -74,6 +74,8 @@ describe('GameScreen', () => {
     for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
 
     expect(screen.getByRole('heading', { name: 'جولة ناجحة!' })).toBeInTheDocument();
+    // Only the daily challenge's result is shared.
+    expect(screen.queryByRole('button', { name: 'شارك النتيجة' })).toBeNull();
     expect(feedback.click).toHaveBeenCalledTimes(16);
     const best = progress.recordFor(GameId.numbers).best;
     expect(best).toBe(192 + 4 * 20);
@@ -174,7 +176,7 @@ describe('GameScreen', () => {
     expect(button('إيقاف مؤقت')).toBeInTheDocument();
   });
 
-  it('names the daily challenge and deals the same seeded board again after playing again', async () => {
+  it('names the daily challenge, offers its result to share and deals the same seeded board again', async () => {
     const daily = { day: 20_600, seed: 20_600 * 317 + 73 };
     const { user } = renderScreen(GameId.numbers, daily);
     expect(screen.getByText('تحدّي اليوم')).toBeInTheDocument();
@@ -186,6 +188,7 @@ describe('GameScreen', () => {
     await user.click(button('ابدأ الجولة'));
     const first = layout();
     playFor(30_100);
+    expect(button('شارك النتيجة')).toBeInTheDocument();
     await user.click(button('العب مرة ثانية'));
     await user.click(button('ابدأ الجولة'));
     expect(layout()).toEqual(first);

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { GameAds } from '../../ads/game-ads';
 import type { GameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
-import type { RoundHistory } from '../../arcade/round-history';
+import { type RoundHistory, secondsPlayed } from '../../arcade/round-history';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
 import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
 import { type } from '../kit/arcade-theme';
@@ -11,6 +11,7 @@ import { useDocumentTitle } from '../kit/document-title';
 import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
+import { ShareResultButton } from '../share/share-result-button';
 import { GameBoard } from './game-boards';
 import { applyGameKey } from './game-keys';
 import { GameScreenState } from './game-screen-controller';
@@ -134,6 +135,20 @@ export function GameScreen({
               ads={ads}
               rewarded={state.rewarded}
               onReward={() => void state.reward()}
+              share={
+                state.dailyDay !== null && (
+                  <ShareResultButton
+                    result={{
+                      info,
+                      day: state.dailyDay,
+                      score: round.score,
+                      seconds: secondsPlayed(round),
+                      budgetSeconds: round.seconds,
+                      won: round.won,
+                    }}
+                  />
+                )
+              }
             />
           </div>
         ) : phase === 'ready' ? (

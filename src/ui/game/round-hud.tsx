@@ -148,6 +148,8 @@ export interface ResultProps {
   readonly ads: RewardOffers;
   readonly rewarded: boolean;
   readonly onReward: () => void;
+  /** Under the play-again button: the daily result's share button; nothing for an ordinary round. */
+  readonly share?: ReactNode;
 }
 
 /** The title of a result: the daily challenge first, then a won round, else a plain end. */
@@ -157,7 +159,18 @@ export function resultTitle(award: RoundAward, won: boolean): string {
 }
 
 /** The card after a round: what it earned, play again, the optional rewarded ad, and the way back. */
-export function Result({ award, won, score, accent, onAgain, onBack, ads, rewarded, onReward }: ResultProps) {
+export function Result({
+  award,
+  won,
+  score,
+  accent,
+  onAgain,
+  onBack,
+  ads,
+  rewarded,
+  onReward,
+  share,
+}: ResultProps) {
   return (
     <BoardFrame accent={accent} className="hud-card result-card">
       <span className="result-badge" style={{ background: cssColor(accent, 0.12) }}>
@@ -182,6 +195,7 @@ export function Result({ award, won, score, accent, onAgain, onBack, ads, reward
       >
         العب مرة ثانية
       </button>
+      {share}
       <RewardSlot ads={ads} rewarded={rewarded} onReward={onReward} />
       <button type="button" className="text-button" onClick={onBack}>
         العودة للألعاب

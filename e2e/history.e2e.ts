@@ -1,10 +1,12 @@
 /**
  * The round history in a browser: rounds played, then the game's record page with its counts and chart, kept
- * across a reload; the daily calendar after a won daily. At phone size with touch.
+ * across a reload; the daily calendar after a won daily; sharing the daily result through the share sheet and,
+ * without one, by copying. At phone size with touch.
  */
-import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { browserSession, collectPageErrors, phoneContext, screenshotDir } from './harness';
 import {
   arabicDigits,
   arabicNumber,
@@ -16,8 +18,9 @@ import {
 
 const session = browserSession();
 
-async function openApp() {
+async function openApp(prepare?: (context: BrowserContext) => Promise<unknown>) {
   const context = await phoneContext(session.browser);
+  await prepare?.(context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(session.app.url);
@@ -99,6 +102,88 @@ test('the calendar marks the won daily on today, ringed, with the streak', async
   expect(arabicNumber(await page.locator('.streak-chip').textContent())).toBe(1);
   expect(await page.getByRole('button', { name: 'الشهر السابق' }).isDisabled()).toBe(true);
   await settledScreenshot(page, 'records-calendar');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** What the page's share sheet was handed: the text and title, and each file with its type and its bytes. */
+interface SharedData {
+  title: string;
+  text: string;
+  files: { name: string; type: string; dataUrl: string }[];
+}
+
+/** Plays and wins today's daily, leaving its result card on screen. */
+async function winDaily(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'العب الآن' }).tap();
+  const { score } = await winNumberRace(page);
+  return score;
+}
+
+test('the daily result goes to the share sheet with its text and a square picture', async () => {
+  const { context, page, errors } = await openApp((shared) =>
+    shared.addInitScript(() => {
+      const w = window as unknown as { shared: SharedData[] };
+      w.shared = [];
+      const read = (file: File) =>
+        new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.readAsDataURL(file);
+        });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const files = await Promise.all(
+            (data.files ?? []).map(async (file) => ({
+              name: file.name,
+              type: file.type,
+              dataUrl: await read(file),
+            })),
+          );
+          w.shared.push({ title: data.title ?? '', text: data.text ?? '', files });
+        },
+      });
+    }),
+  );
+  const score = await winDaily(page);
+  await settledScreenshot(page, 'daily-result-share');
+  await page.getByRole('button', { name: 'شارك النتيجة' }).tap();
+  await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
+  const [shared] = await page.evaluate(() => (window as unknown as { shared: SharedData[] }).shared);
+  const lines = shared?.text.split('\n') ?? [];
+  expect(lines[0]).toMatch(/^فيرليت · تحدّي اليوم [٠-٩]+ [^ ]+ [٠-٩]{4}$/);
+  expect(lines[1]).toMatch(
+    new RegExp(`^سباق الأرقام: ${arabicDigits(score)} نقطة في (ثانية واحدة|ثانيتين|[٠-٩]+ (ثوانٍ|ثانية))$`),
+  );
+  expect(lines[2]).toMatch(/^(🟩|⬛){10}$/);
+  expect(shared?.title).toBe(lines[0]);
+  expect(shared?.files.map((file) => [file.name, file.type])).toEqual([['ferlit-daily.png', 'image/png']]);
+  const picture = Buffer.from(shared?.files[0]?.dataUrl.split(',')[1] ?? '', 'base64');
+  // A PNG of 1080 × 1080.
+  expect(picture.readUInt32BE(16)).toBe(1080);
+  expect(picture.readUInt32BE(20)).toBe(1080);
+  writeFileSync(`${screenshotDir}/share-picture.png`, picture);
+  expect(await page.getByRole('status').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('without a share sheet the daily result is copied, and a snack bar says so', async () => {
+  const { context, page, errors } = await openApp(async (copying) => {
+    await copying.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await copying.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+  });
+  const score = await winDaily(page);
+  await page.getByRole('button', { name: 'شارك النتيجة' }).tap();
+  const snackBar = page.getByRole('status').filter({ hasText: 'تم نسخ النتيجة' });
+  await snackBar.waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')[1]).toContain(`سباق الأرقام: ${arabicDigits(score)} نقطة`);
+  await settledScreenshot(page, 'daily-result-copied');
   expect(errors).toEqual([]);
   await context.close();
 });

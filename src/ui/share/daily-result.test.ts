@@ -1,0 +1,50 @@
+import { describe, expect, test } from 'vitest';
+import { calendarDay, GameId, gameInfo } from '../../arcade/catalog';
+import { type DailyResult, litCells, secondsPhrase, shareText, speedPicture } from './daily-result';
+
+const day = calendarDay(new Date(2026, 11, 20));
+const result = (changes: Partial<DailyResult>): DailyResult => ({
+  info: gameInfo(GameId.numbers),
+  day,
+  score: 308,
+  seconds: 10,
+  budgetSeconds: 30,
+  won: true,
+  ...changes,
+});
+
+describe('the shared text', () => {
+  test('names the app, the day, the game, the score, the seconds used and the speed row', () => {
+    expect(shareText(result({}))).toBe(
+      'فيرليت · تحدّي اليوم ٢٠ ديسمبر ٢٠٢٦\nسباق الأرقام: ٣٠٨ نقطة في ١٠ ثوانٍ\n🟩🟩🟩🟩🟩🟩🟩⬛⬛⬛',
+    );
+  });
+
+  test('says the time ran out for a round that was not cleared, all squares dark', () => {
+    expect(shareText(result({ won: false, score: 120, seconds: 30 }))).toBe(
+      'فيرليت · تحدّي اليوم ٢٠ ديسمبر ٢٠٢٦\nسباق الأرقام: ١٢٠ نقطة، انتهى الوقت\n⬛⬛⬛⬛⬛⬛⬛⬛⬛⬛',
+    );
+  });
+
+  test.each([
+    { name: 'cleared at once', seconds: 0, won: true, lit: 10 },
+    { name: 'cleared with a third of the time used', seconds: 10, won: true, lit: 7 },
+    { name: 'cleared in the last second', seconds: 30, won: true, lit: 1 },
+    { name: 'not cleared', seconds: 12, won: false, lit: 0 },
+  ])('lights $lit squares for a board $name', ({ seconds, won, lit }) => {
+    expect(litCells(result({ seconds, won }))).toBe(lit);
+    expect([...speedPicture(result({ seconds, won }))]).toHaveLength(10);
+  });
+
+  test.each([
+    [1, 'ثانية واحدة'],
+    [2, 'ثانيتين'],
+    [3, '٣ ثوانٍ'],
+    [10, '١٠ ثوانٍ'],
+    [11, '١١ ثانية'],
+    [27, '٢٧ ثانية'],
+    [0, '٠ ثانية'],
+  ])('%i seconds read "%s"', (seconds, phrase) => {
+    expect(secondsPhrase(seconds)).toBe(phrase);
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * What a shared daily result says: the app, the day, the score and the time used, and a row of squares for
+ * how fast the board was cleared, which gives nothing of the board away.
+ */
+import { arabicDate } from '../../arcade/calendar-month';
+import { digits, type GameInfo } from '../../arcade/catalog';
+import { appName } from '../kit/document-title';
+
+/** A finished daily challenge round, as the result card shows it. */
+export interface DailyResult {
+  readonly info: GameInfo;
+  /** Calendar day of the challenge. */
+  readonly day: number;
+  readonly score: number;
+  /** Play time used, in whole seconds. */
+  readonly seconds: number;
+  /** The round's time budget, in seconds. */
+  readonly budgetSeconds: number;
+  readonly won: boolean;
+}
+
+/** Squares in the speed row; each stands for a tenth of the time budget. */
+export const speedCells = 10;
+
+/**
+ * How many squares of the speed row are lit: the tenths of the budget still left when the board was
+ * cleared, at least one for a win; none for a round the time ran out on.
+ */
+export function litCells({ seconds, budgetSeconds, won }: DailyResult): number {
+  if (!won || budgetSeconds <= 0) return 0;
+  const left = (budgetSeconds - seconds) / budgetSeconds;
+  return Math.min(speedCells, Math.max(1, Math.round(left * speedCells)));
+}
+
+/** "🟩🟩🟩🟩🟩🟩⬛⬛⬛⬛": lit squares first, the rest dark. */
+export function speedPicture(result: DailyResult): string {
+  const lit = litCells(result);
+  return '🟩'.repeat(lit) + '⬛'.repeat(speedCells - lit);
+}
+
+/** A count of seconds as Arabic writes it: "ثانية واحدة", "ثانيتين", "٨ ثوانٍ", "٢٧ ثانية". */
+export function secondsPhrase(seconds: number): string {
+  if (seconds === 1) return 'ثانية واحدة';
+  if (seconds === 2) return 'ثانيتين';
+  if (seconds >= 3 && seconds <= 10) return `${digits(seconds)} ثوانٍ`;
+  return `${digits(seconds)} ثانية`;
+}
+
+/** The title of the share sheet and of the shared message. */
+export function shareTitle(result: DailyResult): string {
+  return `${appName} · تحدّي اليوم ${arabicDate(result.day)}`;
+}
+
+/** The shared text, one line each: the app and the day, the game's score and time, the speed row. */
+export function shareText(result: DailyResult): string {
+  const outcome = result.won
+    ? `${digits(result.score)} نقطة في ${secondsPhrase(result.seconds)}`
+    : `${digits(result.score)} نقطة، انتهى الوقت`;
+  return [shareTitle(result), `${result.info.title}: ${outcome}`, speedPicture(result)].join('\n');
+}

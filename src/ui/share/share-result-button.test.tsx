@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { calendarDay, GameId, gameInfo } from '../../arcade/catalog';
+import type { ShareContent, ShareOutcome } from '../../platform/result-share';
+import { snackBarMs } from '../kit/snack-bar';
+import type { DailyResult } from './daily-result';
+import { ShareResultButton } from './share-result-button';
+
+const result: DailyResult = {
+  info: gameInfo(GameId.numbers),
+  day: calendarDay(new Date(2026, 11, 20)),
+  score: 308,
+  seconds: 10,
+  budgetSeconds: 30,
+  won: true,
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderButton(outcome: ShareOutcome) {
+  const share = vi.fn(async (_content: ShareContent) => outcome);
+  render(<ShareResultButton result={result} share={share} />);
+  return share;
+}
+
+describe('ShareResultButton', () => {
+  test('shares the daily text and offers the picture', async () => {
+    const share = renderButton('shared');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'شارك النتيجة' }));
+    const content = share.mock.calls[0]?.[0];
+    expect(content?.title).toBe('فيرليت · تحدّي اليوم ٢٠ ديسمبر ٢٠٢٦');
+    expect(content?.text.split('\n')[1]).toBe('سباق الأرقام: ٣٠٨ نقطة في ١٠ ثوانٍ');
+    expect(content?.fileName).toBe('ferlit-daily.png');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  test.each([
+    { outcome: 'copied', message: 'تم نسخ النتيجة' },
+    { outcome: 'failed', message: 'تعذّرت مشاركة النتيجة' },
+    { outcome: 'cancelled', message: null },
+    { outcome: 'shared', message: null },
+  ] as const)('says "$message" when the share ends $outcome', async ({ outcome, message }) => {
+    renderButton(outcome);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'شارك النتيجة' }));
+    if (message === null) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(message);
+  });
+
+  test('the snack bar goes by itself', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderButton('copied');
+    await userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(screen.getByRole('button', { name: 'شارك النتيجة' }));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(snackBarMs));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+/** The daily result card's share button: the text, the square picture, and a word when it was copied instead. */
+import { type CSSProperties, useState } from 'react';
+import { type ShareOutcome, shareResult } from '../../platform/result-share';
+import { paintSharePicture, sharePictureFonts, sharePictureSize } from '../art/share-picture';
+import { Icon } from '../kit/icons';
+import { cssColor } from '../kit/palette';
+import { useSnackBar } from '../kit/snack-bar';
+import { type DailyResult, shareText, shareTitle } from './daily-result';
+import './share-result-button.css';
+
+/** Draws the result's picture on a canvas of its own; `null` where the browser has no 2D canvas. */
+export async function sharePicture(result: DailyResult): Promise<Blob | null> {
+  await Promise.all(sharePictureFonts.map((font) => document.fonts?.load(font).catch(() => undefined)));
+  const canvas = document.createElement('canvas');
+  canvas.width = sharePictureSize;
+  canvas.height = sharePictureSize;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  paintSharePicture(context, result, sharePictureSize);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+}
+
+export interface ShareResultButtonProps {
+  readonly result: DailyResult;
+  /** The platform's share; tests give their own. */
+  readonly share?: typeof shareResult;
+}
+
+const messages: Partial<Record<ShareOutcome, string>> = {
+  copied: 'تم نسخ النتيجة',
+  failed: 'تعذّرت مشاركة النتيجة',
+};
+
+export function ShareResultButton({ result, share = shareResult }: ShareResultButtonProps) {
+  const snackBar = useSnackBar();
+  const [sharing, setSharing] = useState(false);
+  const { accent } = result.info;
+  const onShare = async () => {
+    if (sharing) return;
+    setSharing(true);
+    const outcome = await share({
+      title: shareTitle(result),
+      text: shareText(result),
+      picture: () => sharePicture(result),
+      fileName: 'ferlit-daily.png',
+    });
+    setSharing(false);
+    const message = messages[outcome];
+    if (message) snackBar.show(message);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="filled-button card-button share-button"
+        style={
+          { '--button-fill': cssColor(accent, 0.14), '--button-label': cssColor(accent) } as CSSProperties
+        }
+        onClick={() => void onShare()}
+        aria-busy={sharing}
+      >
+        <Icon name="share_rounded" size={20} />
+        شارك النتيجة
+      </button>
+      {snackBar.bar}
+    </>
+  );
+}
