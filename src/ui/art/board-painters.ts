@@ -2,7 +2,7 @@
  * The painted fields of the two continuous games, as plain functions of a read-only view of the round
  * and the painted size in CSS pixels. Each paint draws the whole field; nothing is kept between paints.
  */
-import { type Cell, catchLaneCount, snakeGridSize } from '../../arcade/round';
+import { type Cell, catchLaneCount, type DropGem, snakeGridSize } from '../../arcade/round';
 import { cssColor, mixColor, palette } from '../kit/palette';
 
 /** The part of the 2D canvas the painters draw with. */
@@ -22,20 +22,10 @@ export type Canvas2D = Pick<
   | 'createLinearGradient'
 >;
 
-/** One falling item as the catch field draws it. */
-export interface DropGemView {
-  /** 0 to 4, left to right. */
-  readonly lane: number;
-  /** A hazard rather than a gem. */
-  readonly bad: boolean;
-  /** How far it has fallen, as a fraction of the field's height: 0 at the top. */
-  readonly y: number;
-}
-
 /** What the catch field reads from its round. */
 export interface CatchView {
   readonly basket: number;
-  readonly gems: readonly DropGemView[];
+  readonly gems: readonly DropGem[];
 }
 
 /** What the snake field reads from its round: cells on a 14×14 grid, x from the left, y from the top. */

@@ -10,7 +10,7 @@ export const heartsColor = 0xffff9aaa;
 /** Physical left and right move the basket one lane; lane 0 is the leftmost. */
 const laneSteps: Readonly<Record<string, number>> = { ArrowLeft: -1, KeyA: -1, ArrowRight: 1, KeyD: 1 };
 
-export const gemCatchView: GameView<CatchRound> = {
+export const catchGemsView: GameView<CatchRound> = {
   Board: CatchBoard,
   status: (round) => ({ text: `القلوب  ${digits(round.hearts)}`, color: heartsColor }),
   hint: 'المس المسار اللي هتنزل فيه الجوهرة.',

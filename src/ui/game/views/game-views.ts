@@ -9,7 +9,7 @@ import type {
   RushRound,
   SnakeRound,
 } from '../../../arcade/round';
-import { gemCatchView } from './catch-gems';
+import { catchGemsView } from './catch-gems';
 import type { GameView } from './game-view';
 import { memoryView } from './memory';
 import { numberRaceView } from './number-race';
@@ -32,7 +32,7 @@ const gameViews: { readonly [Name in GameName]: GameView<RoundOfGame[Name]> } = 
   numbers: numberRaceView,
   snake: snakeView,
   memory: memoryView,
-  catchGems: gemCatchView,
+  catchGems: catchGemsView,
   tapRush: tapRushView,
   puzzle: slidingPuzzleView,
 };
