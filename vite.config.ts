@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { parseBuildSettings } from './src/platform/build-settings.ts';
+import { contentSecurityPolicy } from './src/platform/content-security-policy.ts';
 
 const background = '#0B1020';
 
@@ -30,9 +32,35 @@ function preloadFonts(): Plugin {
   };
 }
 
+/**
+ * The Content-Security-Policy as the page's first element, from this build's settings; the development server
+ * goes without, since its module reloading runs inline scripts.
+ */
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'ferlit-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(parseBuildSettings(config.env));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend' as const,
+        },
+      ],
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    securityPolicy(),
     preloadFonts(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -101,6 +101,3 @@ export function parseBuildSettings(env: BuildEnvironment): BuildSettings {
     },
   };
 }
-
-/** This build's settings; the one place that reads `import.meta.env`. */
-export const buildSettings: BuildSettings = parseBuildSettings(import.meta.env);

@@ -1,7 +1,7 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { ChannelError } from '../ads/ad-errors';
 import type { HostBuildChannel } from '../ads/ad-sdk';
-import { buildSettings } from './build-settings';
+import { buildSettings } from './build-environment';
 
 /** The host's answer to "adMobAppId": `{ appId: "ca-app-pub-…~…" }`, or no `appId` (or null) without one. */
 export interface AdMobAppIdAnswer {
