@@ -11,7 +11,7 @@ export interface CalendarMonth {
 }
 
 /** Month names as the app writes them, January first. */
-export const arabicMonthNames: readonly string[] = Object.freeze([
+const arabicMonthNames: readonly string[] = Object.freeze([
   'يناير',
   'فبراير',
   'مارس',

@@ -6,7 +6,7 @@ import type { RoundEntry } from './round-history-codec';
 export const recentRoundsShown = 30;
 
 /** Rounds and wins at one difficulty. */
-export interface DifficultyTally {
+interface DifficultyTally {
   readonly difficulty: Difficulty;
   readonly rounds: number;
   readonly wins: number;

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, test, vi } from 'vitest';
 import { calendarDay, Difficulty, GameId } from './catalog';
-import { openOnce, type PreferenceValue } from './preference-store';
+import { openOnce, type PreferenceStore, type PreferenceValue } from './preference-store';
 import { ArcadeProgress } from './progress';
 import { progressEntryKey } from './progress-codec';
 import { makeRound } from './round';
 import { entryOfRound, RoundHistory, roundEntry } from './round-history';
 import { encodeHistory, historyEntryKey, historyLimit } from './round-history-codec';
 import { MemoryPreferenceStore } from './testing/memory-preference-store';
+import { TabsStorage } from './testing/tabs-storage';
 
 let debug: MockInstance<(message: string) => void>;
 beforeEach(() => {
@@ -206,6 +207,82 @@ describe('beside the progress', () => {
     progress.finish(GameId.memory, 90, null, now, true);
     await progress.pendingSave;
     expect(JSON.parse(String(store.get(progressEntryKey))).xp).toBe(260);
+  });
+});
+
+describe('beside another tab', () => {
+  const scores = (history: RoundHistory) => history.entries.map((entry) => entry.score);
+  /** Lets the queued writes run, then hands them to the other tabs. */
+  const exchange = async (storage: TabsStorage, ...histories: RoundHistory[]) => {
+    for (let turn = 0; turn < 3; turn++) {
+      await Promise.all(histories.map((history) => history.pendingSave));
+      storage.deliver();
+    }
+  };
+
+  it("shows another tab's rounds as they are written, and tells the listeners", async () => {
+    const storage = new TabsStorage();
+    const [here, there] = await Promise.all([
+      RoundHistory.load(storage.opener()),
+      RoundHistory.load(storage.opener()),
+    ]);
+    const listener = vi.fn();
+    here.addListener(listener);
+    there.append(round(8));
+    await exchange(storage, here, there);
+    expect(scores(here)).toEqual([8]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the rounds of both tabs, each adding its own to what it heard', async () => {
+    const storage = new TabsStorage();
+    const [here, there] = await Promise.all([
+      RoundHistory.load(storage.opener()),
+      RoundHistory.load(storage.opener()),
+    ]);
+    here.append(round(1));
+    await exchange(storage, here, there);
+    there.append(round(2));
+    await exchange(storage, here, there);
+    here.append(round(3));
+    await exchange(storage, here, there);
+    expect(scores(here)).toEqual([1, 2, 3]);
+    expect(scores(there)).toEqual([1, 2, 3]);
+  });
+
+  it("adds a round whose write was not kept to another tab's history, and writes both", async () => {
+    const storage = new TabsStorage();
+    const tab = await storage.opener()();
+    let keeps = false;
+    const flaky: PreferenceStore = {
+      get: (key) => tab.get(key),
+      setString: async (key, text) => keeps && tab.setString(key, text),
+      onExternalChange: (key, listener) => tab.onExternalChange?.(key, listener) ?? (() => {}),
+    };
+    const here = await RoundHistory.load(async () => flaky);
+    const there = await RoundHistory.load(storage.opener());
+    here.append(round(1));
+    await here.pendingSave;
+    expect(debug.mock.calls).toEqual([['Ferlit round history save returned false.']]);
+    keeps = true;
+    there.append(round(2));
+    await exchange(storage, here, there);
+    expect(scores(here)).toEqual([2, 1]);
+    expect(scores(there)).toEqual([2, 1]);
+  });
+
+  it('leaves an unreadable write of another tab alone, and stops hearing once disposed', async () => {
+    const storage = new TabsStorage();
+    const [here, there] = await Promise.all([RoundHistory.load(storage.opener()), storage.opener()()]);
+    here.append(round(4));
+    await exchange(storage, here);
+    await there.setString(historyEntryKey, '{"rounds":');
+    storage.deliver();
+    expect(scores(here)).toEqual([4]);
+    here.dispose();
+    await there.setString(historyEntryKey, encodeHistory([round(9)]));
+    storage.deliver();
+    expect(scores(here)).toEqual([4]);
   });
 });
 

@@ -6,7 +6,7 @@ import { calendarDay } from './catalog';
 import { ChangeNotifier } from './change-notifier';
 import { debugLog } from './debug-log';
 import { errorText } from './error-text';
-import type { OpenPreferenceStore, PreferenceStore } from './preference-store';
+import type { OpenPreferenceStore, PreferenceStore, PreferenceValue } from './preference-store';
 import {
   decodeHistory,
   encodeHistory,
@@ -18,13 +18,7 @@ import {
 import type { ArcadeRound } from './rounds/arcade-round';
 import { type WriteChain, writeChainOf } from './write-chain';
 
-export {
-  decodeHistory,
-  encodeHistory,
-  historyLimit,
-  type RoundEntry,
-  roundEntry,
-} from './round-history-codec';
+export { type RoundEntry, roundEntry } from './round-history-codec';
 
 /** Play time a round used, in whole seconds, as the history keeps it and a shared result says it. */
 export function secondsPlayed(round: ArcadeRound): number {
@@ -59,6 +53,10 @@ export class RoundHistory extends ChangeNotifier {
   readonly preferences: PreferenceStore | null;
   private list: readonly RoundEntry[];
   private readonly writes: WriteChain | null;
+  /** Rounds appended here and not yet in a kept write, kept only while another tab may write the entry too. */
+  private unsaved: { readonly seq: number; readonly entry: RoundEntry }[] = [];
+  private changeCount = 0;
+  private stopHearing: (() => void) | null = null;
 
   constructor(preferences: PreferenceStore | null = null, entries: readonly RoundEntry[] = []) {
     super();
@@ -71,6 +69,7 @@ export class RoundHistory extends ChangeNotifier {
    * Opens the store and reads the history from it. Completes normally whatever the store holds: an entry
    * that is not a history document, or too long to be one, is logged in one line and the history starts empty
    * (the entry is replaced by the next save). An install without the entry starts empty, silently.
+   * Where other tabs share the store, the history follows their writes from then on.
    */
   static async load(openStore: OpenPreferenceStore): Promise<RoundHistory> {
     let store: PreferenceStore;
@@ -80,17 +79,17 @@ export class RoundHistory extends ChangeNotifier {
       debugLog(`Ferlit round history stays in memory: ${errorText(error)}`);
       return new RoundHistory();
     }
-    const text = store.get(historyEntryKey);
-    if (text === null || text === undefined) return new RoundHistory(store);
-    const decoded = decodeHistory(typeof text === 'string' ? text : null);
-    if (!decoded.ok) {
-      debugLog(`Ferlit saved round history was dropped: ${decoded.reason}`);
-      return new RoundHistory(store);
-    }
-    if (decoded.skipped > 0) {
-      debugLog(`Ferlit saved round history skipped ${decoded.skipped} unreadable rounds.`);
-    }
-    return new RoundHistory(store, decoded.entries);
+    const history = new RoundHistory(store, storedRounds(store));
+    history.stopHearing = store.onExternalChange?.(historyEntryKey, (value) => history.adopt(value)) ?? null;
+    return history;
+  }
+
+  /** Stops hearing other tabs' writes, then drops the listeners. */
+  override dispose(): void {
+    this.stopHearing?.();
+    this.stopHearing = null;
+    this.unsaved = [];
+    super.dispose();
   }
 
   /** Every kept round, oldest first; a new array after every change, never changed in place. */
@@ -105,7 +104,10 @@ export class RoundHistory extends ChangeNotifier {
 
   /** Adds a finished round as the newest; the oldest is dropped beyond `historyLimit`. */
   append(entry: RoundEntry): void {
-    this.list = Object.freeze([...this.list.slice(1 - historyLimit), roundEntry(entry)]);
+    const kept = roundEntry(entry);
+    this.list = Object.freeze([...this.list.slice(1 - historyLimit), kept]);
+    this.changeCount += 1;
+    if (this.stopHearing) this.unsaved.push({ seq: this.changeCount, entry: kept });
     void this.save();
   }
 
@@ -116,15 +118,50 @@ export class RoundHistory extends ChangeNotifier {
    */
   replaceAll(entries: readonly RoundEntry[]): Promise<boolean> {
     this.list = Object.freeze(entries.slice(-historyLimit).map(roundEntry));
+    // The restored history replaces every round appended before it.
+    this.changeCount += 1;
+    this.unsaved = [];
     return this.save();
   }
 
+  /**
+   * Another tab stored its history: that list becomes this one, with the rounds appended here and not yet
+   * written added after it, so rounds finished in either tab are kept. An unreadable value is left alone.
+   */
+  private adopt(value: PreferenceValue): void {
+    if (typeof value !== 'string') return;
+    const decoded = decodeHistory(value);
+    if (!decoded.ok) return;
+    const mine = this.unsaved.map(({ entry }) => entry);
+    this.list = Object.freeze([...decoded.entries, ...mine].slice(-historyLimit));
+    if (mine.length > 0) void this.save();
+    else this.notifyListeners();
+  }
+
   private save(): Promise<boolean> {
+    const upTo = this.changeCount;
     const written =
       this.preferences && this.writes
         ? this.writes.write(this.preferences, historyEntryKey, encodeHistory(this.list), 'round history')
         : Promise.resolve(false);
+    void written.then((kept) => {
+      if (kept) this.unsaved = this.unsaved.filter(({ seq }) => seq > upTo);
+    });
     this.notifyListeners();
     return written;
   }
+}
+
+/** The rounds the store holds, logging in one line what it could not read. */
+function storedRounds(store: PreferenceStore): readonly RoundEntry[] {
+  const text = store.get(historyEntryKey);
+  if (text === null || text === undefined) return [];
+  const decoded = decodeHistory(typeof text === 'string' ? text : null);
+  if (!decoded.ok) {
+    debugLog(`Ferlit saved round history was dropped: ${decoded.reason}`);
+    return [];
+  }
+  if (decoded.skipped > 0)
+    debugLog(`Ferlit saved round history skipped ${decoded.skipped} unreadable rounds.`);
+  return decoded.entries;
 }

@@ -9,7 +9,7 @@ import { type DailyResult, shareText, shareTitle } from './daily-result';
 import './share-result-button.css';
 
 /** Draws the result's picture on a canvas of its own; `null` where the browser has no 2D canvas. */
-export async function sharePicture(result: DailyResult): Promise<Blob | null> {
+async function sharePicture(result: DailyResult): Promise<Blob | null> {
   await Promise.all(sharePictureFonts.map((font) => document.fonts?.load(font).catch(() => undefined)));
   const canvas = document.createElement('canvas');
   canvas.width = sharePictureSize;
