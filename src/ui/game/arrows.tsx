@@ -1,4 +1,5 @@
 /** The snake's arrow pad: up above left, down and right, always laid out left to right. */
+import { memo } from 'react';
 import type { Heading } from '../../arcade/round';
 import { IconButton } from '../kit/icon-button';
 import { Icon, type IconName } from '../kit/icons';
@@ -22,7 +23,7 @@ const down: Arrow = { icon: 'keyboard_arrow_down_rounded', tooltip: 'أسفل', 
 const right: Arrow = { icon: 'keyboard_arrow_right_rounded', tooltip: 'يمين', direction: { x: 1, y: 0 } };
 
 /** The arrow pad under the snake board: up on top, then left, down and right, laid out left to right always. */
-export function Arrows({ accent, onSteer }: ArrowsProps) {
+export const Arrows = memo(function Arrows({ accent, onSteer }: ArrowsProps) {
   const arrow = ({ icon, tooltip, direction }: Arrow) => (
     <IconButton
       tooltip={tooltip}
@@ -47,4 +48,4 @@ export function Arrows({ accent, onSteer }: ArrowsProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,8 +1,15 @@
 /** The painted fields of the gem catch and the snake: a touch or drag picks a lane, a swipe steers. */
-import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef } from 'react';
+import {
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+} from 'react';
 import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
 import { paintCatch, paintSnake } from '../art/board-painters';
-import { PaintedCanvas } from '../kit/painted-canvas';
+import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
 import { noDrag, type Offset, swipeStep } from './swipe';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
@@ -34,9 +41,19 @@ function capture(event: ReactPointerEvent<HTMLElement>): void {
  * The gem catch field. A press anywhere on it, and every movement of a drag that follows, reports the lane
  * under the finger: ⌊x ÷ (width ÷ 5)⌋, so a drag past an edge reports −1 or 5, which the round clamps.
  */
-export function CatchBoard({ round, paused, onLane }: BoardProps<CatchRound>) {
+export const CatchBoard = memo(function CatchBoard({
+  round,
+  changes,
+  paused,
+  onLane,
+}: BoardProps<CatchRound>) {
   const surface = useDragSurface();
   const pressed = useRef<number | null>(null);
+  // Items fall at every tick, so every change of the round repaints the field.
+  const paint = useCallback<Painter>(
+    (context, width, height) => paintCatch(context, round, width, height),
+    [round],
+  );
   const report = (event: ReactPointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     onLane(Math.floor((event.clientX - box.left) / (box.width / catchLaneCount)));
@@ -61,13 +78,10 @@ export function CatchBoard({ round, paused, onLane }: BoardProps<CatchRound>) {
       onPointerUp={(event) => release(pressed, event)}
       onPointerCancel={(event) => release(pressed, event)}
     >
-      <PaintedCanvas
-        className="board-canvas"
-        paint={(ctx, width, height) => paintCatch(ctx, round, width, height)}
-      />
+      <PaintedCanvas className="board-canvas" paint={paint} drawn={changes} />
     </div>
   );
-}
+});
 
 function release(pressed: { current: number | null }, event: ReactPointerEvent<HTMLElement>): void {
   if (pressed.current === event.pointerId) pressed.current = null;
@@ -82,9 +96,15 @@ interface Swipe {
 }
 
 /** The snake field, inset by 9 px; a swipe anywhere on the board, inset included, steers every 12 px. */
-export function SnakeBoard({ round, paused, onSteer }: BoardProps<SnakeRound>) {
+export const SnakeBoard = memo(function SnakeBoard({ round, paused, onSteer }: BoardProps<SnakeRound>) {
   const surface = useDragSurface();
   const swipe = useRef<Swipe | null>(null);
+  // The picture moves only when the snake steps: every step puts a new head cell in front, and the fruit
+  // moves only when it is eaten, in a step too.
+  const paint = useCallback<Painter>(
+    (context, width, height) => paintSnake(context, round, width, height),
+    [round],
+  );
   return (
     <div
       ref={surface}
@@ -120,10 +140,7 @@ export function SnakeBoard({ round, paused, onSteer }: BoardProps<SnakeRound>) {
         if (swipe.current?.pointer === event.pointerId) swipe.current = null;
       }}
     >
-      <PaintedCanvas
-        className="board-canvas"
-        paint={(ctx, width, height) => paintSnake(ctx, round, width, height)}
-      />
+      <PaintedCanvas className="board-canvas" paint={paint} drawn={round.body[0]} />
     </div>
   );
-}
+});

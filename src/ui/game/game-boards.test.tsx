@@ -151,7 +151,7 @@ describe('GridBoard', () => {
     round.advance(625);
     redraw();
     const bar = tiles()[round.target]?.querySelector('.fill-bar > div');
-    expect(bar).toHaveStyle({ width: `${round.targetFill * 100}%` });
+    expect(bar).toHaveStyle({ transform: `translateX(${(1 - round.targetFill) * 100}%)` });
     expect(round.targetFill).toBeCloseTo(0.5);
   });
 

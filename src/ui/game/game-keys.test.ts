@@ -16,7 +16,6 @@ function running(game: GameId): GameScreenState {
     seed: null,
     feedback: { click: vi.fn(), selectionHaptic: vi.fn() },
     lifecycle: null,
-    redraw: () => {},
     timers: { setInterval: () => 1, clearInterval: () => {} },
   });
   state.attach();

@@ -81,11 +81,11 @@ function setup(options: SetupOptions = {}) {
     seed: options.daily?.seed ?? null,
     feedback,
     lifecycle,
-    redraw,
     clock: () => time,
     timers,
     now: () => wallClock,
   });
+  screen.notifier.addListener(redraw);
   screen.attach();
   return {
     screen,

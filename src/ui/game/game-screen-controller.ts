@@ -1,10 +1,11 @@
 /**
- * The rules of the game page, free of React: one round after another, the tick loop fed with measured play
+ * The rules of the game page, rendering nothing: one round after another, the tick loop fed with measured play
  * time, the routing of input to the round, pausing, and the recording of each finished round.
  */
 
 import type { GameAds } from '../../ads/game-ads';
 import { Difficulty, type GameInfo } from '../../arcade/catalog';
+import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress, RoundAward } from '../../arcade/progress';
 import { type AnyRound, type Heading, makeRound } from '../../arcade/round';
 import { entryOfRound, type RoundHistory } from '../../arcade/round-history';
@@ -54,8 +55,6 @@ export interface GameScreenOptions {
   readonly feedback: InputFeedback;
   /** Where the page learns that the app left the foreground; `null` where nothing reports it. */
   readonly lifecycle: AppLifecycle | null;
-  /** Has the page rebuilt from the state; called after every change it must show. */
-  readonly redraw: () => void;
   /** Monotonic milliseconds; play time is measured on it. */
   readonly clock?: () => number;
   readonly timers?: IntervalTimers;
@@ -65,7 +64,7 @@ export interface GameScreenOptions {
 
 /**
  * Controller of the game page's rounds. `attach` when the page is put on display, `dispose` when it leaves;
- * the screen hands the operations to its views and rebuilds whenever `redraw` is called.
+ * the screen hands the operations to its views and rebuilds whenever `notifier` tells it of a change.
  */
 export class GameScreenState {
   readonly info: GameInfo;
@@ -77,13 +76,14 @@ export class GameScreenState {
   award: RoundAward | null = null;
   /** The rewarded-ad XP was granted for the result on screen. */
   rewarded = false;
+  /** Notifies after every change the page must show; ticks that change nothing on screen stay silent. */
+  readonly notifier = new ChangeNotifier();
 
   private readonly progress: ScreenProgress;
   private readonly history: ScreenHistory;
   private readonly ads: ScreenAds;
   private readonly input: InputFeedback;
   private readonly lifecycle: AppLifecycle | null;
-  private readonly redraw: () => void;
   private readonly clock: () => number;
   private readonly timers: IntervalTimers;
   private readonly now: () => Date;
@@ -106,7 +106,6 @@ export class GameScreenState {
     this.ads = options.ads;
     this.input = options.feedback;
     this.lifecycle = options.lifecycle;
-    this.redraw = options.redraw;
     this.clock = options.clock ?? (() => performance.now());
     this.timers = options.timers ?? platformTimers;
     this.now = options.now ?? (() => new Date());
@@ -245,6 +244,10 @@ export class GameScreenState {
   /** Leaving the foreground pauses a running round; coming back never resumes it by itself. */
   lifecycleChanged(state: AppLifecycleState): void {
     if (state === 'inactive' || state === 'paused') this.pause();
+  }
+
+  private redraw(): void {
+    this.notifier.notifyListeners();
   }
 
   private newRound(): AnyRound {

@@ -1,20 +1,23 @@
 /** The page on which one game is played, round after round, until the player leaves it. */
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameAds } from '../../ads/game-ads';
 import type { GameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
+import type { Heading } from '../../arcade/round';
 import { type RoundHistory, secondsPlayed } from '../../arcade/round-history';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
 import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
 import { type } from '../kit/arcade-theme';
 import { useDocumentTitle } from '../kit/document-title';
+import { FrameNotifier } from '../kit/frame-notifier';
 import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
+import { useNotifier } from '../kit/use-notifier';
 import { ShareResultButton } from '../share/share-result-button';
 import { GameBoard } from './game-boards';
 import { applyGameKey } from './game-keys';
-import { GameScreenState } from './game-screen-controller';
+import { GameScreenState, type Phase } from './game-screen-controller';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { viewOf } from './views/game-views';
 import './game-screen.css';
@@ -57,7 +60,6 @@ export function GameScreen({
   feedback,
   lifecycle,
 }: GameScreenProps) {
-  const [, redraw] = useReducer((version: number) => version + 1, 0);
   const [state] = useState(
     () =>
       new GameScreenState({
@@ -69,9 +71,26 @@ export function GameScreen({
         seed,
         feedback: feedback ?? platformFeedback(),
         lifecycle: lifecycle === undefined ? platformLifecycle() : lifecycle,
-        redraw,
       }),
   );
+  // A new phase swaps whole views and the controls that belong to them, so it shows at once.
+  const [redraws] = useState(() => new FrameNotifier(state.notifier, () => state.phase));
+  useNotifier(redraws);
+  const leave = useRef(onClose);
+  useLayoutEffect(() => {
+    leave.current = onClose;
+  });
+  const [actions] = useState(() => ({
+    start: () => state.start(),
+    pause: () => state.pause(),
+    tile: (cell: number) => state.tile(cell),
+    steer: (direction: Heading) => state.steer(direction),
+    lane: (lane: number) => state.lane(lane),
+    again: () => state.reset(),
+    reward: () => void state.reward(),
+    back: () => leave.current(state.leaveResult),
+    backAfterResult: () => leave.current(true),
+  }));
 
   useDocumentTitle(info.title);
 
@@ -93,33 +112,18 @@ export function GameScreen({
   const { round, phase, award } = state;
   const { Pad } = viewOf(round);
   const { accent } = info;
-  const playing = phase === 'running' || phase === 'paused';
-  const start = () => state.start();
 
   return (
     <div className="game-screen">
       <main className="game-column">
-        <header className="game-header">
-          <IconButton tooltip="رجوع للألعاب" onPress={() => onClose(state.leaveResult)}>
-            <Icon name="arrow_back" />
-          </IconButton>
-          <div className="game-heading">
-            <h1 style={type({ size: 23, weight: 770 })}>{info.title}</h1>
-            <p style={type({ size: 12, weight: 590, color: accent })}>
-              {state.daily ? 'تحدّي اليوم' : info.tagline}
-            </p>
-          </div>
-          {playing && (
-            <IconButton
-              tooltip={phase === 'paused' ? 'استكمال' : 'إيقاف مؤقت'}
-              onPress={phase === 'paused' ? start : () => state.pause()}
-              className="pause-button"
-              style={{ color: cssColor(accent) }}
-            >
-              <Icon name={phase === 'paused' ? 'play_arrow_rounded' : 'pause_rounded'} />
-            </IconButton>
-          )}
-        </header>
+        <GameHeader
+          info={info}
+          daily={state.daily}
+          phase={phase}
+          onBack={actions.back}
+          onPause={actions.pause}
+          onResume={actions.start}
+        />
 
         <Scorebar score={round.score} best={state.best} secondsLeft={round.secondsLeft} accent={accent} />
 
@@ -130,11 +134,11 @@ export function GameScreen({
               won={round.won}
               score={round.score}
               accent={accent}
-              onAgain={() => state.reset()}
-              onBack={() => onClose(true)}
+              onAgain={actions.again}
+              onBack={actions.backAfterResult}
               ads={ads}
               rewarded={state.rewarded}
-              onReward={() => void state.reward()}
+              onReward={actions.reward}
               share={
                 state.dailyDay !== null && (
                   <ShareResultButton
@@ -153,7 +157,7 @@ export function GameScreen({
           </div>
         ) : phase === 'ready' ? (
           <div key="ready" className="phase-view">
-            <Ready info={info} daily={state.daily} onStart={start} />
+            <Ready info={info} daily={state.daily} onStart={actions.start} />
           </div>
         ) : (
           <div key="play" className="phase-view play-view">
@@ -164,13 +168,13 @@ export function GameScreen({
                   round={round}
                   paused={phase === 'paused'}
                   accent={accent}
-                  onTile={(cell) => state.tile(cell)}
-                  onSteer={(direction) => state.steer(direction)}
-                  onLane={(lane) => state.lane(lane)}
+                  onTile={actions.tile}
+                  onSteer={actions.steer}
+                  onLane={actions.lane}
                 />
                 {phase === 'paused' && (
                   <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
-                    <button type="button" className="filled-button" onClick={start}>
+                    <button type="button" className="filled-button" onClick={actions.start}>
                       <Icon name="play_arrow_rounded" size={22} />
                       كمّل الجولة
                     </button>
@@ -179,7 +183,7 @@ export function GameScreen({
               </div>
             </BoardFrame>
             {Pad ? (
-              <Pad accent={accent} onSteer={(direction) => state.steer(direction)} />
+              <Pad accent={accent} onSteer={actions.steer} />
             ) : (
               <p className="game-hint" style={type({ size: 12, color: palette.mutedText })}>
                 {state.hint()}
@@ -191,3 +195,46 @@ export function GameScreen({
     </div>
   );
 }
+
+interface GameHeaderProps {
+  readonly info: GameInfo;
+  readonly daily: boolean;
+  readonly phase: Phase;
+  readonly onBack: () => void;
+  readonly onPause: () => void;
+  readonly onResume: () => void;
+}
+
+/** The back button, the game's title and tagline, and during a round the pause control. */
+const GameHeader = memo(function GameHeader({
+  info,
+  daily,
+  phase,
+  onBack,
+  onPause,
+  onResume,
+}: GameHeaderProps) {
+  const { accent } = info;
+  const paused = phase === 'paused';
+  return (
+    <header className="game-header">
+      <IconButton tooltip="رجوع للألعاب" onPress={onBack}>
+        <Icon name="arrow_back" />
+      </IconButton>
+      <div className="game-heading">
+        <h1 style={type({ size: 23, weight: 770 })}>{info.title}</h1>
+        <p style={type({ size: 12, weight: 590, color: accent })}>{daily ? 'تحدّي اليوم' : info.tagline}</p>
+      </div>
+      {(phase === 'running' || paused) && (
+        <IconButton
+          tooltip={paused ? 'استكمال' : 'إيقاف مؤقت'}
+          onPress={paused ? onResume : onPause}
+          className="pause-button"
+          style={{ color: cssColor(accent) }}
+        >
+          <Icon name={paused ? 'play_arrow_rounded' : 'pause_rounded'} />
+        </IconButton>
+      )}
+    </header>
+  );
+});

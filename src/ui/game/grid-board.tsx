@@ -4,8 +4,11 @@
  */
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -16,7 +19,10 @@ import './game-boards.css';
 
 const cells = Array.from({ length: boardCellCount }, (_, cell) => cell);
 
-/** What one grid cell shows and whether it takes taps. */
+/**
+ * What one grid cell shows and whether it takes taps. A tile is redrawn only when one of these fields other
+ * than `content` changes, so everything the content shows must be told by the others.
+ */
 export interface TileLook {
   /** What assistive technology announces for the tile. */
   readonly label: string;
@@ -29,6 +35,8 @@ export interface TileLook {
   readonly content: ReactNode;
   /** A change of key cross-fades the old content into the new; tiles whose content never fades keep one key. */
   readonly contentKey: string;
+  /** What the content shows that the other fields do not tell, such as the lit square's bar (0 to 1). */
+  readonly detail?: number;
 }
 
 export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
@@ -41,9 +49,12 @@ export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
  * top-right cell and cell 15 the bottom-left one.
  */
 export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, tileOf }: GridBoardProps<R>) {
-  const tap = (cell: number) => () => {
-    if (!paused) onTile(cell);
-  };
+  const tap = useCallback(
+    (cell: number) => {
+      if (!paused) onTile(cell);
+    },
+    [paused, onTile],
+  );
   return (
     <div
       className="game-board grid-board"
@@ -51,25 +62,17 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
       inert={paused}
       style={{ '--board-accent': cssColor(accent) } as CSSProperties}
     >
-      {cells.map((cell) => {
-        const { enabled, ...look } = tileOf(round, cell);
-        return <Tile key={cell} {...look} onTap={enabled ? tap(cell) : null} />;
-      })}
+      {cells.map((cell) => (
+        <Tile key={cell} cell={cell} onTap={tap} {...tileOf(round, cell)} />
+      ))}
     </div>
   );
 }
 
-interface TileView extends Omit<TileLook, 'enabled'> {
-  /** Runs on a tap; null makes the tile disabled. */
-  readonly onTap: (() => void) | null;
-}
-
-interface Ripple {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  /** Diameter reaching the tile's farthest corner. */
-  readonly size: number;
+interface TileProps extends TileLook {
+  readonly cell: number;
+  /** Runs with the tile's cell on a tap of an enabled tile. */
+  readonly onTap: (cell: number) => void;
 }
 
 interface Layer {
@@ -78,13 +81,42 @@ interface Layer {
   readonly content: ReactNode;
 }
 
+/** Tiles redraw only when what they show or do changes; `content` is told by the other fields. */
+function sameTile(a: TileProps, b: TileProps): boolean {
+  return (
+    a.cell === b.cell &&
+    a.onTap === b.onTap &&
+    a.label === b.label &&
+    a.enabled === b.enabled &&
+    a.fill === b.fill &&
+    a.edge === b.edge &&
+    a.contentKey === b.contentKey &&
+    a.detail === b.detail
+  );
+}
+
+/**
+ * Adds a short-lived decoration to `host`, gone when its animation ends. Ripples and border fades live outside
+ * React's state, so a tap or a change of colour costs no extra render.
+ */
+function addEffect(host: HTMLElement | null, className: string, style: Partial<CSSStyleDeclaration>): void {
+  if (!host) return;
+  const effect = document.createElement('span');
+  effect.className = className;
+  Object.assign(effect.style, style);
+  effect.addEventListener('animationend', () => effect.remove(), { once: true });
+  host.append(effect);
+}
+
 /** One grid cell: a single accessible button; its content is decoration. */
-function Tile({ label, onTap, fill, edge, content, contentKey }: TileView) {
+const Tile = memo(function Tile({ cell, onTap, label, enabled, fill, edge, content, contentKey }: TileProps) {
   const [shown, setShown] = useState({ key: contentKey, fadesIn: false });
   const [leaving, setLeaving] = useState<readonly Layer[]>([]);
-  const [ripples, setRipples] = useState<readonly Ripple[]>([]);
   const nextId = useRef(0);
   const lastContent = useRef(content);
+  const ripples = useRef<HTMLSpanElement>(null);
+  const edges = useRef<HTMLSpanElement>(null);
+  const shownEdge = useRef(edge);
 
   if (shown.key !== contentKey) {
     const outgoing = { id: nextId.current++, key: shown.key, content: lastContent.current };
@@ -95,15 +127,27 @@ function Tile({ label, onTap, fill, edge, content, contentKey }: TileView) {
   }
   lastContent.current = content;
 
+  // The border takes its new colour at once while the old one fades out above it: the same ease from one
+  // colour to the other as a colour transition, drawn by the compositor alone.
+  useLayoutEffect(() => {
+    const previous = shownEdge.current;
+    shownEdge.current = edge;
+    if (previous !== edge) addEffect(edges.current, 'board-edge-fade', { borderColor: previous });
+  }, [edge]);
+
   const ripple = (event: ReactPointerEvent<HTMLButtonElement>) => {
-    if (!onTap) return;
+    if (!enabled) return;
     const box = event.currentTarget.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
     const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-    setRipples((all) => [...all, { id: nextId.current++, x, y, size }]);
+    addEffect(ripples.current, 'board-ripple', {
+      left: `${x}px`,
+      top: `${y}px`,
+      width: `${size}px`,
+      height: `${size}px`,
+    });
   };
-  const forget = (id: number) => setRipples((all) => all.filter((one) => one.id !== id));
   const dropLayer = (id: number) => setLeaving((layers) => layers.filter((layer) => layer.id !== id));
 
   return (
@@ -111,20 +155,12 @@ function Tile({ label, onTap, fill, edge, content, contentKey }: TileView) {
       type="button"
       className="board-tile"
       aria-label={label}
-      disabled={onTap === null}
-      onClick={onTap ?? undefined}
+      disabled={!enabled}
+      onClick={enabled ? () => onTap(cell) : undefined}
       onPointerDown={ripple}
       style={{ backgroundColor: fill, borderColor: edge, color: cssColor(palette.text) }}
     >
-      {ripples.map((one) => (
-        <span
-          key={one.id}
-          className="board-ripple"
-          aria-hidden="true"
-          style={{ left: one.x, top: one.y, width: one.size, height: one.size }}
-          onAnimationEnd={() => forget(one.id)}
-        />
-      ))}
+      <span ref={ripples} className="board-ripples" aria-hidden="true" />
       {leaving.map((layer) => (
         <span
           key={layer.id}
@@ -144,6 +180,7 @@ function Tile({ label, onTap, fill, edge, content, contentKey }: TileView) {
       >
         {content}
       </span>
+      <span ref={edges} className="board-edges" aria-hidden="true" />
     </button>
   );
-}
+}, sameTile);

@@ -46,7 +46,7 @@ describe('RoundStatus', () => {
     round.advance(7_500);
     const { container } = render(<RoundStatus round={round} accent={palette.mint} />);
     expect(container.querySelector('.status-text')?.textContent).toBe('الرقم التالي  ١');
-    expect(container.querySelector('.time-bar-fill')).toHaveStyle({ width: '75%' });
+    expect(container.querySelector('.time-bar-fill')).toHaveStyle({ transform: 'translateX(25%)' });
   });
 
   it('draws the gem catch status in the hearts colour, dot and time bar included, whatever the accent', () => {

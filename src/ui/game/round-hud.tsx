@@ -2,13 +2,14 @@
  * The views the game page stacks around the board: the score bar, the status line with its time bar, the
  * board frame, and the ready and result cards. None keeps state; every action goes back to the page.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { digits, type GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { dailyBonusXp, type RoundAward, rewardXp } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import { ArcadeArt } from '../art/arcade-art';
 import { type } from '../kit/arcade-theme';
+import { barFill } from '../kit/bar-fill';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
@@ -25,8 +26,8 @@ export interface ScorebarProps {
   readonly accent: number;
 }
 
-/** Three equal cells; the score stands at the row's start (the right). */
-export function Scorebar({ score, best, secondsLeft, accent }: ScorebarProps) {
+/** Three equal cells; the score stands at the row's start (the right). Redrawn only when a value changes. */
+export const Scorebar = memo(function Scorebar({ score, best, secondsLeft, accent }: ScorebarProps) {
   return (
     <div className="scorebar">
       <ScoreCell caption="النقاط" value={digits(score)} valueColor={accent} />
@@ -38,7 +39,7 @@ export function Scorebar({ score, best, secondsLeft, accent }: ScorebarProps) {
       />
     </div>
   );
-}
+});
 
 export interface ScoreCellProps {
   readonly caption: string;
@@ -68,17 +69,39 @@ export function RoundStatus({ round, accent }: RoundStatusProps) {
   const left = budgetMs > 0 ? round.remainingMs / budgetMs : 0;
   return (
     <div className="round-status">
+      <StatusText text={text} color={color} />
+      <span className="status-space" />
+      <TimeBar left={left} color={color} />
+    </div>
+  );
+}
+
+/** The dot and the status text, redrawn only when the text or its colour changes. */
+const StatusText = memo(function StatusText({
+  text,
+  color,
+}: {
+  readonly text: string;
+  readonly color: number;
+}) {
+  return (
+    <>
       <span className="status-dot" style={{ background: cssColor(color) }} />
       <span className="status-text" style={type({ size: 13, weight: 660, color })}>
         {text}
       </span>
-      <span className="status-space" />
-      <span className="time-bar" aria-hidden="true" style={{ background: cssColor(palette.outline) }}>
-        <span className="time-bar-fill" style={{ width: `${left * 100}%`, background: cssColor(color) }} />
-      </span>
-    </div>
+    </>
   );
-}
+});
+
+/** The part of the time budget still left, 0 to 1. */
+const TimeBar = memo(function TimeBar({ left, color }: { readonly left: number; readonly color: number }) {
+  return (
+    <span className="time-bar" aria-hidden="true" style={{ background: cssColor(palette.outline) }}>
+      <span className="time-bar-fill" style={{ transform: barFill(left), background: cssColor(color) }} />
+    </span>
+  );
+});
 
 export interface BoardFrameProps {
   readonly accent: number;

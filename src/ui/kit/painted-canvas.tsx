@@ -6,6 +6,11 @@ export type Painter = (context: CanvasRenderingContext2D, width: number, height:
 export interface PaintedCanvasProps {
   /** Called again whenever it changes identity: memoise it on exactly what it reads. */
   readonly paint: Painter;
+  /**
+   * For a painter that reads mutable state: a value that changes whenever the picture does (a change counter),
+   * so the canvas repaints then and only then, with the same painter.
+   */
+  readonly drawn?: unknown;
   /** accessible name; without it the canvas is decoration hidden from assistive technology */
   readonly label?: string;
   readonly className?: string;
@@ -88,9 +93,9 @@ function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
 
 /**
  * A canvas that fills its holder, keeps a backing store of one texel per device pixel so drawing stays crisp,
- * and calls `paint` only when the painter, the box, the pixel ratio or the loaded fonts change.
+ * and calls `paint` only when the painter, `drawn`, the box, the pixel ratio or the loaded fonts change.
  */
-export function PaintedCanvas({ paint, label, className, style }: PaintedCanvasProps) {
+export function PaintedCanvas({ paint, drawn, label, className, style }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(canvasRef);
   const fontLoads = useFontLoads();
@@ -109,9 +114,10 @@ export function PaintedCanvas({ paint, label, className, style }: PaintedCanvasP
     context.clearRect(0, 0, pixelWidth, pixelHeight);
     context.setTransform(pixelWidth / box.width, 0, 0, pixelHeight / box.height, 0, 0);
     paint(context, box.width, box.height);
-    // A font that finishes loading changes canvas text, so it counts as an input of the paint.
+    // A font that finishes loading changes canvas text, so it counts as an input of the paint, as `drawn` does.
     void fontLoads;
-  }, [paint, box, fontLoads]);
+    void drawn;
+  }, [paint, box, fontLoads, drawn]);
 
   return (
     <canvas

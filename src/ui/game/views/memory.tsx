@@ -1,4 +1,5 @@
 /** The memory match on the game page: face-down cards, the pairs found out of eight. */
+import { memo } from 'react';
 import { digits } from '../../../arcade/catalog';
 import { type MemoryRound, memoryPairCount } from '../../../arcade/round';
 import { Icon, type IconName } from '../../kit/icons';
@@ -58,9 +59,9 @@ function memoryTile(round: MemoryRound, cell: number): TileLook {
   };
 }
 
-function MemoryBoard(props: BoardProps<MemoryRound>) {
+const MemoryBoard = memo(function MemoryBoard(props: BoardProps<MemoryRound>) {
   return <GridBoard {...props} tileOf={memoryTile} />;
-}
+});
 
 export const memoryView: GameView<MemoryRound> = {
   Board: MemoryBoard,

@@ -1,4 +1,5 @@
 /** The number race on the game page: the 4×4 board of numbers, the next number to touch. */
+import { memo } from 'react';
 import { digits } from '../../../arcade/catalog';
 import type { NumberRound } from '../../../arcade/round';
 import { type } from '../../kit/arcade-theme';
@@ -30,9 +31,9 @@ function numberTile(round: NumberRound, cell: number): TileLook {
   };
 }
 
-function NumberBoard(props: BoardProps<NumberRound>) {
+const NumberBoard = memo(function NumberBoard(props: BoardProps<NumberRound>) {
   return <GridBoard {...props} tileOf={numberTile} />;
-}
+});
 
 export const numberRaceView: GameView<NumberRound> = {
   Board: NumberBoard,

@@ -1,4 +1,5 @@
 /** The 15-puzzle on the game page: the tiles and the gap, the moves made. */
+import { memo } from 'react';
 import { digits } from '../../../arcade/catalog';
 import type { PuzzleRound } from '../../../arcade/round';
 import { type } from '../../kit/arcade-theme';
@@ -34,9 +35,9 @@ function puzzleTile(round: PuzzleRound, cell: number): TileLook {
   };
 }
 
-function PuzzleBoard(props: BoardProps<PuzzleRound>) {
+const PuzzleBoard = memo(function PuzzleBoard(props: BoardProps<PuzzleRound>) {
   return <GridBoard {...props} tileOf={puzzleTile} />;
-}
+});
 
 export const slidingPuzzleView: GameView<PuzzleRound> = {
   Board: PuzzleBoard,

@@ -1,6 +1,8 @@
 /** The tap rush on the game page: one lit square with the time it has left, the hits in a row. */
+import { memo } from 'react';
 import { digits } from '../../../arcade/catalog';
 import type { RushRound } from '../../../arcade/round';
+import { barFill } from '../../kit/bar-fill';
 import { Icon } from '../../kit/icons';
 import { cssColor, palette } from '../../kit/palette';
 import { GridBoard, type TileLook } from '../grid-board';
@@ -10,7 +12,7 @@ import type { BoardProps, GameView } from './game-view';
 function FillBar({ fill }: { readonly fill: number }) {
   return (
     <div className="fill-bar" style={{ background: cssColor(0x7774a8ec) }}>
-      <div style={{ width: `${fill * 100}%`, background: cssColor(palette.background) }} />
+      <div style={{ transform: barFill(fill), background: cssColor(palette.background) }} />
     </div>
   );
 }
@@ -32,6 +34,7 @@ function rushTile(round: RushRound, cell: number): TileLook {
     enabled: true,
     fill: cssColor(0xff65bafd),
     edge: cssColor(0xffccedff),
+    detail: round.targetFill,
     content: (
       <>
         <Icon name="bolt_rounded" size={28} color={palette.background} />
@@ -42,9 +45,9 @@ function rushTile(round: RushRound, cell: number): TileLook {
   };
 }
 
-function RushBoard(props: BoardProps<RushRound>) {
+const RushBoard = memo(function RushBoard(props: BoardProps<RushRound>) {
   return <GridBoard {...props} tileOf={rushTile} />;
-}
+});
 
 export const tapRushView: GameView<RushRound> = {
   Board: RushBoard,

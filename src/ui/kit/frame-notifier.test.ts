@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../arcade/change-notifier';
+import { FrameNotifier, type FrameScheduler } from './frame-notifier';
+
+class FakeFrames implements FrameScheduler {
+  private readonly waiting = new Map<number, () => void>();
+  private next = 1;
+
+  request(callback: () => void): number {
+    this.waiting.set(this.next, callback);
+    return this.next++;
+  }
+
+  cancel(handle: number): void {
+    this.waiting.delete(handle);
+  }
+
+  get requested(): number {
+    return this.waiting.size;
+  }
+
+  paint(): void {
+    const callbacks = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const callback of callbacks) callback();
+  }
+}
+
+function setup() {
+  const source = new ChangeNotifier();
+  const frames = new FakeFrames();
+  const state = { phase: 'running' };
+  const merged = new FrameNotifier(source, () => state.phase, frames);
+  const listener = vi.fn();
+  merged.addListener(listener);
+  return { source, frames, state, merged, listener };
+}
+
+describe('FrameNotifier', () => {
+  it('passes every notification before a frame on once, in that frame', () => {
+    const { source, frames, listener } = setup();
+    source.notifyListeners();
+    source.notifyListeners();
+    source.notifyListeners();
+    expect(listener).not.toHaveBeenCalled();
+    expect(frames.requested).toBe(1);
+    frames.paint();
+    expect(listener).toHaveBeenCalledTimes(1);
+    frames.paint();
+    expect(listener).toHaveBeenCalledTimes(1);
+    source.notifyListeners();
+    frames.paint();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes a change of the at-once value on at once, with what was waiting, and waits again after it', () => {
+    const { source, frames, state, listener } = setup();
+    source.notifyListeners();
+    state.phase = 'paused';
+    source.notifyListeners();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(frames.requested).toBe(0);
+    source.notifyListeners();
+    expect(listener).toHaveBeenCalledTimes(1);
+    frames.paint();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening and drops a waiting delivery when disposed', () => {
+    const { source, frames, merged, listener } = setup();
+    source.notifyListeners();
+    merged.dispose();
+    frames.paint();
+    source.notifyListeners();
+    expect(frames.requested).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
