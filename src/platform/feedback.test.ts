@@ -29,7 +29,13 @@ function fakeAudio(state: AudioContextState = 'running') {
 }
 
 function ports(overrides: Partial<FeedbackPorts> = {}): FeedbackPorts {
-  return { createAudio: () => fakeAudio().audio, selectionChanged: null, vibrate: null, ...overrides };
+  return {
+    createAudio: () => fakeAudio().audio,
+    whenIdle: (task) => task(),
+    selectionChanged: null,
+    vibrate: null,
+    ...overrides,
+  };
 }
 
 describe('the click', () => {
@@ -49,6 +55,22 @@ describe('the click', () => {
     const tail = Math.max(...Array.from(samples.subarray(samples.length - 50), Math.abs));
     expect(peak).toBeGreaterThan(0.05);
     expect(tail).toBeLessThan(peak / 10);
+  });
+
+  it('prepares the audio once when the page is idle, so the first click creates nothing', () => {
+    const { audio, played } = fakeAudio();
+    const createAudio = vi.fn(() => audio);
+    const idle: (() => void)[] = [];
+    const feedback = createInputFeedback(ports({ createAudio, whenIdle: (task) => idle.push(task) }));
+    feedback.prepare?.();
+    feedback.prepare?.();
+    expect(createAudio).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    for (const task of idle) task();
+    expect(createAudio).toHaveBeenCalledTimes(1);
+    feedback.click();
+    expect(createAudio).toHaveBeenCalledTimes(1);
+    expect(played).toHaveLength(1);
   });
 
   it('stays silent, without throwing, where audio cannot be created', () => {

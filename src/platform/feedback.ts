@@ -6,6 +6,8 @@ import { Haptics } from '@capacitor/haptics';
 export interface InputFeedback {
   click(): void;
   selectionHaptic(): void;
+  /** Gets the click ready at a quiet moment ahead of the first accepted tap; absent where nothing needs it. */
+  prepare?(): void;
 }
 
 /** The part of Web Audio the click needs. */
@@ -16,8 +18,10 @@ export type ClickAudio = Pick<
 
 /** The platform facilities the feedback plays through. */
 export interface FeedbackPorts {
-  /** Creates the audio context; called on the first click only. May throw where audio is unavailable. */
+  /** Creates the audio context; called once, by `prepare` or the first click. May throw where audio is unavailable. */
   readonly createAudio: () => ClickAudio;
+  /** Runs a task when the page is idle. */
+  readonly whenIdle: (task: () => void) => void;
   /** The device's selection haptic, or `null` on the web. */
   readonly selectionChanged: (() => Promise<void>) | null;
   /** The browser's vibration, or `null` where there is none. */
@@ -42,29 +46,48 @@ function clickSamples(sampleRate: number): Float32Array {
 }
 
 /**
- * Feedback over the given ports. The audio context is created lazily at the first click, since browsers let
- * audio start only after a user gesture; a platform without audio or vibration simply stays silent or still.
+ * Feedback over the given ports. The audio context is created when the page is idle after `prepare`, or else
+ * at the first click, since creating one takes long enough to delay that tap's frame; browsers let it play only
+ * once a gesture resumes it. A platform without audio or vibration simply stays silent or still.
  */
 export function createInputFeedback(ports: FeedbackPorts): InputFeedback {
   let audio: ClickAudio | null = null;
   let sound: AudioBuffer | null = null;
   let audioFailed = false;
 
+  let preparing = false;
+
+  const openAudio = (): ClickAudio => {
+    if (audio !== null) return audio;
+    const opened = ports.createAudio();
+    const samples = clickSamples(opened.sampleRate);
+    sound = opened.createBuffer(1, samples.length, opened.sampleRate);
+    sound.getChannelData(0).set(samples);
+    audio = opened;
+    return opened;
+  };
+
   const playClick = () => {
-    if (audio === null) {
-      audio = ports.createAudio();
-      const samples = clickSamples(audio.sampleRate);
-      sound = audio.createBuffer(1, samples.length, audio.sampleRate);
-      sound.getChannelData(0).set(samples);
-    }
-    if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
-    const source = audio.createBufferSource();
+    const context = openAudio();
+    if (context.state === 'suspended') void context.resume().catch(() => undefined);
+    const source = context.createBufferSource();
     source.buffer = sound;
-    source.connect(audio.destination);
+    source.connect(context.destination);
     source.start();
   };
 
   return {
+    prepare() {
+      if (audio !== null || audioFailed || preparing) return;
+      preparing = true;
+      ports.whenIdle(() => {
+        try {
+          openAudio();
+        } catch {
+          audioFailed = true;
+        }
+      });
+    },
     click() {
       if (audioFailed) return;
       try {
@@ -109,6 +132,10 @@ let shared: InputFeedback | null = null;
 export function platformFeedback(): InputFeedback {
   shared ??= createInputFeedback({
     createAudio: () => new AudioContext(),
+    whenIdle: (task) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+      else setTimeout(task, 0);
+    },
     selectionChanged: Capacitor.isNativePlatform() ? deviceSelectionHaptic(Haptics) : null,
     vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null,
   });

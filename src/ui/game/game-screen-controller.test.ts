@@ -70,7 +70,7 @@ function setup(options: SetupOptions = {}) {
     roundFinished: () => calls.push('roundFinished'),
     showReward: async () => {},
   };
-  const feedback = { click: vi.fn(), selectionHaptic: vi.fn() };
+  const feedback = { click: vi.fn(), selectionHaptic: vi.fn(), prepare: vi.fn() };
   const redraw = vi.fn();
   const screen = new GameScreenState({
     info: gameInfo(options.game ?? GameId.numbers),
@@ -392,6 +392,13 @@ describe('input', () => {
     screen.tile(cellOf(numberRound(screen), 1));
     expect(feedback.click).toHaveBeenCalledTimes(clicks);
     expect(feedback.selectionHaptic).toHaveBeenCalledTimes(pulses);
+  });
+
+  it.each([true, false])('gets the click ready when the page opens only with sound on (%s)', (sound) => {
+    const progress = new ArcadeProgress();
+    progress.setSound(sound);
+    const { feedback } = setup({ progress });
+    expect(feedback.prepare).toHaveBeenCalledTimes(sound ? 1 : 0);
   });
 });
 

@@ -132,6 +132,8 @@ export class GameScreenState {
     if (this.onDisplay) return;
     this.onDisplay = true;
     this.stopObserving = this.lifecycle?.subscribe((state) => this.lifecycleChanged(state)) ?? null;
+    // While the ready card is read, not on the first accepted tap.
+    if (this.progress.sound) this.input.prepare?.();
   }
 
   /** The page left the display: no more lifecycle changes, no timer. A round not ended is not recorded. */
