@@ -25,3 +25,17 @@ test('a screen whose code fails to download offers a retry that loads it', async
   expect(screen.queryByRole('alert')).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test('a screen whose code has arrived renders at once; one still on its way shows up when it arrives', async () => {
+  const preloaded = new DeferredScreen(async () => Loaded);
+  await preloaded.preload();
+  render(<Deferred source={preloaded} props={{ name: 'settings' }} />);
+  expect(screen.getByText('loaded settings')).toBeInTheDocument();
+
+  let arrive: (screen: typeof Loaded) => void = () => {};
+  const later = new DeferredScreen(() => new Promise<typeof Loaded>((resolve) => (arrive = resolve)));
+  render(<Deferred source={later} props={{ name: 'records' }} />);
+  expect(screen.queryByText('loaded records')).toBeNull();
+  await act(async () => arrive(Loaded));
+  expect(screen.getByText('loaded records')).toBeInTheDocument();
+});

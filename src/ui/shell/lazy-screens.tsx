@@ -11,6 +11,7 @@ import {
   type ReactNode,
   Suspense,
   useReducer,
+  useState,
 } from 'react';
 import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
@@ -21,9 +22,13 @@ import type { GameRecordPage as GameRecordPageType } from '../library/game-recor
 import type { RecordsScreen as RecordsScreenType } from '../library/records-screen';
 import type { SettingsScreen as SettingsScreenType } from '../library/settings-screen';
 
-/** The code of a screen that arrives on demand; a failed download can be tried again. */
+/**
+ * The code of a screen that arrives on demand; a failed download can be tried again. Once the code is there,
+ * the screen itself is kept, so a first visit after the preload renders it at once instead of suspending.
+ */
 export class DeferredScreen<P extends object> {
   private loaded: ComponentType<P>;
+  private arrived: ComponentType<P> | null = null;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {
     this.loaded = this.fresh();
@@ -34,23 +39,37 @@ export class DeferredScreen<P extends object> {
     return this.loaded;
   }
 
+  /** The screen itself once its code has arrived; `null` while it is still on its way. */
+  get ready(): ComponentType<P> | null {
+    return this.arrived;
+  }
+
   /** A failed lazy component stays failed: a retry needs a fresh one. */
   retry(): void {
     this.loaded = this.fresh();
   }
 
   preload(): Promise<void> {
-    return this.load().then(() => undefined);
+    return this.fetch().then(() => undefined);
+  }
+
+  private fetch(): Promise<ComponentType<P>> {
+    return this.load().then((screen) => {
+      this.arrived = screen;
+      return screen;
+    });
   }
 
   private fresh(): ComponentType<P> {
-    return lazy(async () => ({ default: await this.load() }));
+    return lazy(async () => ({ default: await this.fetch() }));
   }
 }
 
 /** Shows a deferred screen once its code is there, the plain page background until then. */
 export function Deferred<P extends object>({ source, props }: { source: DeferredScreen<P>; props: P }) {
   const [, rerender] = useReducer((attempt: number) => attempt + 1, 0);
+  // Chosen once per visit: switching from the suspending screen to the loaded one later would remount it.
+  const [Loaded] = useState(() => source.ready);
   const Screen = source.screen;
   return (
     <LoadFailure
@@ -59,9 +78,13 @@ export function Deferred<P extends object>({ source, props }: { source: Deferred
         rerender();
       }}
     >
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      {Loaded ? (
+        <Loaded {...props} />
+      ) : (
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      )}
     </LoadFailure>
   );
 }
