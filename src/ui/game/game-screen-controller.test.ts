@@ -163,6 +163,22 @@ describe('the tick loop', () => {
 });
 
 describe('the redraw rule', () => {
+  it('asks to show input and phase changes at once, and lets tick redraws wait for a frame', () => {
+    const { screen, tick } = setup({ game: GameId.tapRush });
+    const atOnce = () => screen.shownAtOnce;
+    const before = atOnce();
+    screen.start();
+    expect(atOnce()).toBe(before + 1);
+    tick();
+    tick();
+    expect(atOnce()).toBe(before + 1);
+    screen.tile(0);
+    expect(atOnce()).toBe(before + 2);
+    tick(30_000);
+    expect(screen.phase).toBe('ended');
+    expect(atOnce()).toBe(before + 3);
+  });
+
   it.each([
     { game: GameId.snake, every: true },
     { game: GameId.catchGems, every: true },

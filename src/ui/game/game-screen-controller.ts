@@ -78,6 +78,11 @@ export class GameScreenState {
   rewarded = false;
   /** Notifies after every change the page must show; ticks that change nothing on screen stay silent. */
   readonly notifier = new ChangeNotifier();
+  /**
+   * Counts the changes to show at once, in the event that caused them: the player's input and every change of
+   * phase. The other changes, those of a tick, may wait for the next frame and be drawn with it.
+   */
+  shownAtOnce = 0;
 
   private readonly progress: ScreenProgress;
   private readonly history: ScreenHistory;
@@ -248,7 +253,9 @@ export class GameScreenState {
     if (state === 'inactive' || state === 'paused') this.pause();
   }
 
+  /** A change the page shows at once: the player's input or a new phase. */
   private redraw(): void {
+    this.shownAtOnce += 1;
     this.notifier.notifyListeners();
   }
 
@@ -281,7 +288,7 @@ export class GameScreenState {
       round.secondsLeft !== secondsBefore ||
       view.shownByTime?.(round) !== shownBefore
     ) {
-      this.redraw();
+      this.notifier.notifyListeners();
     }
   };
 }

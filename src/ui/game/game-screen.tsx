@@ -73,8 +73,8 @@ export function GameScreen({
         lifecycle: lifecycle === undefined ? platformLifecycle() : lifecycle,
       }),
   );
-  // A new phase swaps whole views and the controls that belong to them, so it shows at once.
-  const [redraws] = useState(() => new FrameNotifier(state.notifier, () => state.phase));
+  // The player's input and a new phase are drawn in their own event; a tick's redraws are merged per frame.
+  const [redraws] = useState(() => new FrameNotifier(state.notifier, () => state.shownAtOnce));
   useNotifier(redraws);
   const leave = useRef(onClose);
   useLayoutEffect(() => {
