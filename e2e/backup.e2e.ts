@@ -1,11 +1,12 @@
 /**
  * The backup in a browser: a round is played and a backup downloaded; a fresh profile restores it after the
  * preview and shows the restored XP on the play record after a reload; a broken file is refused and changes
- * nothing.
+ * nothing. axe-core finds no violation on the sheet, its preview or its refusal.
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { axeViolations } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
 import {
   arabicDigits,
@@ -57,6 +58,7 @@ describe('a backup', () => {
     const sheet = await openBackupSheet(first.page);
     await stoodStill(sheet);
     await settledScreenshot(first.page, 'backup-sheet');
+    expect(await axeViolations(first.page)).toEqual([]);
     const [download] = await Promise.all([
       first.page.waitForEvent('download'),
       sheet.getByRole('button', { name: 'حفظ نسخة' }).tap(),
@@ -87,6 +89,7 @@ describe('a backup', () => {
     await preview.waitFor();
     expect(await preview.getByText(`${arabicDigits(xp)} نقطة خبرة`).isVisible()).toBe(true);
     await settledScreenshot(fresh.page, 'backup-preview');
+    expect(await axeViolations(fresh.page)).toEqual([]);
     await freshSheet.getByRole('button', { name: 'استرجاع', exact: true }).tap();
     await freshSheet.getByRole('status').getByText('استُرجعت النسخة.').waitFor();
     await settledScreenshot(fresh.page, 'backup-restored');
@@ -120,6 +123,7 @@ describe('a backup', () => {
     expect(await alert.textContent()).toBe('الملف ناقص، يبدو أنه لم يُحفظ أو يُنقل كاملًا.');
     expect(await sheet.getByRole('region').count()).toBe(0);
     await settledScreenshot(page, 'backup-refused');
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.reload();
     await libraryHeading(page).waitFor();

@@ -149,6 +149,7 @@ describe('restoring', () => {
       ['أيام متتالية', '٣'],
       ['تاريخ النسخة', '٢٠ ديسمبر ٢٠٢٦'],
     ]);
+    expect(preview).toHaveFocus();
     expect(progress.xp).not.toBe(250);
     expect(newWrites()).toEqual([]);
 
@@ -171,6 +172,7 @@ describe('restoring', () => {
     await press(sheet, 'استرجاع نسخة');
     await press(sheet, 'إلغاء');
     expect(within(sheet).queryByRole('region')).toBeNull();
+    expect(within(sheet).getByRole('button', { name: 'استرجاع نسخة' })).toHaveFocus();
     expect(progress.xp).toBe(xp);
     expect(newWrites()).toEqual([]);
   });

@@ -2,7 +2,7 @@
  * The backup sheet: saves the progress and the round history to a file, and restores them from one after a
  * preview of what it holds. Nothing changes until the player confirms, and then both change or neither.
  */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type Backup,
   type BackupProblem,
@@ -89,6 +89,13 @@ function BackupPanel({ progress, history, files }: BackupPanelProps) {
   const [preview, setPreview] = useState<Backup | null>(null);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<Notice>(null);
+  // The button pressed goes away with the view it was on: focus follows to the view that replaces it.
+  const chooseButton = useRef<HTMLButtonElement>(null);
+  const previewed = useRef(false);
+  useEffect(() => {
+    if (!preview && previewed.current) chooseButton.current?.focus();
+    previewed.current = preview !== null;
+  }, [preview]);
 
   const run = async (step: () => Promise<void>) => {
     setBusy(true);
@@ -153,7 +160,13 @@ function BackupPanel({ progress, history, files }: BackupPanelProps) {
               <Icon name="download_outlined" size={20} />
               حفظ نسخة
             </button>
-            <button type="button" className="filled-button" disabled={busy} onClick={() => void choose()}>
+            <button
+              ref={chooseButton}
+              type="button"
+              className="filled-button"
+              disabled={busy}
+              onClick={() => void choose()}
+            >
               <Icon name="upload_file_outlined" size={20} />
               استرجاع نسخة
             </button>
@@ -188,6 +201,8 @@ interface BackupPreviewProps {
 /** What the chosen file holds, and the question whether to restore it. */
 function BackupPreview({ backup, busy, onRestore, onCancel }: BackupPreviewProps) {
   const summary = summarizeBackup(backup);
+  const region = useRef<HTMLElement>(null);
+  useEffect(() => region.current?.focus(), []);
   const rows: readonly (readonly [string, string])[] = [
     ['المستوى', digits(levelOf(summary.xp))],
     ['الخبرة', `${digits(summary.xp)} نقطة خبرة`],
@@ -197,7 +212,7 @@ function BackupPreview({ backup, busy, onRestore, onCancel }: BackupPreviewProps
     ['تاريخ النسخة', backupDate(summary.createdAt)],
   ];
   return (
-    <section aria-label="ما في النسخة">
+    <section ref={region} aria-label="ما في النسخة" tabIndex={-1} className="backup-preview-region">
       <h3 style={type({ size: 15, weight: 700 })}>ما في النسخة</h3>
       <dl className="backup-preview">
         {rows.map(([label, value]) => (
