@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { axeViolations } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext, screenshotDir } from './harness';
 import {
   arabicDigits,
@@ -67,6 +68,8 @@ test('rounds played show on the game record page, counts and chart, and stay aft
     .evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().x));
   expect(newer).toBeLessThan(older ?? Number.NEGATIVE_INFINITY);
   await settledScreenshot(page, 'record-page');
+  expect(await axeViolations(page)).toEqual([]);
+  expect(await page.title()).toBe('سجل سباق الأرقام · فيرليت');
 
   await page.goBack();
   await page.locator('.record-list').waitFor();
@@ -79,6 +82,7 @@ test('rounds played show on the game record page, counts and chart, and stay aft
   await page.getByText('لم تلعب هذه اللعبة بعد').waitFor();
   expect(await page.getByRole('img', { name: /^آخر الجولات/ }).count()).toBe(0);
   await settledScreenshot(page, 'record-page-empty');
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'رجوع لسجل اللعب' }).tap();
   await page.locator('.record-list').waitFor();
 
@@ -102,6 +106,7 @@ test('the calendar marks the won daily on today, ringed, with the streak', async
   expect(arabicNumber(await page.locator('.streak-chip').textContent())).toBe(1);
   expect(await page.getByRole('button', { name: 'الشهر السابق' }).isDisabled()).toBe(true);
   await settledScreenshot(page, 'records-calendar');
+  expect(await axeViolations(page)).toEqual([]);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -149,6 +154,7 @@ test('the daily result goes to the share sheet with its text and a square pictur
   );
   const score = await winDaily(page);
   await settledScreenshot(page, 'daily-result-share');
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'شارك النتيجة' }).tap();
   await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
   const [shared] = await page.evaluate(() => (window as unknown as { shared: SharedData[] }).shared);
