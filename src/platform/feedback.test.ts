@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type ClickAudio, createInputFeedback, deviceSelectionHaptic, type FeedbackPorts } from './feedback';
+import {
+  type ClickAudio,
+  createInputFeedback,
+  type FeedbackPorts,
+  type FerlitFeedbackPlugin,
+  FerlitFeedbackWeb,
+  pluginFeedback,
+} from './feedback';
 
 /** Just enough of an AudioContext to see what the click plays. */
 function fakeAudio(state: AudioContextState = 'running') {
@@ -32,7 +39,6 @@ function ports(overrides: Partial<FeedbackPorts> = {}): FeedbackPorts {
   return {
     createAudio: () => fakeAudio().audio,
     whenIdle: (task) => task(),
-    selectionChanged: null,
     vibrate: null,
     ...overrides,
   };
@@ -85,29 +91,6 @@ describe('the click', () => {
 });
 
 describe('the selection haptic', () => {
-  it('uses the native haptic where there is one, and swallows its failure', async () => {
-    const selectionChanged = vi.fn(() => Promise.reject(new Error('no vibrator')));
-    const vibrate = vi.fn(() => true);
-    createInputFeedback(ports({ selectionChanged, vibrate })).selectionHaptic();
-    expect(selectionChanged).toHaveBeenCalledTimes(1);
-    expect(vibrate).not.toHaveBeenCalled();
-  });
-
-  it('starts a selection on the device once, before the first change, as the plug-in ignores changes until then', async () => {
-    const calls: string[] = [];
-    const haptic = deviceSelectionHaptic({
-      selectionStart: async () => {
-        calls.push('start');
-      },
-      selectionChanged: async () => {
-        calls.push('changed');
-      },
-    });
-    await Promise.all([haptic(), haptic()]);
-    await haptic();
-    expect(calls).toEqual(['start', 'changed', 'changed', 'changed']);
-  });
-
   it('vibrates briefly on the web, and does nothing where vibration is missing or refused', () => {
     const vibrate = vi.fn((_pattern: number) => true);
     createInputFeedback(ports({ vibrate })).selectionHaptic();
@@ -117,5 +100,54 @@ describe('the selection haptic', () => {
       throw new Error('blocked');
     };
     expect(() => createInputFeedback(ports({ vibrate: refusing })).selectionHaptic()).not.toThrow();
+  });
+});
+
+describe('the feedback plugin', () => {
+  it('sends each kind to the host without waiting, and a failing or missing host disturbs nothing', async () => {
+    const calls: string[] = [];
+    const host: FerlitFeedbackPlugin = {
+      click: async () => {
+        calls.push('click');
+      },
+      selectionHaptic: () => {
+        calls.push('haptic');
+        return Promise.reject(new Error('no vibrator'));
+      },
+      prepare: async () => {
+        calls.push('prepare');
+      },
+    };
+    const feedback = pluginFeedback(host);
+    feedback.prepare?.();
+    feedback.click();
+    feedback.selectionHaptic();
+    expect(calls).toEqual(['prepare', 'click', 'haptic']);
+
+    const missing: FerlitFeedbackPlugin = {
+      click: () => {
+        throw new Error('FerlitFeedback is not implemented on android');
+      },
+      selectionHaptic: () => Promise.reject(new Error('not implemented')),
+      prepare: () => Promise.reject(new Error('not implemented')),
+    };
+    expect(() => pluginFeedback(missing).click()).not.toThrow();
+    expect(() => pluginFeedback(missing).selectionHaptic()).not.toThrow();
+    // A rejection left unhandled would fail the run once the promises have settled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('prepares the Web Audio click, plays it and vibrates briefly on the web side', async () => {
+    const { audio, played } = fakeAudio();
+    const createAudio = vi.fn(() => audio);
+    const vibrate = vi.fn((_pattern: number) => true);
+    const web = new FerlitFeedbackWeb(createInputFeedback(ports({ createAudio, vibrate })));
+    const feedback = pluginFeedback(web);
+    feedback.prepare?.();
+    expect(createAudio).toHaveBeenCalledTimes(1);
+    feedback.click();
+    feedback.selectionHaptic();
+    expect(played).toHaveLength(1);
+    expect(vibrate).toHaveBeenCalledTimes(1);
   });
 });

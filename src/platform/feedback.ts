@@ -1,6 +1,8 @@
-/** Input feedback of an accepted tap: a short click sound and the selection haptic. */
-import { Capacitor } from '@capacitor/core';
-import { Haptics } from '@capacitor/haptics';
+/**
+ * Input feedback of an accepted tap: a short click sound and the selection haptic. On Android the system's own,
+ * through the `FerlitFeedback` plugin; on the web its web side, Web Audio and `navigator.vibrate`.
+ */
+import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 /** The two feedback kinds; the game screen decides by the player's settings which ones to give. */
 export interface InputFeedback {
@@ -16,14 +18,12 @@ export type ClickAudio = Pick<
   'state' | 'resume' | 'sampleRate' | 'destination' | 'createBuffer' | 'createBufferSource'
 >;
 
-/** The platform facilities the feedback plays through. */
+/** The browser facilities the web feedback plays through. */
 export interface FeedbackPorts {
   /** Creates the audio context; called once, by `prepare` or the first click. May throw where audio is unavailable. */
   readonly createAudio: () => ClickAudio;
   /** Runs a task when the page is idle. */
   readonly whenIdle: (task: () => void) => void;
-  /** The device's selection haptic, or `null` on the web. */
-  readonly selectionChanged: (() => Promise<void>) | null;
   /** The browser's vibration, or `null` where there is none. */
   readonly vibrate: ((pattern: number) => boolean) | null;
 }
@@ -46,7 +46,7 @@ function clickSamples(sampleRate: number): Float32Array {
 }
 
 /**
- * Feedback over the given ports. The audio context is created when the page is idle after `prepare`, or else
+ * The web's feedback over the given ports. The audio context is created when the page is idle after `prepare`, or else
  * at the first click, since creating one takes long enough to delay that tap's frame; browsers let it play only
  * once a gesture resumes it. A platform without audio or vibration simply stays silent or still.
  */
@@ -99,8 +99,7 @@ export function createInputFeedback(ports: FeedbackPorts): InputFeedback {
     },
     selectionHaptic() {
       try {
-        if (ports.selectionChanged) void ports.selectionChanged().catch(() => undefined);
-        else ports.vibrate?.(vibrateMs);
+        ports.vibrate?.(vibrateMs);
       } catch {
         // A refused vibration is no reason to disturb the game.
       }
@@ -108,36 +107,73 @@ export function createInputFeedback(ports: FeedbackPorts): InputFeedback {
   };
 }
 
-/** The part of @capacitor/haptics the selection haptic needs. */
-export type SelectionHaptics = Pick<typeof Haptics, 'selectionStart' | 'selectionChanged'>;
-
 /**
- * The device's selection haptic. The plug-in ignores every selection change until a selection has been
- * started, so the first call starts one, and it stays open for the life of the app.
+ * The host's feedback channel as a Capacitor plugin. The Android host plays the WebView's click sound
+ * (`playSoundEffect`) and its selection tick (`performHapticFeedback`), which follow the player's touch-sound,
+ * ringer and touch-feedback settings, and has nothing to prepare.
  */
-export function deviceSelectionHaptic(haptics: SelectionHaptics): () => Promise<void> {
-  let started: Promise<void> | null = null;
-  return () => {
-    started ??= haptics.selectionStart();
-    return started.then(() => haptics.selectionChanged());
+export interface FerlitFeedbackPlugin {
+  click(): Promise<void>;
+  selectionHaptic(): Promise<void>;
+  prepare(): Promise<void>;
+}
+
+/** The web's side of the plugin: the Web Audio click and a short vibration. */
+export class FerlitFeedbackWeb extends WebPlugin implements FerlitFeedbackPlugin {
+  constructor(private readonly feedback: InputFeedback) {
+    super();
+  }
+
+  async click(): Promise<void> {
+    this.feedback.click();
+  }
+
+  async selectionHaptic(): Promise<void> {
+    this.feedback.selectionHaptic();
+  }
+
+  async prepare(): Promise<void> {
+    this.feedback.prepare?.();
+  }
+}
+
+/** Feedback through the plugin, never waited for: a call that fails leaves that tap without it. */
+export function pluginFeedback(plugin: FerlitFeedbackPlugin): InputFeedback {
+  const send = (call: () => Promise<void>) => {
+    try {
+      call().catch(() => undefined);
+    } catch {
+      // A plugin that cannot even be called gives no feedback; the game goes on.
+    }
+  };
+  return {
+    click: () => send(() => plugin.click()),
+    selectionHaptic: () => send(() => plugin.selectionHaptic()),
+    prepare: () => send(() => plugin.prepare()),
   };
 }
+
+const FerlitFeedback = registerPlugin<FerlitFeedbackPlugin>('FerlitFeedback', {
+  web: () =>
+    new FerlitFeedbackWeb(
+      createInputFeedback({
+        createAudio: () => new AudioContext(),
+        whenIdle: (task) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+          else setTimeout(task, 0);
+        },
+        vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null,
+      }),
+    ),
+});
 
 let shared: InputFeedback | null = null;
 
 /**
- * The running platform's feedback: Web Audio for the click, the native haptic on a device, else vibration.
- * One for the whole app, since browsers allow only a few audio contexts.
+ * The running platform's feedback, through the plugin: the system's own on Android, Web Audio and vibration on
+ * the web. One for the whole app, since browsers allow only a few audio contexts.
  */
 export function platformFeedback(): InputFeedback {
-  shared ??= createInputFeedback({
-    createAudio: () => new AudioContext(),
-    whenIdle: (task) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-      else setTimeout(task, 0);
-    },
-    selectionChanged: Capacitor.isNativePlatform() ? deviceSelectionHaptic(Haptics) : null,
-    vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null,
-  });
+  shared ??= pluginFeedback(FerlitFeedback);
   return shared;
 }

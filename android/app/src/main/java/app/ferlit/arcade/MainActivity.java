@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(FerlitBuildPlugin.class);
+        registerPlugin(FerlitFeedbackPlugin.class);
         super.onCreate(savedInstanceState);
         // Transparent status and navigation bars with light icons over the dark app, no contrast scrim.
         Window window = getWindow();
