@@ -1,7 +1,7 @@
 /**
  * The app under its Content-Security-Policy, built with the preview ad network and a local settings panel:
- * the library, the panel request, the preview consent form and ads, a round, the bottom sheet and the service
- * worker all run without a violation, while a script injected into the page is refused.
+ * the library, the panel request, the preview consent form and ads, a round with its clicks, the bottom sheet and
+ * the service worker all run without a violation, while a script injected into the page is refused.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
@@ -40,6 +40,14 @@ test('the app, its worker, the preview ads and the panel work under the policy; 
     document.addEventListener('securitypolicyviolation', (event) => {
       seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
     });
+    // Counts the clicks played, which on the web go through the feedback plug-in's web side.
+    const played = window as unknown as { clicksPlayed: number };
+    played.clicksPlayed = 0;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      played.clicksPlayed += 1;
+      return start.apply(this, args);
+    };
   });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
@@ -60,6 +68,7 @@ test('the app, its worker, the preview ads and the panel work under the policy; 
 
   await page.getByRole('button', { name: 'العب سباق الأرقام' }).tap();
   await winNumberRace(page);
+  expect(await page.evaluate(() => (window as unknown as { clicksPlayed: number }).clicksPlayed)).toBe(16);
   await page.getByRole('button', { name: 'العودة للألعاب' }).tap();
   await tab(page, 'الإعدادات').tap();
   await page.getByRole('button', { name: 'سياسة الخصوصية' }).tap();
