@@ -193,3 +193,66 @@ test('without a share sheet the daily result is copied, and a snack bar says so'
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a long history: the last thirty scores on the chart, and earlier months of dailies on the calendar', async () => {
+  const { context, page, errors } = await openApp((seeded) =>
+    seeded.addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.ferlit_history_v1') !== null) return;
+      const today = new Date();
+      const day = (back: number) =>
+        Math.round(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() - back) / 86_400_000);
+      const rounds = Array.from({ length: 40 }, (_, at) => ({
+        game: 'snake',
+        difficulty: ['calm', 'standard', 'expert'][at % 3],
+        score: 20 + ((at * 37) % 110),
+        won: at % 4 !== 0,
+        day: day(40 - at),
+        daily: false,
+        seconds: 40,
+      }));
+      const dailies = [45, 44, 43, 38, 30, 29, 12, 3, 2, 1].map((back) => ({
+        game: 'numbers',
+        difficulty: 'standard',
+        score: 250,
+        won: true,
+        day: day(back),
+        daily: true,
+        seconds: 12,
+      }));
+      localStorage.setItem(
+        'CapacitorStorage.ferlit_history_v1',
+        JSON.stringify({ rounds: [...dailies, ...rounds] }),
+      );
+      localStorage.setItem(
+        'CapacitorStorage.ferlit_progress_v2',
+        JSON.stringify({ xp: 900, streak: 3, lastDay: day(1), games: { snake: { best: 129, rounds: 52 } } }),
+      );
+    }),
+  );
+  await tab(page, 'سجل اللعب').tap();
+  const calendar = page.getByRole('table');
+  await calendar.scrollIntoViewIfNeeded();
+  await settledScreenshot(page, 'records-calendar-history');
+  const earlier = page.getByRole('button', { name: 'الشهر السابق' });
+  expect(await earlier.isDisabled()).toBe(false);
+  const shownMonth = () => page.locator('.calendar-month').textContent();
+  const thisMonth = await shownMonth();
+  await earlier.tap();
+  expect(await shownMonth()).not.toBe(thisMonth);
+  expect(await calendar.getByRole('cell', { name: /، مكتمل$/ }).count()).toBeGreaterThan(0);
+  await settledScreenshot(page, 'records-calendar-earlier');
+
+  await page
+    .locator('.record-list')
+    .getByRole('button', { name: /الثعبان/ })
+    .tap();
+  const chart = page.getByRole('img', { name: /^آخر الجولات/ });
+  await chart.waitFor();
+  expect(await chart.locator('rect').count()).toBe(30);
+  expect(await stat(page, 'الجولات')).toBe(52);
+  expect(await page.getByText(/من آخر ٤٠ جولة محفوظة/).count()).toBe(1);
+  await chart.scrollIntoViewIfNeeded();
+  await settledScreenshot(page, 'record-page-long');
+  expect(errors).toEqual([]);
+  await context.close();
+});

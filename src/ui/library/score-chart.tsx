@@ -70,6 +70,7 @@ export function ScoreChart({ scores, accent }: ScoreChartProps) {
         const right = width - axisWidth - at * slot - (slot - barWidth) / 2;
         const barTop = Math.min(y(score), bottom - 3);
         const newest = at === scores.length - 1;
+        const atLeftEdge = right - barWidth / 2 < 16;
         return (
           // Bars are placed by their position among the shown rounds, which is their identity here.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -85,9 +86,11 @@ export function ScoreChart({ scores, accent }: ScoreChartProps) {
             {newest && (
               <text
                 className="chart-newest"
-                x={right - barWidth / 2}
+                // Over its bar; at the chart's left edge it starts at the bar instead, so it is not cut off.
+                x={atLeftEdge ? right - barWidth : right - barWidth / 2}
                 y={barTop - 6}
-                textAnchor="middle"
+                textAnchor={atLeftEdge ? 'start' : 'middle'}
+                direction="ltr"
                 fill={cssColor(accent)}
                 style={{ fontFamily, fontSize: 11, fontVariationSettings: "'wght' 720" }}
               >
