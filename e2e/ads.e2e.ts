@@ -2,7 +2,7 @@
  * The ad flow in a browser, over the preview ad network and a local settings panel: the consent form on the
  * first start, the native ad closing the games list, the rewarded ad granting 20 XP once, the round break
  * after the third round and then only once 120 s have passed, no break after the system back action, and the
- * privacy-options row, whose run brings a fresh native ad.
+ * privacy-options row, whose run brings a fresh native ad; and a start whose ad code cannot be downloaded.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -207,6 +207,25 @@ describe('with the preview network at 768×1024', () => {
     await page.locator('.shell-scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
     await settledScreenshot(page, 'ads-tablet-native');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('with the preview network whose code cannot be downloaded', () => {
+  test('the library starts without ads and the log names the failure', async () => {
+    const context = await phoneContext(session.browser);
+    await context.route(/\/assets\/preview-ads-[^/]*\.js$/, (route) => route.abort('failed'));
+    const page = await context.newPage();
+    const debugLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') debugLines.push(message.text());
+    });
+    await page.goto(session.app.url);
+    await libraryHeading(page).waitFor();
+    await expect.poll(() => debugLines).toContain('Ferlit skipped ads: TypeError');
+    expect(await page.getByTestId('preview-consent-form').count()).toBe(0);
+    await page.getByRole('button', { name: 'العب سباق الأرقام' }).tap();
+    await page.getByRole('button', { name: 'ابدأ الجولة' }).waitFor();
     await context.close();
   });
 });
