@@ -1,6 +1,6 @@
 /**
- * The play record tab: level card, completed rounds, badges, the daily calendar and each game's best result,
- * each opening the game's record page.
+ * The play record tab: level card, completed rounds, badges, each game's best result (each opening the game's
+ * record page) and the daily calendar.
  */
 import { calendarDay, digits, type GameId, type GameInfo, gameCatalog } from '../../arcade/catalog';
 import { dailyWonDays } from '../../arcade/game-stats';
@@ -62,13 +62,6 @@ export function RecordsScreen({ progress, history, openRecord }: RecordsScreenPr
         ))}
       </ul>
       <div style={{ height: 20 }} />
-      <DailyCalendar
-        today={today}
-        wonDays={wonDays}
-        firstDay={history.entries[0]?.day ?? null}
-        streak={progress.streakAt(now)}
-      />
-      <div style={{ height: 20 }} />
       <h2 className="library-heading" style={type({ size: 19, weight: 740 })}>
         أفضل النتائج
       </h2>
@@ -83,6 +76,13 @@ export function RecordsScreen({ progress, history, openRecord }: RecordsScreenPr
           />
         ))}
       </ul>
+      <div style={{ height: 20 }} />
+      <DailyCalendar
+        today={today}
+        wonDays={wonDays}
+        firstDay={history.entries[0]?.day ?? null}
+        streak={progress.streakAt(now)}
+      />
     </div>
   );
 }
