@@ -96,3 +96,46 @@ describe('axe-core', () => {
     await context.close();
   });
 });
+
+describe('a round in play fits the screen', () => {
+  const screens = [
+    { name: 'portrait', width: 390, height: 844 },
+    { name: 'landscape', width: 844, height: 390 },
+    // A 390-wide phone at 200 % zoom.
+    { name: 'zoomed', width: 195, height: 422 },
+  ];
+  test.each(screens.flatMap((size) => ['snake', 'numbers'].map((game) => ({ ...size, game }))))(
+    '$game at $width×$height ($name): clock, whole board and arrow pad without scrolling',
+    async ({ name, width, height, game }) => {
+      const context = await phoneContext(session.browser, { width, height });
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await page.goto(`${session.app.url}?game=${game}`);
+      await page.getByRole('button', { name: 'ابدأ الجولة' }).click();
+      await page.locator('.game-board').waitFor();
+      await page.waitForTimeout(300);
+      const scroller = page.locator('.game-screen');
+      const overflow = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
+      expect(overflow).toBeLessThanOrEqual(0);
+      const parts = [page.locator('.score-cell', { hasText: 'الثواني' }), page.locator('.game-board')];
+      if (game === 'snake') parts.push(page.locator('.arrow-pad'));
+      for (const part of parts) {
+        const box = await part.boundingBox();
+        expect(box).not.toBeNull();
+        if (!box) continue;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(height + 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+      }
+      const board = await page.locator('.game-board').boundingBox();
+      // Still a square, and in portrait as wide as the column, as before.
+      expect(Math.abs((board?.width ?? 0) - (board?.height ?? 1))).toBeLessThan(1);
+      // The column's width less the frame's two 1-px borders.
+      if (name === 'portrait') expect(board?.width).toBeCloseTo(390 - 32 - 2, 0);
+      await settledScreenshot(page, `a11y-fit-${game}-${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -169,8 +169,10 @@ test.each(['tapRush', 'puzzle'])('%s board', async (game) => {
 });
 
 test('snake: a swipe up steers and never scrolls the page; the arrow pad reads left to right', async () => {
-  // A short screen, so that the page could scroll if the board let it.
+  // A short screen with room below the round, so that the page could scroll if the board let it: a round in
+  // play fits the screen by itself.
   const { context, page, errors } = await playGame('snake', 560);
+  await page.addStyleTag({ content: '.game-screen::after { content: ""; display: block; height: 400px; }' });
   expect(
     await page.locator('.game-screen').evaluate((screen) => screen.scrollHeight > screen.clientHeight),
   ).toBe(true);

@@ -21,6 +21,7 @@ import { GameScreenState, type Phase } from './game-screen-controller';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { viewOf } from './views/game-views';
 import './game-screen.css';
+import './game-fit.css';
 
 export interface GameScreenProps {
   readonly info: GameInfo;
@@ -162,26 +163,29 @@ export function GameScreen({
         ) : (
           <div key="play" className="phase-view play-view">
             <RoundStatus round={round} accent={accent} />
-            <BoardFrame accent={accent}>
-              <div className="board-square">
-                <GameBoard
-                  round={round}
-                  paused={phase === 'paused'}
-                  accent={accent}
-                  onTile={actions.tile}
-                  onSteer={actions.steer}
-                  onLane={actions.lane}
-                />
-                {phase === 'paused' && (
-                  <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
-                    <button type="button" className="filled-button" onClick={actions.start}>
-                      <Icon name="play_arrow_rounded" size={22} />
-                      كمّل الجولة
-                    </button>
-                  </div>
-                )}
-              </div>
-            </BoardFrame>
+            {/* Takes the height left on the screen; the board inside is the largest square that fits. */}
+            <div className="board-slot">
+              <BoardFrame accent={accent}>
+                <div className="board-square">
+                  <GameBoard
+                    round={round}
+                    paused={phase === 'paused'}
+                    accent={accent}
+                    onTile={actions.tile}
+                    onSteer={actions.steer}
+                    onLane={actions.lane}
+                  />
+                  {phase === 'paused' && (
+                    <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
+                      <button type="button" className="filled-button" onClick={actions.start}>
+                        <Icon name="play_arrow_rounded" size={22} />
+                        كمّل الجولة
+                      </button>
+                    </div>
+                  )}
+                </div>
+              </BoardFrame>
+            </div>
             {Pad ? (
               <Pad accent={accent} onSteer={actions.steer} />
             ) : (
