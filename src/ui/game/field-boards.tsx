@@ -64,6 +64,8 @@ export const CatchBoard = memo(function CatchBoard({
       className="game-board catch-board"
       role="img"
       aria-label="ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات."
+      // Focus lands here when a round starts; the keys are the page's.
+      tabIndex={-1}
       inert={paused}
       onContextMenu={(event) => event.preventDefault()}
       onPointerDown={(event) => {
@@ -111,6 +113,7 @@ export const SnakeBoard = memo(function SnakeBoard({ round, paused, onSteer }: B
       className="game-board snake-board"
       role="img"
       aria-label="لوحة الثعبان. اسحب في اتجاه الحركة."
+      tabIndex={-1}
       inert={paused}
       onContextMenu={(event) => event.preventDefault()}
       onPointerDown={(event) => {

@@ -77,14 +77,14 @@ describe('GridBoard', () => {
     round.tap(one);
     redraw();
     expect(tiles()[one]).toHaveAccessibleName('رقم ١ مكتمل');
-    expect(tiles()[one]).toBeDisabled();
+    expect(tiles()[one]).toHaveAttribute('aria-disabled', 'true');
     expect(tiles()[one]).toHaveStyle({
       backgroundColor: cssColor(0xff142c29),
       borderColor: cssColor(0xff346651),
     });
     const two = round.tiles.indexOf(2);
     expect(tiles()[two]).toHaveAccessibleName('رقم ٢');
-    expect(tiles()[two]).toBeEnabled();
+    expect(tiles()[two]).not.toHaveAttribute('aria-disabled');
   });
 
   test('memory: hidden, turned and matched cards', () => {
@@ -97,7 +97,7 @@ describe('GridBoard', () => {
     round.tap(0);
     redraw();
     expect(tiles()[0]).toHaveAccessibleName(name);
-    expect(tiles()[0]).toBeEnabled();
+    expect(tiles()[0]).not.toHaveAttribute('aria-disabled');
     expect(tiles()[0]).toHaveStyle({
       backgroundColor: cssColor(mixColor(palette.raisedSurface, color, 0.18)),
       borderColor: cssColor(color, 0.75),
@@ -108,7 +108,8 @@ describe('GridBoard', () => {
     redraw();
     for (const cell of [0, pair]) {
       expect(tiles()[cell]).toHaveAccessibleName(`${name} متطابقة`);
-      expect(tiles()[cell]).toBeDisabled();
+      expect(tiles()[cell]).toHaveAttribute('aria-disabled', 'true');
+      expect(tiles()[cell]).toHaveAttribute('data-mark', 'matched');
       expect(tiles()[cell]).toHaveStyle({
         backgroundColor: cssColor(0xff1d3d3a),
         borderColor: cssColor(palette.mint, 0.75),
@@ -146,7 +147,9 @@ describe('GridBoard', () => {
     expect(tiles()[round.target]).toHaveAccessibleName('المربع المضيء');
     const other = round.target === 0 ? 1 : 0;
     expect(tiles()[other]).toHaveAccessibleName(`مربع ${digits(other + 1)}`);
-    expect(tiles()[other]).toBeEnabled();
+    expect(tiles()[other]).not.toHaveAttribute('aria-disabled');
+    expect(tiles()[round.target]).toHaveAttribute('data-mark', 'lit');
+    expect(tiles()[other]).not.toHaveAttribute('data-mark');
 
     round.advance(625);
     redraw();
@@ -155,40 +158,70 @@ describe('GridBoard', () => {
     expect(round.targetFill).toBeCloseTo(0.5);
   });
 
-  test('puzzle: the gap is disabled, a tile on its home cell is pink', () => {
+  test('puzzle: the gap and the tiles that cannot slide are unavailable, a tile on its home cell is pink', () => {
     const round = roundOf(GameId.puzzle, PuzzleRound);
     renderBoard(round);
+    const beside = [round.blank - 4, round.blank + 4];
+    if (round.blank % 4 > 0) beside.push(round.blank - 1);
+    if (round.blank % 4 < 3) beside.push(round.blank + 1);
     round.tiles.forEach((value, cell) => {
       const tile = tiles()[cell];
       if (value === 0) {
         expect(tile).toHaveAccessibleName('مكان فارغ');
-        expect(tile).toBeDisabled();
+        expect(tile).toHaveAttribute('aria-disabled', 'true');
         return;
       }
       expect(tile).toHaveAccessibleName(`حرّك البلاطة ${digits(value)}`);
-      expect(tile).toBeEnabled();
+      if (beside.includes(cell)) expect(tile).not.toHaveAttribute('aria-disabled');
+      else expect(tile).toHaveAttribute('aria-disabled', 'true');
       const home = value === cell + 1;
       expect(tile).toHaveStyle({ backgroundColor: cssColor(home ? 0xff503447 : 0xff2e2744) });
     });
   });
 
-  test('a tap or Tab and Enter on an enabled tile reports its cell; disabled tiles are skipped', async () => {
+  test('a grid of four rows of four cells, numbered as drawn from the right', () => {
+    renderBoard(roundOf(GameId.numbers, NumberRound));
+    const grid = screen.getByRole('grid');
+    const rows = within(grid).getAllByRole('row');
+    expect(rows.map((row) => row.getAttribute('aria-rowindex'))).toEqual(['1', '2', '3', '4']);
+    for (const row of rows) {
+      const cells = within(row).getAllByRole('gridcell');
+      expect(cells.map((cell) => cell.getAttribute('aria-colindex'))).toEqual(['1', '2', '3', '4']);
+    }
+    // Cell 5: second row, second column from the right.
+    const second = within(rows[1] as HTMLElement).getAllByRole('gridcell')[1] as HTMLElement;
+    expect(within(second).getByRole('button')).toBe(tiles()[5]);
+  });
+
+  test('one Tab stop: the arrows move it as drawn, Enter taps, an unavailable tile takes no tap', async () => {
     const user = userEvent.setup();
-    const round = roundOf(GameId.puzzle, PuzzleRound);
-    const { onTile } = renderBoard(round);
+    const round = roundOf(GameId.numbers, NumberRound);
+    const { onTile, redraw } = renderBoard(round);
+    const one = round.tiles.indexOf(1);
+    round.tap(one);
+    redraw();
     await user.click(tiles()[5] as HTMLElement);
     expect(onTile).toHaveBeenLastCalledWith(5);
 
-    onTile.mockClear();
-    await user.click(tiles()[round.blank] as HTMLElement);
-    expect(onTile).not.toHaveBeenCalled();
-
     (document.activeElement as HTMLElement).blur();
     await user.tab();
-    const firstEnabled = round.blank === 0 ? 1 : 0;
-    expect(tiles()[firstEnabled]).toHaveFocus();
+    expect(tiles()[5]).toHaveFocus();
+    expect(tiles().filter((tile) => tile.tabIndex === 0)).toEqual([tiles()[5]]);
+    await user.keyboard('{ArrowRight}');
+    expect(tiles()[4]).toHaveFocus();
+    await user.keyboard('{ArrowDown}{End}');
+    expect(tiles()[11]).toHaveFocus();
+    await user.keyboard('{Control>}{Home}{/Control}');
+    expect(tiles()[0]).toHaveFocus();
     await user.keyboard('{Enter}');
-    expect(onTile).toHaveBeenCalledWith(firstEnabled);
+    expect(onTile).toHaveBeenLastCalledWith(0);
+
+    onTile.mockClear();
+    (tiles()[one] as HTMLElement).focus();
+    await user.keyboard('{Enter}');
+    expect(onTile).not.toHaveBeenCalled();
+    await user.tab();
+    expect(screen.getByRole('grid')).not.toContainElement(document.activeElement as HTMLElement);
   });
 
   test('while paused, taps are ignored and the board is inert', async () => {

@@ -61,6 +61,34 @@ describe('GameScreen', () => {
     expect(document.title).toBe('الألعاب · فيرليت');
   });
 
+  it("moves focus to each phase's main control and back to the cell the player was on after a pause", async () => {
+    const { user } = renderScreen(GameId.puzzle);
+    expect(button('ابدأ الجولة')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    const cells = () => within(screen.getByRole('grid')).getAllByRole('button');
+    expect(cells()[0]).toHaveFocus();
+    await user.keyboard('{ArrowLeft}{ArrowDown}');
+    expect(cells()[5]).toHaveFocus();
+
+    await user.keyboard('p');
+    expect(button('كمّل الجولة')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(cells()[5]).toHaveFocus();
+
+    playFor(83_000);
+    expect(button('العب مرة ثانية')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(button('ابدأ الجولة')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(cells()[0]).toHaveFocus();
+  });
+
+  it("starts a painted board's round with focus on the board", async () => {
+    const { user } = renderScreen(GameId.snake);
+    await user.click(button('ابدأ الجولة'));
+    expect(screen.getByRole('img', { name: 'لوحة الثعبان. اسحب في اتجاه الحركة.' })).toHaveFocus();
+  });
+
   it('plays a number race from the ready card to a won result and leaves with true', async () => {
     const { user, progress, feedback, onClose } = renderScreen();
     expect(screen.getByRole('heading', { name: 'سباق الأرقام' })).toBeInTheDocument();

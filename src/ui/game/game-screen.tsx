@@ -18,6 +18,7 @@ import { ShareResultButton } from '../share/share-result-button';
 import { GameBoard } from './game-boards';
 import { applyGameKey } from './game-keys';
 import { GameScreenState, type Phase } from './game-screen-controller';
+import { usePhaseFocus } from './phase-focus';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { viewOf } from './views/game-views';
 import './game-screen.css';
@@ -111,12 +112,14 @@ export function GameScreen({
   }, [state]);
 
   const { round, phase, award } = state;
+  const page = useRef<HTMLElement>(null);
+  usePhaseFocus(page, phase);
   const { Pad } = viewOf(round);
   const { accent } = info;
 
   return (
     <div className="game-screen">
-      <main className="game-column">
+      <main className="game-column" ref={page}>
         <GameHeader
           info={info}
           daily={state.daily}
@@ -177,7 +180,7 @@ export function GameScreen({
                   />
                   {phase === 'paused' && (
                     <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
-                      <button type="button" className="filled-button" onClick={actions.start}>
+                      <button type="button" className="filled-button" onClick={actions.start} data-phase-focus>
                         <Icon name="play_arrow_rounded" size={22} />
                         كمّل الجولة
                       </button>

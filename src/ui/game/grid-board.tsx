@@ -4,6 +4,7 @@
  */
 import {
   type CSSProperties,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -14,10 +15,18 @@ import {
 } from 'react';
 import { type AnyRound, boardCellCount } from '../../arcade/round';
 import { cssColor, palette } from '../kit/palette';
+import { gridStep } from './grid-keys';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
 
-const cells = Array.from({ length: boardCellCount }, (_, cell) => cell);
+/** Row and column numbers of the square grid, 0 to 3. */
+const gridLines = Array.from({ length: Math.sqrt(boardCellCount) }, (_, index) => index);
+
+/**
+ * A tile state that colour alone tells on screen, named so that high-contrast modes can show it by shape:
+ * the lit square, a completed number, a matched or a failed card, a puzzle tile on its solved cell, the gap.
+ */
+export type TileMark = 'lit' | 'done' | 'matched' | 'failed' | 'in-place' | 'gap';
 
 /**
  * What one grid cell shows and whether it takes taps. A tile is redrawn only when one of these fields other
@@ -28,6 +37,9 @@ export interface TileLook {
   readonly label: string;
   /** The tile takes taps; a disabled one shows no ripple. */
   readonly enabled: boolean;
+  /** Taps reach the round, but it will refuse them: assistive technology tells the tile as unavailable. */
+  readonly refused?: boolean;
+  readonly mark?: TileMark;
   /** CSS colour of the fill. */
   readonly fill: string;
   /** CSS colour of the 1-px border. */
@@ -45,25 +57,59 @@ export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
 }
 
 /**
- * Sixteen tiles, four to a row, in cell order; the grid runs right to left, so cell 0 is the
- * top-right cell and cell 15 the bottom-left one.
+ * Sixteen tiles, four to a row, in cell order; the grid runs right to left, so cell 0 is the top-right cell
+ * and cell 15 the bottom-left one. For assistive technology it is a grid of four rows of four cells: one
+ * cell at a time is in the Tab order, and the arrows, Home and End move between the cells as drawn.
  */
 export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, tileOf }: GridBoardProps<R>) {
+  const [tabStop, setTabStop] = useState(0);
   const tap = useCallback(
     (cell: number) => {
       if (!paused) onTile(cell);
     },
     [paused, onTile],
   );
+  const move = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = Number((event.target as HTMLElement).dataset.cell);
+    if (!Number.isInteger(from)) return;
+    const to = gridStep(from, event.key, event.ctrlKey || event.metaKey);
+    if (to === null) return;
+    event.preventDefault();
+    setTabStop(to);
+    event.currentTarget.querySelector<HTMLElement>(`[data-cell="${to}"]`)?.focus();
+  };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the tiles are laid out by CSS grid, which a table's own layout would fight
     <div
       className="game-board grid-board"
+      role="grid"
+      aria-label="لوحة اللعب"
+      aria-rowcount={gridLines.length}
+      aria-colcount={gridLines.length}
       dir="rtl"
       inert={paused}
+      onKeyDown={move}
+      onFocus={(event) => {
+        const cell = Number((event.target as HTMLElement).dataset.cell);
+        if (Number.isInteger(cell)) setTabStop(cell);
+      }}
       style={{ '--board-accent': cssColor(accent) } as CSSProperties}
     >
-      {cells.map((cell) => (
-        <Tile key={cell} cell={cell} onTap={tap} {...tileOf(round, cell)} />
+      {gridLines.map((row) => (
+        // biome-ignore lint/a11y/useSemanticElements: see the grid; a row is no layout box at all
+        // biome-ignore lint/a11y/useFocusableInteractive: in a grid the cells' buttons take focus, never the rows
+        <div key={row} role="row" aria-rowindex={row + 1} className="grid-row">
+          {gridLines.map((column) => {
+            const cell = row * gridLines.length + column;
+            return (
+              // biome-ignore lint/a11y/useSemanticElements: see the grid
+              // biome-ignore lint/a11y/useFocusableInteractive: the button inside the cell takes focus
+              <div key={cell} role="gridcell" aria-colindex={column + 1} className="grid-cell">
+                <Tile cell={cell} tabbable={cell === tabStop} onTap={tap} {...tileOf(round, cell)} />
+              </div>
+            );
+          })}
+        </div>
       ))}
     </div>
   );
@@ -71,6 +117,8 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
 
 interface TileProps extends TileLook {
   readonly cell: number;
+  /** The tile is the grid's stop in the Tab order. */
+  readonly tabbable: boolean;
   /** Runs with the tile's cell on a tap of an enabled tile. */
   readonly onTap: (cell: number) => void;
 }
@@ -85,6 +133,9 @@ interface Layer {
 function sameTile(a: TileProps, b: TileProps): boolean {
   return (
     a.cell === b.cell &&
+    a.tabbable === b.tabbable &&
+    a.refused === b.refused &&
+    a.mark === b.mark &&
     a.onTap === b.onTap &&
     a.label === b.label &&
     a.enabled === b.enabled &&
@@ -109,7 +160,19 @@ function addEffect(host: HTMLElement | null, className: string, style: Partial<C
 }
 
 /** One grid cell: a single accessible button; its content is decoration. */
-const Tile = memo(function Tile({ cell, onTap, label, enabled, fill, edge, content, contentKey }: TileProps) {
+const Tile = memo(function Tile({
+  cell,
+  tabbable,
+  onTap,
+  label,
+  enabled,
+  refused,
+  mark,
+  fill,
+  edge,
+  content,
+  contentKey,
+}: TileProps) {
   const [shown, setShown] = useState({ key: contentKey, fadesIn: false });
   const [leaving, setLeaving] = useState<readonly Layer[]>([]);
   const nextId = useRef(0);
@@ -155,7 +218,12 @@ const Tile = memo(function Tile({ cell, onTap, label, enabled, fill, edge, conte
       type="button"
       className="board-tile"
       aria-label={label}
-      disabled={!enabled}
+      // Unavailable tiles stay focusable, so the grid's keys still reach them.
+      aria-disabled={!enabled || refused === true || undefined}
+      data-cell={cell}
+      data-mark={mark}
+      data-taps={enabled}
+      tabIndex={tabbable ? 0 : -1}
       onClick={enabled ? () => onTap(cell) : undefined}
       onPointerDown={ripple}
       style={{ backgroundColor: fill, borderColor: edge, color: cssColor(palette.text) }}

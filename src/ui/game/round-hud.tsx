@@ -150,6 +150,7 @@ export function Ready({ info, daily, onStart }: ReadyProps) {
         className="filled-button card-button"
         style={accentButton(info.accent)}
         onClick={onStart}
+        data-phase-focus
       >
         <Icon name="play_arrow_rounded" size={22} />
         ابدأ الجولة
@@ -215,6 +216,7 @@ export function Result({
         className="filled-button card-button"
         style={accentButton(accent)}
         onClick={onAgain}
+        data-phase-focus
       >
         العب مرة ثانية
       </button>

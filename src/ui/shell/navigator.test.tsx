@@ -23,7 +23,12 @@ let pageNavigator: Navigator | null = null;
 
 function Root() {
   pageNavigator = useNavigator();
-  return <p>library</p>;
+  return (
+    <>
+      <p>library</p>
+      <button type="button">tile</button>
+    </>
+  );
 }
 
 function renderStack(device: SystemBack = fakeDevice()) {
@@ -154,5 +159,20 @@ describe('PageStack', () => {
     await navigate('back', 0);
     await expect(next.result).resolves.toBeNull();
     expect(screen.queryByText('game page')).toBeNull();
+  });
+
+  test.each([
+    { way: 'its own close', end: (page: { close(value: boolean): void }) => page.close(true) },
+    { way: 'the browser back', end: () => act(() => history.back()) },
+  ])('closing a page by $way gives focus back to what opened it', async ({ end }) => {
+    const { push } = renderStack();
+    const tile = screen.getByRole('button', { name: 'tile' });
+    tile.focus();
+    const page = push();
+    await screen.findByText('game page');
+    (document.activeElement as HTMLElement).blur();
+    end(page);
+    await waitFor(() => expect(screen.queryByText('game page')).toBeNull());
+    expect(tile).toHaveFocus();
   });
 });

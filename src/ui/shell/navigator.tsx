@@ -9,6 +9,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -82,6 +83,8 @@ export function PageStack({ children, systemBack }: PageStackProps) {
   const settleHistory = useRef<(() => void) | null>(null);
 
   const overlays = useRef<(() => void)[]>([]);
+  /** What had focus when the page that just closed was opened, such as the tile that opened it. */
+  const returnFocus = useRef<HTMLElement | null>(null);
 
   const publish = useCallback(() => setPages([...stack.current]), []);
 
@@ -134,6 +137,7 @@ export function PageStack({ children, systemBack }: PageStackProps) {
   const pageNavigator = useMemo<Navigator>(
     () => ({
       async push<T>(build: PageBuilder<T>): Promise<T | null> {
+        const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
         await historySettled.current;
         return new Promise<T | null>((resolve) => {
           const id = nextId.current++;
@@ -142,6 +146,7 @@ export function PageStack({ children, systemBack }: PageStackProps) {
             if (at < 0) return;
             const wasTop = at === stack.current.length - 1;
             stack.current.splice(at, 1);
+            if (wasTop) returnFocus.current = opener;
             publish();
             resolve(result as T | null);
             if (fromPage && wasTop) goBack();
@@ -161,6 +166,13 @@ export function PageStack({ children, systemBack }: PageStackProps) {
     }),
     [publish, goBack],
   );
+
+  // Once the page below is no longer inert, focus goes back to where it was when the closed page opened.
+  useLayoutEffect(() => {
+    const target = returnFocus.current;
+    returnFocus.current = null;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  }, [pages]);
 
   const covered = pages.length > 0;
   return (

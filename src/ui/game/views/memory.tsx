@@ -43,6 +43,7 @@ function memoryTile(round: MemoryRound, cell: number): TileLook {
     return {
       label: `${symbol.name} متطابقة`,
       enabled: false,
+      mark: 'matched',
       fill: cssColor(0xff1d3d3a),
       edge: cssColor(palette.mint, 0.75),
       content: face,
@@ -52,6 +53,8 @@ function memoryTile(round: MemoryRound, cell: number): TileLook {
   return {
     label: symbol.name,
     enabled: true,
+    // Both cards of a failed pair, while they are shown.
+    ...(round.second !== null ? { mark: 'failed' } : {}),
     fill: cssColor(mixColor(palette.raisedSurface, symbol.color, 0.18)),
     edge: cssColor(symbol.color, 0.75),
     content: face,

@@ -15,6 +15,7 @@ function numberTile(round: NumberRound, cell: number): TileLook {
     return {
       label: `رقم ${digits(value)} مكتمل`,
       enabled: false,
+      mark: 'done',
       fill: cssColor(0xff142c29),
       edge: cssColor(0xff346651),
       content: <Icon name="check_rounded" size={23} color={0xff5eb792} />,

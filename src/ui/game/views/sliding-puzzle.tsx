@@ -7,6 +7,12 @@ import { cssColor, palette } from '../../kit/palette';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
+/** Whether `cell` shares a side with the gap's cell, so its tile can slide. */
+function besideGap(cell: number, gap: number): boolean {
+  const sameRow = Math.floor(cell / 4) === Math.floor(gap / 4);
+  return (sameRow && Math.abs(cell - gap) === 1) || Math.abs(cell - gap) === 4;
+}
+
 /** A tile on its solved cell is pink; the gap takes no taps, every tile does (the round refuses far ones). */
 function puzzleTile(round: PuzzleRound, cell: number): TileLook {
   const value = round.tiles[cell] as number;
@@ -14,6 +20,7 @@ function puzzleTile(round: PuzzleRound, cell: number): TileLook {
     return {
       label: 'مكان فارغ',
       enabled: false,
+      mark: 'gap',
       fill: cssColor(palette.background),
       edge: cssColor(0xff302840),
       content: null,
@@ -24,6 +31,8 @@ function puzzleTile(round: PuzzleRound, cell: number): TileLook {
   return {
     label: `حرّك البلاطة ${digits(value)}`,
     enabled: true,
+    refused: !besideGap(cell, round.blank),
+    ...(inPlace ? { mark: 'in-place' } : {}),
     fill: cssColor(inPlace ? 0xff503447 : 0xff2e2744),
     edge: cssColor(inPlace ? 0xffaa5878 : 0xff4d4067),
     content: (

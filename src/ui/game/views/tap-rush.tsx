@@ -32,6 +32,7 @@ function rushTile(round: RushRound, cell: number): TileLook {
   return {
     label: 'المربع المضيء',
     enabled: true,
+    mark: 'lit',
     fill: cssColor(0xff65bafd),
     edge: cssColor(0xffccedff),
     detail: round.targetFill,

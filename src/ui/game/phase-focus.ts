@@ -1,0 +1,44 @@
+/**
+ * Focus follows the game page's phases: the start button when a round is ready, the board's first cell (or
+ * the painted board) when it starts, the overlay's resume button while paused, the cell the player was on
+ * when it resumes, the result's first button when it ends.
+ */
+import { type RefObject, useEffect, useRef } from 'react';
+import type { AnyRound } from '../../arcade/round';
+import type { Phase } from './game-screen-controller';
+
+/** The main control of a phase's view carries this attribute; the board is found by its class. */
+const phaseControl = '[data-phase-focus]';
+const boardStart = '.game-board [data-cell="0"], .game-board[tabindex]';
+
+export interface PhaseFocus {
+  /** Remembers the board element the player moved to, for the return from a pause. */
+  boardFocused(target: EventTarget): void;
+}
+
+/** Moves focus inside `page` at every change of phase or round. */
+export function usePhaseFocus(
+  page: RefObject<HTMLElement | null>,
+  phase: Phase,
+  round: AnyRound,
+): PhaseFocus {
+  const onBoard = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const root = page.current;
+    if (!root) return;
+    // A new round starts on its first cell, not on one of the last round's.
+    if (phase === 'ready') onBoard.current = null;
+    const target =
+      phase === 'running'
+        ? onBoard.current?.isConnected
+          ? onBoard.current
+          : root.querySelector<HTMLElement>(boardStart)
+        : root.querySelector<HTMLElement>(phaseControl);
+    target?.focus();
+  }, [page, phase, round]);
+  return {
+    boardFocused(target) {
+      if (target instanceof HTMLElement && target.closest('.game-board')) onBoard.current = target;
+    },
+  };
+}
