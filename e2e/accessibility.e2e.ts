@@ -91,7 +91,7 @@ describe('axe-core', () => {
     await page.getByRole('button', { name: 'سياسة الخصوصية' }).tap();
     await stoodStill(page.getByRole('dialog'));
     found.sheet = await axeViolations(page);
-    expect(found).toEqual({ home: [], records: [], settings: [], sheet: [] });
+    expect(JSON.stringify(found)).toBe(JSON.stringify({ home: [], records: [], settings: [], sheet: [] }));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -97,7 +97,7 @@ function canvasColorAt(page: Page, x: number, y: number): Promise<number> {
   );
 }
 
-test('the grid runs right to left from cell 0 at the top right, and works with Tab and Enter', async () => {
+test('the grid runs right to left from cell 0 at the top right, and works with its arrow keys and Enter', async () => {
   const { context, page, errors } = await playGame('numbers');
   const corners = await page
     .locator('.board-tile')
@@ -109,14 +109,13 @@ test('the grid runs right to left from cell 0 at the top right, and works with T
   expect(row1?.x).toBe(top0?.x);
   expect(corners[15]?.x).toBe(top3?.x);
 
+  // The round starts with focus on cell 0; ArrowLeft goes one cell on along the row, ArrowDown one row down.
   const one = page.getByRole('button', { name: `رقم ${arabicDigits(1)}`, exact: true });
-  for (
-    let presses = 0;
-    presses < 24 && !(await one.evaluate((tile) => tile === document.activeElement));
-    presses++
-  ) {
-    await page.keyboard.press('Tab');
-  }
+  const cell = Number(await one.getAttribute('data-cell'));
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-cell'))).toBe('0');
+  for (let step = 0; step < cell % 4; step++) await page.keyboard.press('ArrowLeft');
+  for (let step = 0; step < Math.floor(cell / 4); step++) await page.keyboard.press('ArrowDown');
+  expect(await one.evaluate((tile) => tile === document.activeElement)).toBe(true);
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: `رقم ${arabicDigits(1)} مكتمل` }).waitFor();
   await settledScreenshot(page, 'board-numbers');

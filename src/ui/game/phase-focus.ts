@@ -4,25 +4,27 @@
  * when it resumes, the result's first button when it ends.
  */
 import { type RefObject, useEffect, useRef } from 'react';
-import type { AnyRound } from '../../arcade/round';
 import type { Phase } from './game-screen-controller';
 
 /** The main control of a phase's view carries this attribute; the board is found by its class. */
 const phaseControl = '[data-phase-focus]';
 const boardStart = '.game-board [data-cell="0"], .game-board[tabindex]';
 
-export interface PhaseFocus {
-  /** Remembers the board element the player moved to, for the return from a pause. */
-  boardFocused(target: EventTarget): void;
-}
-
-/** Moves focus inside `page` at every change of phase or round. */
-export function usePhaseFocus(
-  page: RefObject<HTMLElement | null>,
-  phase: Phase,
-  round: AnyRound,
-): PhaseFocus {
+/** Moves focus inside `page` at every change of phase. */
+export function usePhaseFocus(page: RefObject<HTMLElement | null>, phase: Phase): void {
+  // The board element the player was last on, for the return from a pause.
   const onBoard = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const root = page.current;
+    if (!root) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target.closest('.game-board')) {
+        onBoard.current = event.target;
+      }
+    };
+    root.addEventListener('focusin', remember);
+    return () => root.removeEventListener('focusin', remember);
+  }, [page]);
   useEffect(() => {
     const root = page.current;
     if (!root) return;
@@ -35,10 +37,5 @@ export function usePhaseFocus(
           : root.querySelector<HTMLElement>(boardStart)
         : root.querySelector<HTMLElement>(phaseControl);
     target?.focus();
-  }, [page, phase, round]);
-  return {
-    boardFocused(target) {
-      if (target instanceof HTMLElement && target.closest('.game-board')) onBoard.current = target;
-    },
-  };
+  }, [page, phase]);
 }

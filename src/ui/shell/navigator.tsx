@@ -168,6 +168,7 @@ export function PageStack({ children, systemBack }: PageStackProps) {
   );
 
   // Once the page below is no longer inert, focus goes back to where it was when the closed page opened.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every change of the stack, which `pages` is
   useLayoutEffect(() => {
     const target = returnFocus.current;
     returnFocus.current = null;
