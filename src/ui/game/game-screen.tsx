@@ -180,7 +180,12 @@ export function GameScreen({
                   />
                   {phase === 'paused' && (
                     <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
-                      <button type="button" className="filled-button" onClick={actions.start} data-phase-focus>
+                      <button
+                        type="button"
+                        className="filled-button"
+                        onClick={actions.start}
+                        data-phase-focus
+                      >
                         <Icon name="play_arrow_rounded" size={22} />
                         كمّل الجولة
                       </button>
