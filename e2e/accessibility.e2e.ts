@@ -113,7 +113,10 @@ describe('a round in play fits the screen', () => {
       await page.goto(`${session.app.url}?game=${game}`);
       await page.getByRole('button', { name: 'ابدأ الجولة' }).click();
       await page.locator('.game-board').waitFor();
-      await page.waitForTimeout(300);
+      // The play view fades in; measure it once it has settled.
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+      );
       const scroller = page.locator('.game-screen');
       const overflow = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
       expect(overflow).toBeLessThanOrEqual(0);
