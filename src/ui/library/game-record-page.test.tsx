@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory, roundEntry } from '../../arcade/round-history';
+import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
 import { GameRecordPage } from './game-record-page';
 
 beforeEach(() => {
@@ -73,6 +74,22 @@ describe('GameRecordPage', () => {
     expect(screen.queryByRole('img', { name: /آخر الجولات/ })).toBeNull();
     expect(cell('الجولات')).toBe('٠');
     expect(cell('المتوسط')).toBe('—');
+  });
+
+  test('a best taken over from the older layout shows, with the chart still to come', async () => {
+    const progress = await ArcadeProgress.load(new MemoryPreferenceStore({ best_snake: 75 }).opener());
+    render(
+      <GameRecordPage
+        info={gameInfo(GameId.snake)}
+        progress={progress}
+        history={new RoundHistory()}
+        onClose={() => {}}
+      />,
+    );
+    expect(cell('أفضل نتيجة')).toBe('٧٥');
+    expect(cell('الجولات')).toBe('٠');
+    expect(screen.queryByText('لم تلعب هذه اللعبة بعد')).toBeNull();
+    expect(screen.getByText('ستظهر هنا نتائج جولاتك القادمة.')).toBeInTheDocument();
   });
 
   test('follows the history as rounds are added, and closes by its back button', async () => {

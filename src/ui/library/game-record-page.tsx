@@ -37,7 +37,8 @@ export function GameRecordPage({ info, progress, history, onClose }: GameRecordP
 
   const record = progress.recordFor(info.id);
   const stats = gameStats(history.entries, info.id);
-  const played = record.rounds > 0 || stats.rounds > 0;
+  // As the records tab's row: a best taken over from the older layout counts as played, with no rounds.
+  const played = record.rounds > 0 || record.best > 0 || stats.rounds > 0;
   const { accent } = info;
 
   return (
