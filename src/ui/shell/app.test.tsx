@@ -122,6 +122,28 @@ describe('ArcadeShell', () => {
     expect(screen.getByText('١ جولة مكتملة')).toBeInTheDocument();
   });
 
+  test("a best-results row opens the game's record page once over the shell, and back closes it", async () => {
+    const shared = setUp();
+    running = shared.app;
+    shared.run();
+    act(() => within(screen.getByRole('navigation')).getByRole('button', { name: 'سجل اللعب' }).click());
+    const row = await screen.findByRole('button', { name: /الثعبان/ });
+    act(() => {
+      row.click();
+      row.click();
+    });
+    const heading = { level: 1, name: 'الثعبان' } as const;
+    await screen.findByRole('heading', heading);
+    expect(screen.getAllByRole('heading', heading)).toHaveLength(1);
+    expect(document.title).toBe('سجل الثعبان · فيرليت');
+
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('heading', heading)).toBeNull());
+    expect(document.title).toBe('سجل اللعب · فيرليت');
+    act(() => screen.getByRole('button', { name: /الثعبان/ }).click());
+    expect(await screen.findByRole('heading', heading)).toBeInTheDocument();
+  });
+
   test('a short return to the app, with no ads refresh, still rebuilds the library for the new date', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const evening = new Date(2026, 4, 10, 23, 59, 58);
