@@ -5,6 +5,7 @@
  * soon and its result card is measured too.
  */
 
+import type { Box } from './cdp-input';
 import { type GameTable, sleep } from './game-table';
 import { colorAt, type Picture } from './png';
 
@@ -40,8 +41,7 @@ interface SnakeField {
 const fruitColor = 0xffc077;
 
 /** The snake's cells (green, the palest is the head) and the fruit (gold), from the cells' centres. */
-function readSnake(picture: Picture, scale: number, table: GameTable): SnakeField | null {
-  const { board } = table;
+function readSnake(picture: Picture, scale: number, board: Box): SnakeField | null {
   const cell = (board.width - 18) / grid;
   const body = new Set<number>();
   let head: Cell | null = null;
@@ -120,8 +120,8 @@ function nextStep(field: SnakeField, heading: Cell): Cell | null {
 
 /** Snake: steers with the arrow keys, one turn per step at most, as the round takes them. */
 export async function playSnake(table: GameTable, playMs: number): Promise<void> {
-  const { screen } = table;
-  if (!screen) throw new Error('The snake is played from the screen pictures');
+  const { screen, board } = table;
+  if (!screen || !board) throw new Error('The snake is played from the screen pictures of its field');
   const until = Date.now() + playMs;
   let heading: Cell = { x: 1, y: 0 };
   let lastHead: Cell | null = null;
@@ -139,7 +139,7 @@ export async function playSnake(table: GameTable, playMs: number): Promise<void>
       continue;
     }
     serial = frame.serial;
-    const field = readSnake(frame.picture, frame.scale, table);
+    const field = readSnake(frame.picture, frame.scale, board);
     if (!field) continue;
     const { head } = field;
     if (lastHead && (head.x !== lastHead.x || head.y !== lastHead.y)) {
@@ -170,8 +170,7 @@ interface Falling {
 }
 
 /** The falling items, lowest first, found down the middle of each lane. */
-function readCatch(picture: Picture, scale: number, table: GameTable): Falling[] {
-  const { board } = table;
+function readCatch(picture: Picture, scale: number, board: Box): Falling[] {
   const lane = board.width / lanes;
   const floor = board.height - 18;
   const items: Falling[] = [];
@@ -203,7 +202,7 @@ function readCatch(picture: Picture, scale: number, table: GameTable): Falling[]
 /** Gem catch: touches the lane of the next gem to land, steps out of a hazard's lane; then gives up. */
 export async function playCatch(table: GameTable, playMs: number): Promise<void> {
   const { screen, board } = table;
-  if (!screen) throw new Error('The gem catch is played from the screen pictures');
+  if (!screen || !board) throw new Error('The gem catch is played from the screen pictures of its field');
   const giveUpAt = Date.now() + playMs;
   let basket = 2;
   let serial = -1;
@@ -220,7 +219,7 @@ export async function playCatch(table: GameTable, playMs: number): Promise<void>
       continue;
     }
     serial = frame.serial;
-    const items = readCatch(frame.picture, frame.scale, table);
+    const items = readCatch(frame.picture, frame.scale, board);
     const next = items[0];
     if (!next) continue;
     const playing = Date.now() < giveUpAt;

@@ -8,11 +8,8 @@ import { type Box, pressKey, tapBox } from './cdp-input';
 import type { ScreenFeed } from './screen-feed';
 
 export interface GameTable {
-  readonly cdp: CDPSession;
-  /** The board: the grid of tiles, or the painted field. */
-  readonly board: Box;
-  /** The 16 tiles in position order; empty for a painted field. */
-  readonly tiles: readonly Box[];
+  /** The painted field; null for a grid. */
+  readonly board: Box | null;
   /** The screen pictures, for the painted fields. */
   readonly screen: ScreenFeed | null;
   /** The labels of the 16 tiles in position order. */
@@ -81,7 +78,7 @@ export async function openTable(
   locator: BoardLocator,
   screen: ScreenFeed | null,
 ): Promise<GameTable> {
-  let board: Box;
+  let board: Box | null = null;
   let tiles: Box[] = [];
   let labelsExpression = '[]';
   if (locator.kind === 'grid') {
@@ -90,7 +87,6 @@ export async function openTable(
       cdp,
       `(() => { const all = ${buttons}; return all.length === 16 ? all.map((b) => ${rect('b')}) : null; })()`,
     );
-    board = await evaluate<Box>(cdp, rect(`${buttons}[0].parentElement`));
     labelsExpression = `${buttons}.map((b) => b.getAttribute('aria-label'))`;
   } else {
     const field = `document.querySelector('[role="img"][aria-label^=${JSON.stringify(locator.labelStart)}]')`;
@@ -98,9 +94,7 @@ export async function openTable(
   }
   let inputs = 0;
   return {
-    cdp,
     board,
-    tiles,
     screen,
     labels: () => evaluate<string[]>(cdp, labelsExpression),
     over: () => evaluate<boolean>(cdp, `${buttonNamed('العب مرة ثانية')} !== undefined`),
