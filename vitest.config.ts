@@ -40,7 +40,8 @@ export default defineConfig({
           globalSetup: ['e2e/build-cache.ts'],
           testTimeout: 90_000,
           hookTimeout: 180_000,
-          fileParallelism: false,
+          // Each file drives its own Chromium over the shared builds; a few at a time leave the machine room.
+          maxWorkers: 3,
         },
       },
       {

@@ -3,13 +3,13 @@
  * the build on 127.0.0.1 and drives Debian's Chromium through playwright-core (no browser download).
  */
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { builtApp } from './build-cache';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const screenshotDir = `${root}e2e/screenshots`;
@@ -38,7 +38,7 @@ async function freePort(): Promise<number> {
  * `appRoot` is the source tree to build (another checkout, such as a benchmark's baseline), this one by default.
  */
 export async function serveApp(settings: Record<string, string> = {}, appRoot = root): Promise<ServedApp> {
-  const outDir = await builtApp(settings, appRoot);
+  const outDir = await builtApp(inject('e2eBuildDir'), settings, appRoot);
   const port = await freePort();
   const server = await preview({
     root: appRoot,
@@ -50,44 +50,6 @@ export async function serveApp(settings: Record<string, string> = {}, appRoot = 
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
   };
-}
-
-/** The folder of the run's build of `appRoot` with `settings`, built first when no file of the run has built it. */
-async function builtApp(settings: Record<string, string>, appRoot: string): Promise<string> {
-  const key = createHash('sha256')
-    .update(JSON.stringify([Object.entries(settings).sort(), appRoot]))
-    .digest('hex');
-  const outDir = `${inject('e2eBuildDir')}/${key.slice(0, 12)}`;
-  if (existsSync(outDir)) return outDir;
-  // Built aside and moved in whole, so a folder that exists always holds a complete build.
-  const building = `${outDir}.${process.pid}.building`;
-  const saved = new Map<string, string | undefined>();
-  // The test runner sets NODE_ENV=test, which would make Vite bundle React's development build.
-  for (const [name, value] of Object.entries({ ...settings, NODE_ENV: 'production' })) {
-    saved.set(name, process.env[name]);
-    process.env[name] = value;
-  }
-  try {
-    await build({
-      root: appRoot,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: building, emptyOutDir: true },
-    });
-  } finally {
-    for (const [name, value] of saved) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-  try {
-    renameSync(building, outDir);
-  } catch (error) {
-    // Another file built the same settings at the same time; its build is as good.
-    if (!existsSync(outDir)) throw error;
-    rmSync(building, { recursive: true, force: true });
-  }
-  return outDir;
 }
 
 function chromiumPath(): string {

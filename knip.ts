@@ -1,0 +1,28 @@
+import type { KnipConfig } from 'knip';
+
+/**
+ * The dead-code check. Its plugins find the entry points of Vite (index.html → src/main.tsx), Vitest (every
+ * test, benchmark, set-up and global set-up file of vitest.config.ts), Capacitor (capacitor.config.ts) and
+ * Biome (biome.json); the package scripts bring in scripts/*.mjs.
+ *
+ * An export that only tests import counts as used: tests reach a module through the same exports as the
+ * app (a view's constants, a codec's key, a round's tuning), and the test fakes under testing/ exist for them.
+ */
+const config: KnipConfig = {
+  entry: [
+    // Run by hand after changing the play mark (see its first lines).
+    'scripts/render-icons.mjs',
+  ],
+  project: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.config.ts'],
+  // A Debian tool the dependency script calls when Chromium is missing.
+  ignoreBinaries: ['apt-get'],
+  compilers: {
+    // The stylesheets load the font files from their package by bare url("…") specifiers.
+    css: (text: string) =>
+      [...text.matchAll(/url\("((?:@[\w.-]+\/)?[\w.-]+\/[^"]+)"\)/g)]
+        .map(([, specifier]) => `import '${specifier}';`)
+        .join('\n'),
+  },
+};
+
+export default config;
