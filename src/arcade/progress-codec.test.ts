@@ -22,11 +22,11 @@ afterEach(() => {
   debug.mockRestore();
 });
 
-/** A document as written before the reminder existed: it has neither reminder member. */
+/** A document as written before the reminder and the audio cues existed: it has none of their members. */
 const exampleDocument =
   '{"xp":250,"coins":40,"legacyRounds":0,"streak":3,"lastDay":20803,"dailyDay":null,"difficulty":"expert",' +
   '"sound":true,"haptics":false,"games":{"numbers":{"best":231,"rounds":12},"snake":{"best":75,"rounds":2}}}';
-const writtenDocument = exampleDocument.replace(/}$/, ',"reminder":true,"reminderHour":8}');
+const writtenDocument = exampleDocument.replace(/}$/, ',"reminder":true,"reminderHour":8,"audioCues":true}');
 
 function state(changes: Partial<ProgressState>): ProgressState {
   return { ...defaultProgressState(), ...changes };
@@ -73,12 +73,13 @@ describe('the document', () => {
         ]),
         reminder: true,
         reminderHour: 8,
+        audioCues: true,
       }),
     );
     expect(written).toBe(writtenDocument);
   });
 
-  it('reads a document from before the reminder, which stays off at its default hour', () => {
+  it('reads a document from before the reminder and the audio cues: the reminder off at its default hour, no cues', () => {
     const { records, ...scalars } = decodeText(exampleDocument);
     const { records: _, ...expected } = state({
       xp: 250,
@@ -89,6 +90,7 @@ describe('the document', () => {
       haptics: false,
       reminder: false,
       reminderHour: 19,
+      audioCues: false,
     });
     expect(scalars).toEqual(expected);
     expect([...records]).toEqual([
@@ -120,6 +122,7 @@ describe('the document', () => {
     haptics: fc.boolean(),
     reminder: fc.boolean(),
     reminderHour: fc.integer({ min: 0, max: 23 }),
+    audioCues: fc.boolean(),
     records: recordsInOrder.map(
       (entries) => new Map(entries.map(([game, best, rounds]) => [game, new GameRecord(best, rounds)])),
     ),
@@ -187,6 +190,9 @@ describe('member rules', () => {
     { member: 'reminderHour', stored: -1, field: 'reminderHour', read: 19 },
     { member: 'reminderHour', stored: 7.5, field: 'reminderHour', read: 19 },
     { member: 'reminderHour', stored: '8', field: 'reminderHour', read: 19 },
+    { member: 'audioCues', stored: true, field: 'audioCues', read: true },
+    { member: 'audioCues', stored: 'true', field: 'audioCues', read: false },
+    { member: 'audioCues', stored: null, field: 'audioCues', read: false },
   ])('"$member" of $stored reads as $read', ({ member, stored, field, read }) => {
     const decoded = decodeProgress({ [member]: stored });
     expect(decoded[field]).toEqual(read);
@@ -368,6 +374,7 @@ describe('arbitrary stored content', () => {
     'games',
     'reminder',
     'reminderHour',
+    'audioCues',
   );
   const gameName = fc.constantFrom(...GameId.values.map((game) => game.name), '__proto__', 'constructor');
   const looseRecord = fc.oneof(

@@ -48,6 +48,8 @@ export interface ProgressState {
   reminder: boolean;
   /** Local hour of the daily reminder, 0 to 23. */
   reminderHour: number;
+  /** The game page sounds where things are on the board for a player who cannot see it. */
+  audioCues: boolean;
 }
 
 /** The reminder's hour until the player picks one: early evening, after school and work. */
@@ -73,6 +75,7 @@ export function defaultProgressState(): ProgressState {
     records: new Map(),
     reminder: false,
     reminderHour: defaultReminderHour,
+    audioCues: false,
   };
 }
 
@@ -93,6 +96,7 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     games,
     reminder: state.reminder,
     reminderHour: state.reminderHour,
+    audioCues: state.audioCues,
   });
 }
 
@@ -161,6 +165,8 @@ export function decodeProgress(document: unknown): ProgressState {
   state.reminder = member(document, 'reminder') === true;
   const hour = member(document, 'reminderHour');
   state.reminderHour = isReminderHour(hour) ? hour : defaultReminderHour;
+  // Off unless switched on: documents written before the cues existed lack the member.
+  state.audioCues = member(document, 'audioCues') === true;
   return state;
 }
 

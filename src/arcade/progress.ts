@@ -188,6 +188,11 @@ export class ArcadeProgress extends ChangeNotifier {
     return this.state.haptics;
   }
 
+  /** The game page's audio cues, for a player who cannot see the board; off unless switched on. */
+  get audioCues(): boolean {
+    return this.state.audioCues;
+  }
+
   /** Difficulty of ordinary rounds; the daily challenge is always played at standard. */
   get difficulty(): Difficulty {
     return this.state.difficulty;
@@ -271,6 +276,13 @@ export class ArcadeProgress extends ChangeNotifier {
     if (on === this.state.haptics) return;
     this.change((state) => {
       state.haptics = on;
+    });
+  }
+
+  setAudioCues(on: boolean): void {
+    if (on === this.state.audioCues) return;
+    this.change((state) => {
+      state.audioCues = on;
     });
   }
 

@@ -13,17 +13,33 @@ import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { GameScreen } from './game-screen';
 
 beforeEach(() => {
-  // The tick loop runs on the fake clock: play time passes only when a test lets it.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+  // The tick loop runs on the fake clock: play time passes only when a test lets it. Frames are faked too: the
+  // browser's own frame timer, started under fake timers, would be lost between tests.
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderScreen(game: GameId = GameId.numbers, daily: { day: number; seed: number } | null = null) {
+function renderScreen(
+  game: GameId = GameId.numbers,
+  daily: { day: number; seed: number } | null = null,
+  { audioCues = false } = {},
+) {
   const progress = new ArcadeProgress();
   progress.setDifficulty(Difficulty.expert);
+  progress.setAudioCues(audioCues);
+  const cues = {
+    item: vi.fn(),
+    step: vi.fn(),
+    caught: vi.fn(),
+    hit: vi.fn(),
+    target: vi.fn(),
+    warning: vi.fn(),
+  };
   const history = new RoundHistory();
   const ads = new GameAds(
     new AdPermission(new FakeConsentClient(), async () => AdConfig.empty),
@@ -43,15 +59,49 @@ function renderScreen(game: GameId = GameId.numbers, daily: { day: number; seed:
       onClose={onClose}
       feedback={feedback}
       lifecycle={lifecycle}
+      cues={cues}
     />,
   );
-  return { ...view, progress, history, lifecycle, feedback, onClose, user: userEvent.setup() };
+  return { ...view, progress, history, lifecycle, feedback, cues, onClose, user: userEvent.setup() };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
 const playFor = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('GameScreen', () => {
+  it("tells the round's start in its one live region, and its state on the key I and the state button", async () => {
+    const { user } = renderScreen(GameId.numbers);
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toHaveTextContent('');
+    await user.click(button('ابدأ الجولة'));
+    expect(region).toHaveTextContent('بدأت الجولة.');
+    playFor(1_000);
+    expect(region).toHaveTextContent('بدأت الجولة.');
+
+    await user.keyboard('i');
+    expect(region).toHaveTextContent(/^النقاط ٠\. باقي [٠-٩]+ ثانية\. الرقم التالي ١\.$/);
+    await user.click(button(`رقم ${digits(1)}`));
+    await user.click(button('حالة الجولة'));
+    expect(region).toHaveTextContent(/الرقم التالي ٢\.$/);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+
+  it.each([
+    { audioCues: true, heard: true },
+    { audioCues: false, heard: false },
+  ])(
+    'sounds the lit square of the tap rush only with the audio cues on ($audioCues)',
+    async ({ audioCues, heard }) => {
+      const { user, cues } = renderScreen(GameId.tapRush, null, { audioCues });
+      playFor(2_000);
+      expect(cues.target).not.toHaveBeenCalled();
+      await user.click(button('ابدأ الجولة'));
+      playFor(3_000);
+      expect(cues.target.mock.calls.length > 0).toBe(heard);
+    },
+  );
+
   it('is the main landmark, named in the document title while it is shown', () => {
     document.title = 'الألعاب · فيرليت';
     const { unmount } = renderScreen(GameId.numbers);

@@ -5,6 +5,7 @@ import type { GameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { Heading } from '../../arcade/round';
 import { type RoundHistory, secondsPlayed } from '../../arcade/round-history';
+import { type AudioCues, platformAudioCues } from '../../platform/audio-cues';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
 import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
 import { type } from '../kit/arcade-theme';
@@ -18,7 +19,10 @@ import { ShareResultButton } from '../share/share-result-button';
 import { GameBoard } from './game-boards';
 import { applyGameKey } from './game-keys';
 import { GameScreenState, type Phase } from './game-screen-controller';
+import { Announcements, LiveRegion } from './live-region';
 import { usePhaseFocus } from './phase-focus';
+import { usePlayFollowers } from './play-followers';
+import { stateSentence } from './play-narrator';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { viewOf } from './views/game-views';
 import './game-screen.css';
@@ -43,6 +47,8 @@ export interface GameScreenProps {
   readonly feedback?: InputFeedback;
   /** Where the page learns that the app left the foreground; the platform's by default. */
   readonly lifecycle?: AppLifecycle | null;
+  /** The audio cues, played while the player's setting has them on; the platform's by default. */
+  readonly cues?: AudioCues;
 }
 
 /** Keys typed into a control are the control's own: Space on a focused button presses that button. */
@@ -61,6 +67,7 @@ export function GameScreen({
   onClose,
   feedback,
   lifecycle,
+  cues,
 }: GameScreenProps) {
   const [state] = useState(
     () =>
@@ -101,15 +108,26 @@ export function GameScreen({
     return () => state.dispose();
   }, [state]);
 
+  const [announcements] = useState(() => new Announcements());
+  const [cuesOn] = useState(() => () => progress.audioCues);
+  const [cuePlayer] = useState(() => cues ?? platformAudioCues());
+  usePlayFollowers(state, announcements, cuePlayer, cuesOn);
+  const [tellState] = useState(() => () => announcements.say(stateSentence(state)));
+
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.code === 'KeyI') {
+        if (!event.repeat) tellState();
+        event.preventDefault();
+        return;
+      }
       if (event.code === 'Space' && inControl(event.target)) return;
       if (applyGameKey(state, event)) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [state]);
+  }, [state, tellState]);
 
   const { round, phase, award } = state;
   const page = useRef<HTMLElement>(null);
@@ -130,6 +148,11 @@ export function GameScreen({
         />
 
         <Scorebar score={round.score} best={state.best} secondsLeft={round.secondsLeft} accent={accent} />
+        {/* For a touch screen reader, the key I of a keyboard: unseen until it has keyboard focus. */}
+        <button type="button" className="text-button shown-on-focus" onClick={tellState}>
+          حالة الجولة
+        </button>
+        <LiveRegion announcements={announcements} />
 
         {award !== null ? (
           <div key="result" className="phase-view">

@@ -80,24 +80,28 @@ describe('difficulty', () => {
 
 describe('switches', () => {
   test.each([
-    { title: 'صوت اللعب', flag: 'sound' as const },
-    { title: 'الاهتزاز', flag: 'haptics' as const },
-  ])('"$title" shows its flag, turns off at once and stays off after a restart', async ({ title, flag }) => {
-    const { progress, store, user, unmount } = await renderSettings();
-    const toggle = () => screen.getByRole('switch', { name: title });
-    expect(toggle()).toBeChecked();
+    { title: 'صوت اللعب', flag: 'sound' as const, from: true },
+    { title: 'الاهتزاز', flag: 'haptics' as const, from: true },
+    { title: 'إرشاد صوتي', flag: 'audioCues' as const, from: false },
+  ])(
+    '"$title" shows its flag ($from at first), flips at once and keeps it after a restart',
+    async ({ title, flag, from }) => {
+      const { progress, store, user, unmount } = await renderSettings();
+      const toggle = () => screen.getByRole('switch', { name: title });
+      expect(toggle()).toHaveAttribute('aria-checked', String(from));
 
-    await user.click(toggle());
-    expect(progress[flag]).toBe(false);
-    expect(toggle()).not.toBeChecked();
+      await user.click(toggle());
+      expect(progress[flag]).toBe(!from);
+      expect(toggle()).toHaveAttribute('aria-checked', String(!from));
 
-    await progress.pendingSave;
-    unmount();
-    const restarted = await ArcadeProgress.load(store.opener());
-    const gate = await gateAfterRefresh(noOptions);
-    render(<SettingsScreen progress={restarted} permission={gate.permission} />);
-    expect(toggle()).not.toBeChecked();
-  });
+      await progress.pendingSave;
+      unmount();
+      const restarted = await ArcadeProgress.load(store.opener());
+      const gate = await gateAfterRefresh(noOptions);
+      render(<SettingsScreen progress={restarted} permission={gate.permission} />);
+      expect(toggle()).toHaveAttribute('aria-checked', String(!from));
+    },
+  );
 
   test('a tap on the row title flips its switch, and only that one', async () => {
     const { progress, user } = await renderSettings();
@@ -228,6 +232,8 @@ describe('daily reminder', () => {
       'صوت اللعب',
       '—',
       'الاهتزاز',
+      '—',
+      'إرشاد صوتي',
       '—',
       'تذكير يومي',
       '—',

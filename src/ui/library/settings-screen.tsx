@@ -85,6 +85,13 @@ export function SettingsScreen({
           checked={progress.haptics}
           onChange={(on) => progress.setHaptics(on)}
         />
+        <hr className="divider" />
+        <SwitchRow
+          title="إرشاد صوتي"
+          icon="hearing_outlined"
+          checked={progress.audioCues}
+          onChange={(on) => progress.setAudioCues(on)}
+        />
         {reminder && (
           <ReminderRows
             progress={progress}

@@ -1,6 +1,7 @@
 /** The gem catch on the game page: the painted field of five lanes, the hearts left. */
 import { digits } from '../../../arcade/catalog';
 import { type CatchRound, catchLaneCount } from '../../../arcade/round';
+import type { CuePlace } from '../../../platform/audio-cues';
 import { CatchBoard } from '../field-boards';
 import type { GameView } from './game-view';
 
@@ -22,4 +23,36 @@ export const catchGemsView: GameView<CatchRound> = {
     page.lane(Math.min(Math.max(round.basket + step, 0), catchLaneCount - 1));
     return true;
   },
+  describe: (round) =>
+    `القلوب ${digits(round.hearts)}. السلة في المسار ${digits(round.basket + 1)} من اليسار، من ${digits(catchLaneCount)}.`,
+  narrate: (round) => {
+    let hearts = round.hearts;
+    return () => {
+      const lost = round.hearts < hearts;
+      hearts = round.hearts;
+      return lost ? `خسرت قلبًا. القلوب ${digits(hearts)}.` : null;
+    };
+  },
+  cue: (round) => {
+    let falling = new Set(round.gems);
+    let basket = round.basket;
+    let score = round.score;
+    let hearts = round.hearts;
+    return (cues) => {
+      for (const item of round.gems) if (!falling.has(item)) cues.item(lanePlace(item.lane), item.bad);
+      if (round.basket !== basket) cues.step(lanePlace(round.basket));
+      if (round.score > score) cues.caught(lanePlace(round.basket));
+      if (round.hearts < hearts) cues.hit(lanePlace(round.basket));
+      falling = new Set(round.gems);
+      basket = round.basket;
+      score = round.score;
+      hearts = round.hearts;
+    };
+  },
 };
+
+/** A lane sounds from its side: lane 0, the leftmost, fully left. */
+function lanePlace(lane: number): CuePlace {
+  const middle = (catchLaneCount - 1) / 2;
+  return { pan: (lane - middle) / middle };
+}

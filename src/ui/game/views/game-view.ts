@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 import type { AnyRound, Heading } from '../../../arcade/round';
+import type { AudioCues } from '../../../platform/audio-cues';
 
 /** What a game's board is given: the round and the page's input operations. */
 export interface BoardProps<R extends AnyRound> {
@@ -68,8 +69,18 @@ export interface GameView<R extends AnyRound> {
   /** A key pressed during play, by its physical `code`: whether the game used it. Pause keys are the page's. */
   key?(round: R, code: string, page: KeyTarget): boolean;
   /**
-   * What assistive technology is told about the round as it is played (a short Arabic sentence); absent while
-   * the game announces nothing beyond its board's labels. The page's live region reads it.
+   * The game's own state in a short Arabic sentence (the next number, the hearts, where the fruit is), which the
+   * page's live region reads when the player asks for the state of the round.
    */
-  describe?(round: R): string;
+  describe(round: R): string;
+  /**
+   * Starts following `round` for assistive technology. The returned function, called after every change the
+   * page shows, tells what just happened that is worth hearing (a heart lost, a pair found), or `null`.
+   */
+  narrate?(round: R): () => string | null;
+  /**
+   * Starts following `round` for the audio cues. The returned function, called after every change the page
+   * shows while the round runs, plays what changed on the board through `cues`.
+   */
+  cue?(round: R): (cues: AudioCues) => void;
 }

@@ -77,4 +77,21 @@ export const memoryView: GameView<MemoryRound> = {
   // A failed pair turns back on a tick, not on a tap.
   shownByTime: (round) => round.second,
   tap: (round, cell) => round.tap(cell),
+  describe: (round) => `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}.`,
+  narrate: (round) => {
+    let matched = round.matched.size;
+    let failedShown = round.second !== null;
+    return () => {
+      const found = round.matched.size > matched;
+      const turnedBack = failedShown && round.second === null && !found;
+      matched = round.matched.size;
+      failedShown = round.second !== null;
+      if (found) {
+        const cell = [...round.matched].at(-1) ?? 0;
+        const name = memorySymbols[round.symbols[cell] as number]?.name ?? '';
+        return `تطابق! ${name}. ${digits(matched / 2)} من ${digits(memoryPairCount)}.`;
+      }
+      return turnedBack ? 'لم تتطابقا، انقلبت البطاقتان.' : null;
+    };
+  },
 };

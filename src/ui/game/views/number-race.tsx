@@ -42,4 +42,5 @@ export const numberRaceView: GameView<NumberRound> = {
   hint: 'اضغط أصغر رقم متبقّي.',
   movesByItself: false,
   tap: (round, cell) => round.tap(cell),
+  describe: (round) => `الرقم التالي ${digits(round.next)}.`,
 };

@@ -54,4 +54,5 @@ export const slidingPuzzleView: GameView<PuzzleRound> = {
   hint: 'المس قطعة بجانب الفراغ عشان تحرّكها.',
   movesByItself: false,
   tap: (round, cell) => round.tap(cell),
+  describe: (round) => `الحركات ${digits(round.moves)}.`,
 };

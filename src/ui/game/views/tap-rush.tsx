@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { digits } from '../../../arcade/catalog';
 import type { RushRound } from '../../../arcade/round';
+import type { CuePlace } from '../../../platform/audio-cues';
 import { barFill } from '../../kit/bar-fill';
 import { Icon } from '../../kit/icons';
 import { cssColor, palette } from '../../kit/palette';
@@ -57,4 +58,23 @@ export const tapRushView: GameView<RushRound> = {
   // The lit square's bar shrinks, and the square moves on when its time is out.
   movesByItself: true,
   tap: (round, cell) => round.tap(cell),
+  describe: (round) =>
+    round.target < 0
+      ? `ضربات متتالية ${digits(round.combo)}.`
+      : `ضربات متتالية ${digits(round.combo)}. المربع المضيء: مربع ${digits(round.target + 1)}.`,
+  cue: (round) => {
+    let lit = round.target;
+    return (cues) => {
+      if (round.target === lit) return;
+      lit = round.target;
+      if (lit >= 0) cues.target(cellPlace(lit));
+    };
+  },
 };
+
+/** Where a cell sounds: its column as drawn (cell 0 at the right) by pan, its row by pitch (the top high). */
+function cellPlace(cell: number): CuePlace {
+  const column = cell % 4;
+  const row = Math.floor(cell / 4);
+  return { pan: (1.5 - column) / 1.5, pitch: (1.5 - row) / 1.5 };
+}

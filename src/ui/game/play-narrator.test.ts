@@ -1,0 +1,163 @@
+import { describe, expect, test } from 'vitest';
+import { Difficulty, GameId } from '../../arcade/catalog';
+import type { RoundAward } from '../../arcade/progress';
+import {
+  type AnyRound,
+  type CatchRound,
+  type MemoryRound,
+  makeRound,
+  type NumberRound,
+} from '../../arcade/round';
+import type { Phase } from './game-screen-controller';
+import { type NarratedPage, PlayNarrator, stateSentence } from './play-narrator';
+
+/** A page whose phase and round a test moves by hand, and everything the narrator said, one entry a change. */
+function follow(round: AnyRound) {
+  const said: string[] = [];
+  const narrator = new PlayNarrator((text) => said.push(text));
+  const page: { -readonly [K in keyof NarratedPage]: NarratedPage[K] } = {
+    phase: 'ready',
+    round,
+    award: null,
+    rewarded: false,
+  };
+  const change = (update: Partial<NarratedPage> = {}) => {
+    Object.assign(page, update);
+    narrator.observe(page);
+  };
+  change();
+  return { said, page, change };
+}
+
+const award = (changes: Partial<RoundAward> = {}): RoundAward => ({
+  xp: 52,
+  newBest: false,
+  dailyCompleted: false,
+  ...changes,
+});
+
+describe('PlayNarrator', () => {
+  test('tells the phases, the result and a reward, each once', () => {
+    const round = makeRound(GameId.numbers, Difficulty.standard, 7);
+    const { said, change } = follow(round);
+    const steps: [Partial<NarratedPage>, string | null][] = [
+      [{ phase: 'running' }, 'بدأت الجولة.'],
+      [{}, null],
+      [{ phase: 'paused' }, 'الجولة متوقفة مؤقتًا.'],
+      [{ phase: 'running' }, 'استُكملت الجولة.'],
+      [
+        { phase: 'ended', award: award({ newBest: true }) },
+        'انتهت الجولة. ٠ نقطة. أفضل نتيجة جديدة. + ٥٢ نقطة خبرة.',
+      ],
+      [{ rewarded: true }, 'تمت إضافة ٢٠ نقطة خبرة.'],
+      [{}, null],
+    ];
+    for (const [update, expected] of steps) {
+      const before = said.length;
+      change(update);
+      expect(said.slice(before)).toEqual(expected === null ? [] : [expected]);
+    }
+  });
+
+  test('tells the time left at 10 and at 5 seconds, and nothing at the other ticks', () => {
+    const round = makeRound(GameId.puzzle, Difficulty.expert, 7);
+    const { said, change } = follow(round);
+    change({ phase: 'running' });
+    said.length = 0;
+    while (round.secondsLeft > 1) {
+      round.advance(250);
+      change();
+    }
+    expect(said).toEqual(['باقي ١٠ ثوانٍ.', 'باقي ٥ ثوانٍ.']);
+  });
+
+  test('a wrong number that jumps past 10 seconds tells the seconds it leaves', () => {
+    const round = makeRound(GameId.numbers, Difficulty.standard, 7) as NumberRound;
+    const { said, change } = follow(round);
+    change({ phase: 'running' });
+    round.advance((round.seconds - 11) * 1000);
+    change();
+    said.length = 0;
+    const wrong = round.tiles.findIndex((value) => value !== round.next);
+    round.tap(wrong);
+    round.tap(wrong);
+    change();
+    // Two wrong numbers, a second each, from 11 to 9: the mark of 10 is passed, and 9 is what is left.
+    expect(round.secondsLeft).toBe(9);
+    expect(said).toEqual(['باقي ٩ ثوانٍ.']);
+  });
+
+  test('memory: a pair found and a pair turned back', () => {
+    const round = makeRound(GameId.memory, Difficulty.standard, 7) as MemoryRound;
+    const { said, change } = follow(round);
+    change({ phase: 'running' });
+    said.length = 0;
+    const other = round.symbols.findIndex((symbol) => symbol !== round.symbols[0]);
+    round.tap(0);
+    change();
+    round.tap(other);
+    change();
+    round.advance(1000);
+    change();
+    expect(said).toEqual(['لم تتطابقا، انقلبت البطاقتان.']);
+    round.tap(0);
+    round.tap(round.symbols.indexOf(round.symbols[0] as number, 1));
+    change();
+    expect(said.at(-1)).toMatch(/^تطابق! .+\. ١ من ٨\.$/);
+  });
+
+  test('gem catch: a heart lost', () => {
+    const round = makeRound(GameId.catchGems, Difficulty.standard, 7) as CatchRound;
+    const { said, change } = follow(round);
+    change({ phase: 'running' });
+    said.length = 0;
+    const hearts = round.hearts;
+    while (round.hearts === hearts && !round.ended) {
+      // Away from every falling gem, so the next one is missed.
+      round.move(round.gems.some((gem) => gem.lane === 0) ? 4 : 0);
+      round.advance(100);
+      change();
+    }
+    expect(said).toContain(`خسرت قلبًا. القلوب ${String.fromCharCode(0x660 + round.hearts)}.`);
+  });
+});
+
+describe('stateSentence', () => {
+  const page = (phase: Phase, round: AnyRound): NarratedPage => ({
+    phase,
+    round,
+    award: null,
+    rewarded: false,
+  });
+
+  test.each([
+    {
+      game: GameId.numbers,
+      phase: 'running' as const,
+      tells: /^النقاط ٠\. باقي [٠-٩]+ ثانية\. الرقم التالي ١\.$/,
+    },
+    { game: GameId.numbers, phase: 'ready' as const, tells: /الجولة لم تبدأ\.$/ },
+    { game: GameId.memory, phase: 'paused' as const, tells: /الجولة متوقفة مؤقتًا\. تطابق ٠ من ٨\.$/ },
+    {
+      game: GameId.catchGems,
+      phase: 'running' as const,
+      tells: /القلوب [٠-٩]+\. السلة في المسار ٣ من اليسار، من ٥\.$/,
+    },
+    { game: GameId.snake, phase: 'running' as const, tells: /طول الثعبان ٣\. الثمرة ٤ يمينًا\.$/ },
+    {
+      game: GameId.tapRush,
+      phase: 'running' as const,
+      tells: /^النقاط ٠\. باقي [٠-٩]+ ثانية\. ضربات متتالية ٠\./,
+    },
+    { game: GameId.puzzle, phase: 'running' as const, tells: /الحركات ٠\.$/ },
+  ])('$game.name while $phase: $tells', ({ game, phase, tells }) => {
+    expect(stateSentence(page(phase, makeRound(game, Difficulty.standard, 7)))).toMatch(tells);
+  });
+
+  test('an ended round tells its result', () => {
+    const round = makeRound(GameId.numbers, Difficulty.standard, 7);
+    expect(stateSentence({ phase: 'ended', round, award: award(), rewarded: false })).toBe(
+      'انتهت الجولة. ٠ نقطة. + ٥٢ نقطة خبرة.',
+    );
+  });
+});

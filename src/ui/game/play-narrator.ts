@@ -1,0 +1,91 @@
+/**
+ * What the game page tells assistive technology through its live region: the round started, paused and
+ * resumed, the result, a reward granted, the time left at 10 and 5 seconds, and what the game's view module
+ * finds worth telling (a heart lost, a pair found). Never anything on every tick.
+ */
+import { digits } from '../../arcade/catalog';
+import type { RoundAward } from '../../arcade/progress';
+import type { AnyRound } from '../../arcade/round';
+import type { Phase } from './game-screen-controller';
+import { resultTitle } from './round-hud';
+import { viewOf } from './views/game-views';
+
+/** What the narrator reads of the game page. */
+export interface NarratedPage {
+  readonly phase: Phase;
+  readonly round: AnyRound;
+  readonly award: RoundAward | null;
+  readonly rewarded: boolean;
+}
+
+/** The seconds left that are told as they are reached. */
+const warnedSeconds = [10, 5] as const;
+
+/** The result in one sentence: its title, the score, "new best" when it is one, the XP line. */
+export function resultSentence(award: RoundAward, round: AnyRound): string {
+  const title = resultTitle(award, round.won);
+  const parts = [/[!.]$/.test(title) ? title : `${title}.`, `${digits(round.score)} نقطة.`];
+  if (award.newBest) parts.push('أفضل نتيجة جديدة.');
+  parts.push(`+ ${digits(award.xp)} نقطة خبرة.`);
+  return parts.join(' ');
+}
+
+/** The state of the round in one sentence, for the player who asks for it (the key I, the state button). */
+export function stateSentence(page: NarratedPage): string {
+  const { phase, round, award } = page;
+  if (phase === 'ended' && award) return resultSentence(award, round);
+  const parts = [`النقاط ${digits(round.score)}.`, `باقي ${digits(round.secondsLeft)} ثانية.`];
+  if (phase === 'ready') parts.push('الجولة لم تبدأ.');
+  else {
+    if (phase === 'paused') parts.push('الجولة متوقفة مؤقتًا.');
+    parts.push(viewOf(round).describe(round));
+  }
+  return parts.join(' ');
+}
+
+const phaseSentences: Readonly<Partial<Record<`${Phase}>${Phase}`, string>>> = {
+  'ready>running': 'بدأت الجولة.',
+  'running>paused': 'الجولة متوقفة مؤقتًا.',
+  'paused>running': 'استُكملت الجولة.',
+};
+
+/**
+ * Follows the page: `observe` after every change the page shows; `speak` gets what is worth hearing, one
+ * sentence per change.
+ */
+export class PlayNarrator {
+  private phase: Phase | null = null;
+  private round: AnyRound | null = null;
+  private secondsLeft = 0;
+  private rewarded = false;
+  private narration: (() => string | null) | null = null;
+
+  constructor(private readonly speak: (text: string) => void) {}
+
+  observe(page: NarratedPage): void {
+    const said: string[] = [];
+    const { phase, round } = page;
+    if (round !== this.round) {
+      this.round = round;
+      this.narration = viewOf(round).narrate?.(round) ?? null;
+      this.secondsLeft = round.secondsLeft;
+    }
+    if (this.phase !== null && phase !== this.phase) {
+      const sentence = phaseSentences[`${this.phase}>${phase}`];
+      if (sentence) said.push(sentence);
+      if (phase === 'ended' && page.award) said.push(resultSentence(page.award, round));
+    }
+    this.phase = phase;
+    if (phase === 'running') {
+      const event = this.narration?.();
+      if (event) said.push(event);
+      const before = this.secondsLeft;
+      const warned = warnedSeconds.find((mark) => before > mark && round.secondsLeft <= mark);
+      if (warned !== undefined && round.secondsLeft > 0) said.push(`باقي ${digits(round.secondsLeft)} ثوانٍ.`);
+    }
+    this.secondsLeft = round.secondsLeft;
+    if (page.rewarded && !this.rewarded) said.push('تمت إضافة ٢٠ نقطة خبرة.');
+    this.rewarded = page.rewarded;
+    if (said.length > 0) this.speak(said.join(' '));
+  }
+}
