@@ -115,7 +115,7 @@ describe('with the preview network at 390×844', () => {
     await settledScreenshot(page, 'ads-rewarded');
     await page.getByTestId('preview-reward-grant').tap();
     await page.getByTestId('preview-ad-close').tap();
-    await page.getByText('تمت إضافة ٢٠ نقطة خبرة').waitFor();
+    await page.locator('.result-card').getByText('تمت إضافة ٢٠ نقطة خبرة').waitFor();
     expect(await rewardOffer(page).count()).toBe(0);
     await settledScreenshot(page, 'ads-reward-granted');
 
