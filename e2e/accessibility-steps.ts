@@ -11,6 +11,15 @@ export interface AxeViolation {
 /** Runs axe-core's rules over the page as it stands; an empty list means no violation. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   // Evaluated rather than added as a script tag, which the app's content security policy refuses.
+  // A fade under way lowers the contrast axe measures: judge the screen as it settles.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(async () => {
     const results = await (window as unknown as { axe: typeof axe }).axe.run(document);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { axeViolations, focused } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
-import { libraryHeading, settledScreenshot, stoodStill, tab } from './library-steps';
+import { arabicDigits, libraryHeading, settledScreenshot, stoodStill, tab } from './library-steps';
 
 const session = browserSession();
 
@@ -141,4 +141,201 @@ describe('a round in play fits the screen', () => {
       await context.close();
     },
   );
+});
+
+/** Opens `game` from its library tile, by the keyboard, so that the page has an opener to return focus to. */
+async function openByKeyboard(page: Page, title: string): Promise<void> {
+  const tile = page.getByRole('button', { name: `العب ${title}` });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+}
+
+const liveText = (page: Page) => page.getByRole('status').first().textContent();
+
+describe('the game page without sight', () => {
+  test('focus follows every phase, the live region tells each change, and leaving returns to the tile', async () => {
+    const { context, page, errors } = await openApp();
+    await openByKeyboard(page, 'سباق الأرقام');
+    await page.waitForFunction(() => document.title === 'سباق الأرقام · فيرليت');
+    expect(await focused(page)).toBe('ابدأ الجولة');
+    expect(await page.getByRole('status').count()).toBe(1);
+
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-cell') === '0');
+    expect(await liveText(page)).toBe('بدأت الجولة.');
+    await page.keyboard.press('KeyI');
+    await page.waitForFunction(() =>
+      document.querySelector('[role="status"]')?.textContent?.startsWith('النقاط'),
+    );
+    expect(await liveText(page)).toMatch(/^النقاط ٠\. باقي [٠-٩]+ ثانية\. الرقم التالي ١\.$/);
+
+    await page.keyboard.press('KeyP');
+    await page.waitForFunction(() => document.activeElement?.textContent?.includes('كمّل الجولة'));
+    expect(await liveText(page)).toBe('الجولة متوقفة مؤقتًا.');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-cell') === '0');
+    expect(await liveText(page)).toBe('استُكملت الجولة.');
+
+    for (let value = 1; value <= 16; value += 1) {
+      await page.getByRole('button', { name: `رقم ${arabicDigits(value)}`, exact: true }).press('Enter');
+    }
+    await page.getByRole('heading', { name: 'جولة ناجحة!' }).waitFor();
+    expect(await focused(page)).toBe('العب مرة ثانية');
+    expect(await liveText(page)).toMatch(
+      /^جولة ناجحة! [٠-٩]+ نقطة\. أفضل نتيجة جديدة\. \+ [٠-٩]+ نقطة خبرة\.$/,
+    );
+    await settledScreenshot(page, 'a11y-numbers-result');
+
+    await page.getByRole('button', { name: 'العودة للألعاب' }).press('Enter');
+    await libraryHeading(page).waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent?.startsWith('العب سباق الأرقام'));
+    expect(await page.evaluate(() => document.title)).toBe('الألعاب · فيرليت');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the state button reads the round for a touch screen reader, unseen until focused', async () => {
+    const { context, page, errors } = await openApp();
+    await openByKeyboard(page, 'صائد الجواهر');
+    await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
+    const stateButton = page.getByRole('button', { name: 'حالة الجولة' });
+    expect((await stateButton.boundingBox())?.width).toBeLessThanOrEqual(1);
+    await stateButton.evaluate((button: HTMLElement) => button.click());
+    await page.waitForFunction(() =>
+      document.querySelector('[role="status"]')?.textContent?.includes('السلة'),
+    );
+    expect(await liveText(page)).toMatch(/القلوب [٠-٩]+\. السلة في المسار ٣ من اليسار، من ٥\.$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('forced colours', () => {
+  /** The computed colours of the elements `selector` finds. */
+  const colours = (
+    page: Page,
+    selector: string,
+    property: 'backgroundColor' | 'borderStyle' | 'outlineStyle',
+  ) =>
+    page
+      .locator(selector)
+      .evaluateAll(
+        (elements, name) => elements.map((element) => getComputedStyle(element)[name as 'backgroundColor']),
+        property,
+      );
+
+  test('keep the lit square, done numbers, switches, the chosen difficulty and the time bar apart', async () => {
+    const { context, page, errors } = await openApp();
+    await page.emulateMedia({ forcedColors: 'active' });
+    await tab(page, 'الإعدادات').tap();
+    await page.getByRole('switch', { name: 'الاهتزاز' }).tap();
+    const [onThumb, offThumb] = await Promise.all([
+      colours(page, '.settings-switch[data-state="checked"] .settings-switch-thumb', 'backgroundColor'),
+      colours(page, '.settings-switch[data-state="unchecked"] .settings-switch-thumb', 'backgroundColor'),
+    ]);
+    expect(onThumb[0]).not.toBe(offThumb[0]);
+    const [onTrack, offTrack] = await Promise.all([
+      colours(page, '.settings-switch[data-state="checked"]', 'backgroundColor'),
+      colours(page, '.settings-switch[data-state="unchecked"]', 'backgroundColor'),
+    ]);
+    expect(onTrack[0]).not.toBe(offTrack[0]);
+    const segments = await colours(page, '.difficulty-segment', 'backgroundColor');
+    expect(new Set(segments).size).toBe(2);
+    await settledScreenshot(page, 'a11y-forced-settings');
+
+    await page.goto(`${session.app.url}?game=tapRush`);
+    await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
+    await page.locator('[data-mark="lit"]').waitFor();
+    const lit = await colours(page, '.board-tile[data-mark="lit"]', 'backgroundColor');
+    const unlit = await colours(page, '.board-tile:not([data-mark])', 'backgroundColor');
+    expect(unlit).not.toContain(lit[0]);
+    const [track, fill] = await Promise.all([
+      colours(page, '.time-bar', 'backgroundColor'),
+      colours(page, '.time-bar-fill', 'backgroundColor'),
+    ]);
+    expect(track[0]).not.toBe(fill[0]);
+    await settledScreenshot(page, 'a11y-forced-tap-rush');
+
+    await page.goto(`${session.app.url}?game=numbers`);
+    await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
+    await page.getByRole('button', { name: `رقم ${arabicDigits(1)}`, exact: true }).tap();
+    expect(await colours(page, '.board-tile[data-mark="done"]', 'borderStyle')).toEqual(['dashed']);
+    expect(await colours(page, '.board-tile:not([data-mark])', 'borderStyle')).not.toContain('dashed');
+    await settledScreenshot(page, 'a11y-forced-numbers');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('focus rings', () => {
+  test('show on every control of the settings, a switched-on switch included, outside its track', async () => {
+    const { context, page, errors } = await openApp();
+    await tab(page, 'الإعدادات').tap();
+    await page.getByRole('switch', { name: 'إرشاد صوتي' }).tap();
+    await page.getByRole('heading', { name: 'الإعدادات' }).click();
+    const rings: { name: string; style: string; width: number; offset: number }[] = [];
+    for (let step = 0; step < 30; step += 1) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement === document.body)) break;
+      rings.push(
+        await page.evaluate(() => {
+          const element = document.activeElement as HTMLElement;
+          const style = getComputedStyle(element);
+          return {
+            name: `${element.tagName} ${element.className} ${element.getAttribute('aria-label') ?? element.textContent}`,
+            style: style.outlineStyle,
+            width: Number.parseFloat(style.outlineWidth),
+            offset: Number.parseFloat(style.outlineOffset),
+          };
+        }),
+      );
+    }
+    expect(rings.length).toBeGreaterThan(8);
+    for (const ring of rings) {
+      expect(ring.style, ring.name).not.toBe('none');
+      expect(ring.width, ring.name).toBeGreaterThanOrEqual(2);
+    }
+    const cues = page.getByRole('switch', { name: 'إرشاد صوتي' });
+    await cues.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await cues.getAttribute('aria-checked')).toBe('true');
+    expect(
+      await cues.evaluate((element) => Number.parseFloat(getComputedStyle(element).outlineOffset)),
+    ).toBeGreaterThan(0);
+    await settledScreenshot(page, 'a11y-focus-switch-on');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('axe-core on the game page', () => {
+  test('finds no violation in any game while it runs, nor on the ready card, the pause and the result', async () => {
+    const { context, page, errors } = await openApp();
+    const found: Record<string, unknown> = {};
+    for (const game of ['numbers', 'snake', 'memory', 'catchGems', 'tapRush', 'puzzle']) {
+      await page.goto(`${session.app.url}?game=${game}`);
+      const start = page.getByRole('button', { name: 'ابدأ الجولة' });
+      await start.waitFor();
+      if (game === 'numbers') found['numbers ready'] = await axeViolations(page);
+      await start.tap();
+      await page.locator('.game-board').waitFor();
+      found[game] = await axeViolations(page);
+    }
+    await page.keyboard.press('KeyP');
+    await page.getByRole('button', { name: 'كمّل الجولة' }).waitFor();
+    found['puzzle paused'] = await axeViolations(page);
+    await page.goto(`${session.app.url}?game=numbers`);
+    await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
+    for (let value = 1; value <= 16; value += 1) {
+      await page.getByRole('button', { name: `رقم ${arabicDigits(value)}`, exact: true }).tap();
+    }
+    await page.getByRole('heading', { name: 'جولة ناجحة!' }).waitFor();
+    found['numbers result'] = await axeViolations(page);
+    const broken = Object.entries(found).filter(([, violations]) => (violations as unknown[]).length > 0);
+    expect(JSON.stringify(broken)).toBe('[]');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -171,7 +171,8 @@ test('the daily result goes to the share sheet with its text and a square pictur
   expect(picture.readUInt32BE(16)).toBe(1080);
   expect(picture.readUInt32BE(20)).toBe(1080);
   writeFileSync(`${screenshotDir}/share-picture.png`, picture);
-  expect(await page.getByRole('status').count()).toBe(0);
+  // No snack bar: the share sheet took the result. (The page's live region is a status too.)
+  expect(await page.locator('.snack-bar').count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

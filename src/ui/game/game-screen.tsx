@@ -27,6 +27,7 @@ import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { viewOf } from './views/game-views';
 import './game-screen.css';
 import './game-fit.css';
+import './game-forced-colors.css';
 
 export interface GameScreenProps {
   readonly info: GameInfo;

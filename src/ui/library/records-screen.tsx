@@ -21,6 +21,7 @@ import { useTooltip } from '../kit/tooltip';
 import { useNotifier } from '../kit/use-notifier';
 import { DailyCalendar } from './daily-calendar';
 import './library-screens.css';
+import './library-forced-colors.css';
 
 export interface RecordsScreenProps {
   readonly progress: ArcadeProgress;
@@ -187,6 +188,7 @@ export function Badge({ name, condition, icon, earned }: BadgeProps) {
   return (
     <li
       className="badge-chip"
+      data-earned={earned}
       aria-label={`${name}، ${earned ? 'مكتسب' : condition}`}
       style={{
         background: earned ? cssColor(palette.gold, 0.13) : cssColor(palette.surface),

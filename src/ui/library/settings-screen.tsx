@@ -16,6 +16,7 @@ import { BackupSheet } from './backup-sheet';
 import { Title } from './records-screen';
 import { Sheet, SheetDescription } from './sheet';
 import './library-screens.css';
+import './library-forced-colors.css';
 
 const policyParagraphs: readonly string[] = [
   'مكتبة الألعاب متاحة دون تسجيل حساب. النتائج ومستوى اللعب وتفضيلات الصوت محفوظة على جهازك.',
