@@ -339,3 +339,48 @@ describe('axe-core on the game page', () => {
     await context.close();
   });
 });
+
+describe('a larger text size', () => {
+  test('scales every text and wraps the game titles instead of cutting them', async () => {
+    const { context, page, errors } = await openApp();
+    // The reader's own text size: twice the browser's default.
+    await page.addStyleTag({ content: 'html { font-size: 200%; }' });
+    const titles = page.locator('.game-tile-title');
+    expect(await titles.first().evaluate((title) => getComputedStyle(title).fontSize)).toBe('29px');
+    const cut = await titles.evaluateAll((all) =>
+      all
+        .filter((title) => {
+          const tile = title.closest('.game-tile') as HTMLElement;
+          const box = title.getBoundingClientRect();
+          const frame = tile.getBoundingClientRect();
+          return title.scrollWidth > title.clientWidth + 1 || box.bottom > frame.bottom + 1;
+        })
+        .map((title) => title.textContent),
+    );
+    expect(cut).toEqual([]);
+    await page.locator('.games-grid').scrollIntoViewIfNeeded();
+    await settledScreenshot(page, 'a11y-text-200-home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('focus moved by the app', () => {
+  test('shows no ring to a touch player, and the next key brings the ring back', async () => {
+    const { context, page, errors } = await openApp();
+    // Opened by a link, the start button takes focus before any input at all.
+    await page.goto(`${session.app.url}?game=numbers`);
+    await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-cell') === '0');
+    const ringShows = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return style.outlineStyle !== 'none' && style.outlineColor !== 'rgba(0, 0, 0, 0)';
+      });
+    expect(await ringShows()).toBe(false);
+    await page.keyboard.press('ArrowLeft');
+    expect(await ringShows()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -22,7 +22,7 @@ export interface NarratedPage {
 const warnedSeconds = [10, 5] as const;
 
 /** The result in one sentence: its title, the score, "new best" when it is one, the XP line. */
-export function resultSentence(award: RoundAward, round: AnyRound): string {
+function resultSentence(award: RoundAward, round: AnyRound): string {
   const title = resultTitle(award, round.won);
   const parts = [/[!.]$/.test(title) ? title : `${title}.`, `${digits(round.score)} نقطة.`];
   if (award.newBest) parts.push('أفضل نتيجة جديدة.');

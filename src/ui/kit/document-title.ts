@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 export const appName = 'فيرليت';
 
 /** A page's document title: pageTitle('سباق الأرقام') → "سباق الأرقام · فيرليت". */
-export function pageTitle(page: string): string {
+function pageTitle(page: string): string {
   return `${page} · ${appName}`;
 }
 

@@ -15,6 +15,7 @@ import type { SystemBack } from '../../platform/system-back';
 import { type } from '../kit/arcade-theme';
 import { appName, useDocumentTitle } from '../kit/document-title';
 import { Icon, type IconName } from '../kit/icons';
+import { watchInputModality } from '../kit/input-modality';
 import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
 import { HomeScreen, type OpenGame } from '../library/home-screen';
@@ -58,6 +59,7 @@ export interface AppPlatform {
  */
 export class FerlitApp {
   private root: Root | null = null;
+  private stopWatchingInput: (() => void) | null = null;
 
   constructor(
     private readonly shared: SharedObjects,
@@ -69,6 +71,7 @@ export class FerlitApp {
     page.title = appName;
     page.documentElement.lang = 'ar';
     page.documentElement.dir = 'rtl';
+    this.stopWatchingInput = watchInputModality(page);
     this.root = createRoot(container);
     this.root.render(
       <StrictMode>
@@ -88,6 +91,8 @@ export class FerlitApp {
   dispose(): void {
     this.root?.unmount();
     this.root = null;
+    this.stopWatchingInput?.();
+    this.stopWatchingInput = null;
     this.shared.ads.dispose();
     this.shared.permission.dispose();
     this.shared.history.dispose();
