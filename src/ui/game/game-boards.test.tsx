@@ -152,10 +152,36 @@ describe('GridBoard', () => {
     expect(tiles()[other]).not.toHaveAttribute('data-mark');
 
     round.advance(625);
-    redraw();
+    // Drawn at a pause: while the round runs, the bar runs down by itself (below).
+    redraw(true);
     const bar = tiles()[round.target]?.querySelector('.fill-bar > div');
     expect(bar).toHaveStyle({ transform: `translateX(${(1 - round.targetFill) * 100}%)` });
     expect(round.targetFill).toBeCloseTo(0.5);
+  });
+
+  test('tap rush: the lit bar runs down by itself, started again only by a new square or a resume', () => {
+    const runs: { from: unknown; to: unknown; ms: unknown }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      runs.push({ from: keyframes[0]?.transform, to: keyframes[1]?.transform, ms: options.duration });
+      return { cancel: () => {} } as Animation;
+    });
+    Element.prototype.animate = animate;
+    try {
+      const round = roundOf(GameId.tapRush, RushRound);
+      const { redraw } = renderBoard(round);
+      expect(runs).toEqual([{ from: 'translateX(0%)', to: 'translateX(100%)', ms: 1250 }]);
+      round.advance(500);
+      redraw();
+      expect(runs).toHaveLength(1);
+      redraw(true);
+      redraw(false);
+      expect(runs.at(-1)).toEqual({ from: 'translateX(40%)', to: 'translateX(100%)', ms: 750 });
+      round.tap(round.target);
+      redraw();
+      expect(runs.at(-1)).toEqual({ from: 'translateX(0%)', to: 'translateX(100%)', ms: 1250 });
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'animate');
+    }
   });
 
   test('puzzle: the gap and the tiles that cannot slide are unavailable, a tile on its home cell is pink', () => {

@@ -133,7 +133,7 @@ export function GameScreen({
   const { round, phase, award } = state;
   const page = useRef<HTMLElement>(null);
   usePhaseFocus(page, phase);
-  const { Pad } = viewOf(round);
+  const { Pad, movesByItself } = viewOf(round);
   const { accent } = info;
 
   return (
@@ -189,7 +189,11 @@ export function GameScreen({
           </div>
         ) : (
           <div key="play" className="phase-view play-view">
-            <RoundStatus round={round} accent={accent} />
+            <RoundStatus
+              round={round}
+              accent={accent}
+              drains={phase === 'running' && movesByItself ? state.shownAtOnce : null}
+            />
             {/* Takes the height left on the screen; the board inside is the largest square that fits. */}
             <div className="board-slot">
               <BoardFrame accent={accent}>

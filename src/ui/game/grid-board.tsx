@@ -47,7 +47,7 @@ export interface TileLook {
   readonly content: ReactNode;
   /** A change of key cross-fades the old content into the new; tiles whose content never fades keep one key. */
   readonly contentKey: string;
-  /** What the content shows that the other fields do not tell, such as the lit square's bar (0 to 1). */
+  /** What the content shows that the other fields do not tell, such as the lit square's window. */
   readonly detail?: number;
 }
 
@@ -129,7 +129,7 @@ interface Layer {
   readonly content: ReactNode;
 }
 
-/** Tiles redraw only when what they show or do changes; `content` is told by the other fields. */
+/** Tiles redraw only when what they show or do changes (a pause changes `onTap`); `content` is told by the others. */
 function sameTile(a: TileProps, b: TileProps): boolean {
   return (
     a.cell === b.cell &&

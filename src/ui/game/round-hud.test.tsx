@@ -30,6 +30,32 @@ describe('Scorebar', () => {
 describe('RoundStatus', () => {
   const seeded = (game: GameId) => makeRound(game, Difficulty.standard, 7);
 
+  it('lets a draining time bar run down by itself until its next run, and draws a still one each time', () => {
+    const runs: unknown[][] = [];
+    Element.prototype.animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      runs.push([keyframes[0]?.transform, keyframes[1]?.transform, options.duration]);
+      return { cancel: () => {} } as Animation;
+    };
+    try {
+      const round = seeded(GameId.catchGems) as CatchRound;
+      const { rerender, container } = render(<RoundStatus round={round} accent={palette.gold} drains={1} />);
+      const fill = () => container.querySelector('.time-bar-fill');
+      round.advance(17_500);
+      rerender(<RoundStatus round={round} accent={palette.gold} drains={1} />);
+      expect(runs).toEqual([['translateX(0%)', 'translateX(100%)', 35_000]]);
+      expect(fill()).toHaveStyle({ transform: 'translateX(0%)' });
+      rerender(<RoundStatus round={round} accent={palette.gold} drains={2} />);
+      expect(runs.at(-1)).toEqual(['translateX(50%)', 'translateX(100%)', 17_500]);
+      rerender(<RoundStatus round={round} accent={palette.gold} drains={null} />);
+      round.advance(8_750);
+      rerender(<RoundStatus round={round} accent={palette.gold} drains={null} />);
+      expect(fill()).toHaveStyle({ transform: 'translateX(75%)' });
+      expect(runs).toHaveLength(2);
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'animate');
+    }
+  });
+
   it('counts the memory pairs found out of eight', () => {
     const round = seeded(GameId.memory) as MemoryRound;
     const { rerender, container } = render(<RoundStatus round={round} accent={palette.mint} />);

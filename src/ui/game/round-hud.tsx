@@ -2,14 +2,14 @@
  * The views the game page stacks around the board: the score bar, the status line with its time bar, the
  * board frame, and the ready and result cards. None keeps state; every action goes back to the page.
  */
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode, useRef } from 'react';
 import { digits, type GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { dailyBonusXp, type RoundAward, rewardXp } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import { ArcadeArt } from '../art/arcade-art';
 import { type } from '../kit/arcade-theme';
-import { barFill } from '../kit/bar-fill';
+import { barFill, useDrain } from '../kit/bar-fill';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
@@ -60,10 +60,16 @@ export function ScoreCell({ caption, value, valueColor }: ScoreCellProps) {
 export interface RoundStatusProps {
   readonly round: AnyRound;
   readonly accent: number;
+  /**
+   * While the round runs and its picture moves by itself: a number that changes whenever the bar must start
+   * again from the round's time (each start, resume or input). The bar then runs down by itself between draws.
+   * `null` or absent: the bar shows the time left when drawn.
+   */
+  readonly drains?: number | null;
 }
 
 /** A dot and the game's status, then at the row's end a bar of the time budget still left. */
-export function RoundStatus({ round, accent }: RoundStatusProps) {
+export function RoundStatus({ round, accent, drains = null }: RoundStatusProps) {
   const { text, color } = viewOf(round).status(round, accent);
   const budgetMs = round.seconds * 1000;
   const left = budgetMs > 0 ? round.remainingMs / budgetMs : 0;
@@ -71,7 +77,7 @@ export function RoundStatus({ round, accent }: RoundStatusProps) {
     <div className="round-status">
       <StatusText text={text} color={color} />
       <span className="status-space" />
-      <TimeBar left={left} color={color} />
+      <TimeBar left={left} leftMs={round.remainingMs} color={color} run={drains} />
     </div>
   );
 }
@@ -94,14 +100,32 @@ const StatusText = memo(function StatusText({
   );
 });
 
-/** The part of the time budget still left, 0 to 1. */
-const TimeBar = memo(function TimeBar({ left, color }: { readonly left: number; readonly color: number }) {
+interface TimeBarProps {
+  /** The part of the time budget still left, 0 to 1. */
+  readonly left: number;
+  readonly leftMs: number;
+  readonly color: number;
+  /** See `RoundStatusProps.drains`. */
+  readonly run: number | null;
+}
+
+/** A running bar is the animation's until its next run; a still one follows every draw. */
+const sameBar = (a: TimeBarProps, b: TimeBarProps): boolean =>
+  a.color === b.color && a.run === b.run && (b.run !== null || a.left === b.left);
+
+const TimeBar = memo(function TimeBar({ left, leftMs, color, run }: TimeBarProps) {
+  const fill = useRef<HTMLSpanElement>(null);
+  useDrain(fill, left, leftMs, run);
   return (
     <span className="time-bar" aria-hidden="true" style={{ background: cssColor(palette.outline) }}>
-      <span className="time-bar-fill" style={{ transform: barFill(left), background: cssColor(color) }} />
+      <span
+        ref={fill}
+        className="time-bar-fill"
+        style={{ transform: barFill(left), background: cssColor(color) }}
+      />
     </span>
   );
-});
+}, sameBar);
 
 export interface BoardFrameProps {
   readonly accent: number;

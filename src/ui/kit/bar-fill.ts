@@ -1,3 +1,5 @@
+import { type RefObject, useLayoutEffect } from 'react';
+
 /**
  * The transform that shows the part `fill` (0 to 1) of a bar drawn from its start edge in a track that clips it.
  * The fill slides out toward the bar's end instead of narrowing, so a change moves a layer and lays nothing out,
@@ -5,4 +7,29 @@
  */
 export function barFill(fill: number): string {
   return `translateX(${(1 - fill) * 100}%)`;
+}
+
+/**
+ * Lets a bar drawn at `fill` run down to empty by itself over `drainMs`, as a compositor animation, so a bar
+ * that shrinks with play time costs no redraw per tick. Each new `run` starts it again from the fill drawn then;
+ * `run` null leaves the bar where it is drawn. Where Web Animations are missing the bar only moves when drawn.
+ */
+export function useDrain(
+  bar: RefObject<HTMLElement | null>,
+  fill: number,
+  drainMs: number,
+  run: number | null,
+): void {
+  // Only a new run restarts the animation; the fill and time of later draws are the animation's own.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fill and drainMs are read at the start of a run
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (run === null || !element || typeof element.animate !== 'function' || drainMs <= 0) return undefined;
+    const animation = element.animate([{ transform: barFill(fill) }, { transform: barFill(0) }], {
+      duration: drainMs,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+    return () => animation.cancel();
+  }, [bar, run]);
 }

@@ -25,20 +25,20 @@ export interface BoardProps<R extends AnyRound> {
 }
 
 /** The status line over the board. */
-export interface StatusView {
+interface StatusView {
   readonly text: string;
   /** ARGB colour of the dot, the text and the time bar. */
   readonly color: number;
 }
 
 /** What stands under the board in place of the hint, such as the snake's arrow pad. */
-export interface PadProps {
+interface PadProps {
   readonly accent: number;
   onSteer(direction: Heading): void;
 }
 
 /** The page operations a game key may call. */
-export interface KeyTarget {
+interface KeyTarget {
   lane(lane: number): void;
   steer(direction: Heading): void;
 }

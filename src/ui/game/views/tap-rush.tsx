@@ -1,25 +1,38 @@
 /** The tap rush on the game page: one lit square with the time it has left, the hits in a row. */
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { digits } from '../../../arcade/catalog';
 import type { RushRound } from '../../../arcade/round';
 import type { CuePlace } from '../../../platform/audio-cues';
-import { barFill } from '../../kit/bar-fill';
+import { barFill, useDrain } from '../../kit/bar-fill';
 import { Icon } from '../../kit/icons';
 import { cssColor, palette } from '../../kit/palette';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
-/** The part of the lit square's window still left, shrinking toward the row's end. */
-function FillBar({ fill }: { readonly fill: number }) {
+interface FillBarProps {
+  /** The part of the lit square's window still left, 0 to 1. */
+  readonly fill: number;
+  readonly leftMs: number;
+  /** Changes when the bar must run down again from `fill`; `null` while the round is paused. */
+  readonly run: number | null;
+}
+
+/** The lit square's window, shrinking toward the row's end by itself while the round runs. */
+function FillBar({ fill, leftMs, run }: FillBarProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  useDrain(bar, fill, leftMs, run);
   return (
     <div className="fill-bar" style={{ background: cssColor(0x7774a8ec) }}>
-      <div style={{ transform: barFill(fill), background: cssColor(palette.background) }} />
+      <div ref={bar} style={{ transform: barFill(fill), background: cssColor(palette.background) }} />
     </div>
   );
 }
 
-/** Every square takes taps: a tap beside the lit one is a miss the round counts. */
-function rushTile(round: RushRound, cell: number): TileLook {
+/**
+ * Every square takes taps: a tap beside the lit one is a miss the round counts. The lit square is drawn again
+ * only for a new window or a pause and resume; in between its bar runs down by itself.
+ */
+function rushTile(round: RushRound, cell: number, paused: boolean): TileLook {
   if (cell !== round.target) {
     return {
       label: `مربع ${digits(cell + 1)}`,
@@ -36,11 +49,15 @@ function rushTile(round: RushRound, cell: number): TileLook {
     mark: 'lit',
     fill: cssColor(0xff65bafd),
     edge: cssColor(0xffccedff),
-    detail: round.targetFill,
+    detail: round.deadlineMs,
     content: (
       <>
         <Icon name="bolt_rounded" size={28} color={palette.background} />
-        <FillBar fill={round.targetFill} />
+        <FillBar
+          fill={round.targetFill}
+          leftMs={round.deadlineMs - round.elapsedMs}
+          run={paused ? null : round.elapsedMs}
+        />
       </>
     ),
     contentKey: 'content',
@@ -48,7 +65,8 @@ function rushTile(round: RushRound, cell: number): TileLook {
 }
 
 const RushBoard = memo(function RushBoard(props: BoardProps<RushRound>) {
-  return <GridBoard {...props} tileOf={rushTile} />;
+  const { paused } = props;
+  return <GridBoard {...props} tileOf={(round, cell) => rushTile(round, cell, paused)} />;
 });
 
 export const tapRushView: GameView<RushRound> = {
