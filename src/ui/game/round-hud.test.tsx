@@ -30,7 +30,7 @@ describe('Scorebar', () => {
 describe('RoundStatus', () => {
   const seeded = (game: GameId) => makeRound(game, Difficulty.standard, 7);
 
-  it('lets a draining time bar run down by itself until its next run, and draws a still one each time', () => {
+  it('lets a draining time bar run down by itself a second at a time, and draws a still one each time', () => {
     const runs: unknown[][] = [];
     Element.prototype.animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
       runs.push([keyframes[0]?.transform, keyframes[1]?.transform, options.duration]);
@@ -38,19 +38,30 @@ describe('RoundStatus', () => {
     };
     try {
       const round = seeded(GameId.catchGems) as CatchRound;
+      const draw = (drains: number | null) =>
+        rerender(<RoundStatus round={round} accent={palette.gold} drains={drains} />);
       const { rerender, container } = render(<RoundStatus round={round} accent={palette.gold} drains={1} />);
       const fill = () => container.querySelector('.time-bar-fill');
-      round.advance(17_500);
-      rerender(<RoundStatus round={round} accent={palette.gold} drains={1} />);
-      expect(runs).toEqual([['translateX(0%)', 'translateX(100%)', 35_000]]);
+      round.advance(500);
+      draw(1);
+      expect(runs).toHaveLength(1);
+      expect(runs[0]?.[2]).toBe(1000);
       expect(fill()).toHaveStyle({ transform: 'translateX(0%)' });
-      rerender(<RoundStatus round={round} accent={palette.gold} drains={2} />);
-      expect(runs.at(-1)).toEqual(['translateX(50%)', 'translateX(100%)', 17_500]);
-      rerender(<RoundStatus round={round} accent={palette.gold} drains={null} />);
+      round.advance(17_000);
+      draw(1);
+      // From 17 500 ms left to the end of that second at 17 000 ms: 50 % to 17/35 of the bar, in 500 ms.
+      expect(runs.at(-1)).toEqual([
+        'translateX(50%)',
+        expect.stringMatching(/^translateX\(51\.4\d*%\)$/),
+        500,
+      ]);
+      draw(2);
+      expect(runs).toHaveLength(3);
+      draw(null);
       round.advance(8_750);
-      rerender(<RoundStatus round={round} accent={palette.gold} drains={null} />);
+      draw(null);
       expect(fill()).toHaveStyle({ transform: 'translateX(75%)' });
-      expect(runs).toHaveLength(2);
+      expect(runs).toHaveLength(3);
     } finally {
       Reflect.deleteProperty(Element.prototype, 'animate');
     }

@@ -62,8 +62,9 @@ export interface RoundStatusProps {
   readonly accent: number;
   /**
    * While the round runs and its picture moves by itself: a number that changes whenever the bar must start
-   * again from the round's time (each start, resume or input). The bar then runs down by itself between draws.
-   * `null` or absent: the bar shows the time left when drawn.
+   * again from the round's time (each start, resume or input). The bar then runs down by itself between draws,
+   * a second at a time, taken up again as each shown second passes. `null` or absent: the bar shows the time
+   * left when drawn.
    */
   readonly drains?: number | null;
 }
@@ -77,7 +78,7 @@ export function RoundStatus({ round, accent, drains = null }: RoundStatusProps) 
     <div className="round-status">
       <StatusText text={text} color={color} />
       <span className="status-space" />
-      <TimeBar left={left} leftMs={round.remainingMs} color={color} run={drains} />
+      <TimeBar left={left} leftMs={round.remainingMs} budgetMs={budgetMs} color={color} run={drains} />
     </div>
   );
 }
@@ -104,18 +105,28 @@ interface TimeBarProps {
   /** The part of the time budget still left, 0 to 1. */
   readonly left: number;
   readonly leftMs: number;
+  readonly budgetMs: number;
   readonly color: number;
   /** See `RoundStatusProps.drains`. */
   readonly run: number | null;
 }
 
-/** A running bar is the animation's until its next run; a still one follows every draw. */
-const sameBar = (a: TimeBarProps, b: TimeBarProps): boolean =>
-  a.color === b.color && a.run === b.run && (b.run !== null || a.left === b.left);
+/** The shown second a time left falls in: 30 from 30 000 ms down to 29 001 ms. */
+const secondOf = (leftMs: number) => Math.ceil(leftMs / 1000);
 
-const TimeBar = memo(function TimeBar({ left, leftMs, color, run }: TimeBarProps) {
+/** A running bar is the animation's until its next run or shown second; a still one follows every draw. */
+const sameBar = (a: TimeBarProps, b: TimeBarProps): boolean =>
+  a.color === b.color &&
+  a.run === b.run &&
+  (b.run === null ? a.left === b.left : secondOf(a.leftMs) === secondOf(b.leftMs));
+
+const TimeBar = memo(function TimeBar({ left, leftMs, budgetMs, color, run }: TimeBarProps) {
   const fill = useRef<HTMLSpanElement>(null);
-  useDrain(fill, left, leftMs, run);
+  // To the end of the shown second only: an animation that ends soon, taken up again by the next second's draw.
+  const second = secondOf(leftMs);
+  const untilMs = Math.max(second - 1, 0) * 1000;
+  const drain = { from: left, to: budgetMs > 0 ? untilMs / budgetMs : 0, ms: leftMs - untilMs };
+  useDrain(fill, drain, run === null ? null : `${run}:${second}`);
   return (
     <span className="time-bar" aria-hidden="true" style={{ background: cssColor(palette.outline) }}>
       <span

@@ -10,23 +10,22 @@ export function barFill(fill: number): string {
 }
 
 /**
- * Lets a bar drawn at `fill` run down to empty by itself over `drainMs`, as a compositor animation, so a bar
- * that shrinks with play time costs no redraw per tick. Each new `run` starts it again from the fill drawn then;
+ * Lets a bar drawn at `from` run down by itself to `to` over `ms`, as a compositor animation, so a bar that
+ * shrinks with play time costs no redraw per tick. Each new `run` starts it again from the values drawn then;
  * `run` null leaves the bar where it is drawn. Where Web Animations are missing the bar only moves when drawn.
  */
 export function useDrain(
   bar: RefObject<HTMLElement | null>,
-  fill: number,
-  drainMs: number,
-  run: number | null,
+  { from, to, ms }: { readonly from: number; readonly to: number; readonly ms: number },
+  run: string | number | null,
 ): void {
-  // Only a new run restarts the animation; the fill and time of later draws are the animation's own.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fill and drainMs are read at the start of a run
+  // Only a new run restarts the animation; the values of later draws are the animation's own.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: from, to and ms are read at the start of a run
   useLayoutEffect(() => {
     const element = bar.current;
-    if (run === null || !element || typeof element.animate !== 'function' || drainMs <= 0) return undefined;
-    const animation = element.animate([{ transform: barFill(fill) }, { transform: barFill(0) }], {
-      duration: drainMs,
+    if (run === null || !element || typeof element.animate !== 'function' || ms <= 0) return undefined;
+    const animation = element.animate([{ transform: barFill(from) }, { transform: barFill(to) }], {
+      duration: ms,
       easing: 'linear',
       fill: 'forwards',
     });

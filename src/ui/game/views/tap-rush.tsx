@@ -20,7 +20,7 @@ interface FillBarProps {
 /** The lit square's window, shrinking toward the row's end by itself while the round runs. */
 function FillBar({ fill, leftMs, run }: FillBarProps) {
   const bar = useRef<HTMLDivElement>(null);
-  useDrain(bar, fill, leftMs, run);
+  useDrain(bar, { from: fill, to: 0, ms: leftMs }, run);
   return (
     <div className="fill-bar" style={{ background: cssColor(0x7774a8ec) }}>
       <div ref={bar} style={{ transform: barFill(fill), background: cssColor(palette.background) }} />
