@@ -44,12 +44,13 @@ function capture(event: ReactPointerEvent<HTMLElement>): void {
 export const CatchBoard = memo(function CatchBoard({
   round,
   changes,
+  ticks,
   paused,
   onLane,
 }: BoardProps<CatchRound>) {
   const surface = useDragSurface();
   const pressed = useRef<number | null>(null);
-  // Items fall at every tick, so every change of the round repaints the field.
+  // Items fall at every tick: the canvas follows the round by `ticks`, with no draw of the page.
   const paint = useCallback<Painter>(
     (context, width, height) => paintCatch(context, round, width, height),
     [round],
@@ -80,7 +81,7 @@ export const CatchBoard = memo(function CatchBoard({
       onPointerUp={(event) => release(pressed, event)}
       onPointerCancel={(event) => release(pressed, event)}
     >
-      <PaintedCanvas className="board-canvas" paint={paint} drawn={changes} />
+      <PaintedCanvas className="board-canvas" paint={paint} drawn={changes} follow={ticks} />
     </div>
   );
 });

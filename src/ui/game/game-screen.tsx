@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameAds } from '../../ads/game-ads';
 import type { GameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
-import type { Heading } from '../../arcade/round';
+import type { AnyRound, Heading } from '../../arcade/round';
 import { type RoundHistory, secondsPlayed } from '../../arcade/round-history';
 import { type AudioCues, platformAudioCues } from '../../platform/audio-cues';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
@@ -52,6 +52,12 @@ export interface GameScreenProps {
   readonly cues?: AudioCues;
 }
 
+/** What a tick may change of the page: the shown seconds and what the game's view names. */
+function shownOf(round: AnyRound): readonly unknown[] {
+  const view = viewOf(round);
+  return [round.secondsLeft, ...(view.tickShows?.(round) ?? [round.changes])];
+}
+
 /** Keys typed into a control are the control's own: Space on a focused button presses that button. */
 function inControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('button, a, input, select, textarea') !== null;
@@ -84,7 +90,13 @@ export function GameScreen({
       }),
   );
   // The player's input and a new phase are drawn in their own event; a tick's redraws are merged per frame.
-  const [redraws] = useState(() => new FrameNotifier(state.notifier, () => state.shownAtOnce));
+  const [redraws] = useState(
+    () =>
+      new FrameNotifier(state.notifier, {
+        atOnce: () => state.shownAtOnce,
+        shown: () => shownOf(state.round),
+      }),
+  );
   useNotifier(redraws);
   const leave = useRef(onClose);
   useLayoutEffect(() => {
@@ -205,6 +217,7 @@ export function GameScreen({
                     onTile={actions.tile}
                     onSteer={actions.steer}
                     onLane={actions.lane}
+                    ticks={state.notifier}
                   />
                   {phase === 'paused' && (
                     <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>

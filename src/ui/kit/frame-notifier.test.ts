@@ -29,8 +29,12 @@ class FakeFrames implements FrameScheduler {
 function setup() {
   const source = new ChangeNotifier();
   const frames = new FakeFrames();
-  const state = { phase: 'running' };
-  const merged = new FrameNotifier(source, () => state.phase, frames);
+  const state = { phase: 'running', picture: 1 };
+  const merged = new FrameNotifier(
+    source,
+    { atOnce: () => state.phase, shown: () => [state.picture] },
+    frames,
+  );
   const listener = vi.fn();
   merged.addListener(listener);
   return { source, frames, state, merged, listener };
@@ -38,7 +42,8 @@ function setup() {
 
 describe('FrameNotifier', () => {
   it('passes every notification before a frame on once, in that frame', () => {
-    const { source, frames, listener } = setup();
+    const { source, frames, state, listener } = setup();
+    state.picture = 2;
     source.notifyListeners();
     source.notifyListeners();
     source.notifyListeners();
@@ -48,18 +53,33 @@ describe('FrameNotifier', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     frames.paint();
     expect(listener).toHaveBeenCalledTimes(1);
+    state.picture = 3;
     source.notifyListeners();
     frames.paint();
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('drops a notification that changes nothing shown, asking for no frame', () => {
+    const { source, frames, state, listener } = setup();
+    source.notifyListeners();
+    expect(frames.requested).toBe(0);
+    state.picture = 2;
+    source.notifyListeners();
+    frames.paint();
+    source.notifyListeners();
+    frames.paint();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('passes a change of the at-once value on at once, with what was waiting, and waits again after it', () => {
     const { source, frames, state, listener } = setup();
+    state.picture = 2;
     source.notifyListeners();
     state.phase = 'paused';
     source.notifyListeners();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(frames.requested).toBe(0);
+    state.picture = 3;
     source.notifyListeners();
     expect(listener).toHaveBeenCalledTimes(1);
     frames.paint();
@@ -67,7 +87,8 @@ describe('FrameNotifier', () => {
   });
 
   it('stops listening and drops a waiting delivery when disposed', () => {
-    const { source, frames, merged, listener } = setup();
+    const { source, frames, state, merged, listener } = setup();
+    state.picture = 2;
     source.notifyListeners();
     merged.dispose();
     frames.paint();

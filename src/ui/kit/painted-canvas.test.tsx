@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../arcade/change-notifier';
 import { createRecordingContext, type RecordingContext } from '../testing/recording-context';
 import { PaintedCanvas, type Painter } from './painted-canvas';
 
@@ -66,6 +67,20 @@ describe('PaintedCanvas', () => {
     rerender(<PaintedCanvas paint={second} />);
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(2);
+  });
+
+  it('repaints with the same painter when `drawn` changes or `follow` notifies, and stops following on unmount', () => {
+    const follow = new ChangeNotifier();
+    const paint = vi.fn<Painter>();
+    const { rerender, unmount } = render(<PaintedCanvas paint={paint} drawn={1} follow={follow} />);
+    rerender(<PaintedCanvas paint={paint} drawn={2} follow={follow} />);
+    expect(paint).toHaveBeenCalledTimes(2);
+    act(() => follow.notifyListeners());
+    act(() => follow.notifyListeners());
+    expect(paint).toHaveBeenCalledTimes(4);
+    unmount();
+    follow.notifyListeners();
+    expect(paint).toHaveBeenCalledTimes(4);
   });
 
   it('does not paint an empty box', () => {

@@ -1,4 +1,5 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import type { ChangeNotifier } from '../../arcade/change-notifier';
 
 /** Draws into a context already scaled to CSS pixels; `width` and `height` are the box in CSS pixels. */
 export type Painter = (context: CanvasRenderingContext2D, width: number, height: number) => void;
@@ -11,6 +12,8 @@ export interface PaintedCanvasProps {
    * so the canvas repaints then and only then, with the same painter.
    */
   readonly drawn?: unknown;
+  /** Tells of changes of the picture between draws of its holder: each repaints this canvas alone. */
+  readonly follow?: ChangeNotifier;
   /** accessible name; without it the canvas is decoration hidden from assistive technology */
   readonly label?: string;
   readonly className?: string;
@@ -41,6 +44,18 @@ function useFontLoads(): number {
     return () => fonts.removeEventListener('loadingdone', onLoaded);
   }, []);
   return loads;
+}
+
+/** How many changes `follow` told of; each one renders the canvas alone again. */
+function useFollowed(follow: ChangeNotifier | undefined): number {
+  const [count, setCount] = useState(0);
+  useLayoutEffect(() => {
+    if (!follow) return undefined;
+    const bump = () => setCount((value) => value + 1);
+    follow.addListener(bump);
+    return () => follow.removeListener(bump);
+  }, [follow]);
+  return count;
 }
 
 /** The canvas's CSS box and the screen's pixel ratio, kept current as either changes. */
@@ -95,10 +110,11 @@ function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
  * A canvas that fills its holder, keeps a backing store of one texel per device pixel so drawing stays crisp,
  * and calls `paint` only when the painter, `drawn`, the box, the pixel ratio or the loaded fonts change.
  */
-export function PaintedCanvas({ paint, drawn, label, className, style }: PaintedCanvasProps) {
+export function PaintedCanvas({ paint, drawn, follow, label, className, style }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(canvasRef);
   const fontLoads = useFontLoads();
+  const followed = useFollowed(follow);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -117,7 +133,8 @@ export function PaintedCanvas({ paint, drawn, label, className, style }: Painted
     // A font that finishes loading changes canvas text, so it counts as an input of the paint, as `drawn` does.
     void fontLoads;
     void drawn;
-  }, [paint, box, fontLoads, drawn]);
+    void followed;
+  }, [paint, box, fontLoads, drawn, followed]);
 
   return (
     <canvas

@@ -16,6 +16,8 @@ export const catchGemsView: GameView<CatchRound> = {
   status: (round) => ({ text: `القلوب  ${digits(round.hearts)}`, color: heartsColor }),
   hint: 'المس المسار اللي هتنزل فيه الجوهرة.',
   movesByItself: true,
+  // The field follows the ticks by itself; the page shows only the score and the hearts of landed items.
+  tickShows: (round) => [round.score, round.hearts],
   lane: (round, lane) => round.move(lane),
   key: (round, code, page) => {
     const step = laneSteps[code];

@@ -4,6 +4,7 @@
  * these and never branch on round types themselves.
  */
 import type { ComponentType } from 'react';
+import type { ChangeNotifier } from '../../../arcade/change-notifier';
 import type { AnyRound, Heading } from '../../../arcade/round';
 import type { AudioCues } from '../../../platform/audio-cues';
 
@@ -12,6 +13,8 @@ export interface BoardProps<R extends AnyRound> {
   readonly round: R;
   /** The round's change counter when the page drew it; boards redraw only when it moves. */
   readonly changes: number;
+  /** Notifies at every change of the round the page is told of, for a board that draws the ticks by itself. */
+  readonly ticks?: ChangeNotifier;
   /** While paused the board ignores every touch. */
   readonly paused: boolean;
   /** The game's ARGB accent colour. */
@@ -60,6 +63,12 @@ export interface GameView<R extends AnyRound> {
   readonly movesByItself: boolean;
   /** What else of a still picture a tick may change, compared with `===` (memory: the failed pair's card). */
   shownByTime?(round: R): unknown;
+  /**
+   * For a picture that moves by itself: what of the page a tick may change, besides the shown seconds, the bars
+   * that run down by themselves and what the board draws on its own from `ticks` (compared with `===`). A tick
+   * that changes none of these draws nothing. Absent: every tick that changes the round is drawn.
+   */
+  tickShows?(round: R): readonly unknown[];
   /** A tap on board cell 0 to 15: whether it counted as a move (the page gives feedback then). */
   tap?(round: R, cell: number): boolean;
   /** A lane touch of the catch board (0 = leftmost, not clamped). */

@@ -75,6 +75,8 @@ export const tapRushView: GameView<RushRound> = {
   hint: 'الضربات المتتالية ترفع المضاعف.',
   // The lit square's bar shrinks, and the square moves on when its time is out.
   movesByItself: true,
+  // A square that runs out lights another with a new deadline, and breaks the combo; its bar runs by itself.
+  tickShows: (round) => [round.deadlineMs],
   tap: (round, cell) => round.tap(cell),
   describe: (round) =>
     round.target < 0
