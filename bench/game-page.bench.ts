@@ -8,7 +8,7 @@
  * BENCH_BASELINE=<git ref> measures that commit in the same run, alternately with this tree, so a slow
  * stretch of the machine hits both; BENCH_GAMES=snake,puzzle picks games; BENCH_ROUNDS=<n> plays n rounds per
  * game and build (1); BENCH_VISITS=<n> sets the fresh profiles per first visit (3; 0 skips them);
- * BENCH_TRACE_DIR=<folder> keeps each round's trace there, to be opened in the DevTools' performance panel.
+ * BENCH_TRACE_DIR=<folder> keeps each round's trace there, to be opened in Perfetto or the DevTools.
  */
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';

@@ -118,7 +118,7 @@ const boxOf = (cdp: CDPSession, element: string) =>
 
 const scoreBarPoints = `[...document.querySelectorAll('span')].find((s) => s.textContent === 'النقاط')?.nextElementSibling?.textContent ?? null`;
 
-/** Plays one round; with `tracePath` the trace is also saved there, to be opened in the DevTools. */
+/** Plays one round; with `tracePath` the trace is also saved there (trace event format). */
 export async function playRound(
   browser: Browser,
   url: string,

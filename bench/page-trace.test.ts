@@ -15,8 +15,8 @@ const thread = (at: { pid: number; tid: number }): TraceEvent => ({
 
 /** A task from `fromMs` lasting `ms`, on the page's main thread unless told. */
 const task = (fromMs: number, ms: number, at = page): TraceEvent => ({
-  name: 'RunTask',
-  cat: 'disabled-by-default-devtools.timeline',
+  name: 'ThreadControllerImpl::RunTask',
+  cat: 'toplevel',
   ph: 'X',
   ts: fromMs * 1000,
   dur: ms * 1000,

@@ -17,7 +17,12 @@ export interface TraceEvent {
   readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
 }
 
-const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'devtools'];
+/**
+ * The timeline's events, the scheduler's top-level tasks and the protocol's commands. The DevTools' own
+ * task events (disabled-by-default-devtools.timeline) would add about a tenth to every figure.
+ */
+const categories = ['devtools.timeline', 'toplevel', 'devtools'];
+const topLevelTask = 'ThreadControllerImpl::RunTask';
 
 /** A trace being recorded; `stop` ends it and hands over its events. */
 export interface Recording {
@@ -90,7 +95,7 @@ function mainThreadOf(events: readonly TraceEvent[], periodMs: number): { pid: n
   const withTimer = mains.find((main) => installs.some((e) => e.pid === main.pid && e.tid === main.tid));
   if (withTimer) return withTimer;
   const count = (main: TraceEvent) =>
-    events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask').length;
+    events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === topLevelTask).length;
   const busiest = [...mains].sort((a, b) => count(b) - count(a))[0];
   if (!busiest) throw new Error('The trace has no renderer main thread');
   return busiest;
@@ -115,7 +120,7 @@ export function readMainThread(events: readonly TraceEvent[], periodMs: number):
   const own = events.filter((event) => event.pid === pid && event.tid === tid);
   const allTasks: Task[] = [];
   for (const event of own
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined)
+    .filter((e) => e.name === topLevelTask && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts)) {
     const task = { start: ms(event.ts), end: ms(event.ts + (event.dur ?? 0)) };
     const last = allTasks[allTasks.length - 1];
