@@ -231,6 +231,9 @@ describe('GridBoard', () => {
 
     (document.activeElement as HTMLElement).blur();
     await user.tab();
+    expect(tiles()[0]).toHaveFocus();
+    expect(tiles().filter((tile) => tile.tabIndex === 0)).toEqual([tiles()[0]]);
+    await user.keyboard('{ArrowLeft}{ArrowDown}');
     expect(tiles()[5]).toHaveFocus();
     expect(tiles().filter((tile) => tile.tabIndex === 0)).toEqual([tiles()[5]]);
     await user.keyboard('{ArrowRight}');

@@ -88,11 +88,8 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
       aria-colcount={gridLines.length}
       dir="rtl"
       inert={paused}
+      // The Tab stop follows the keys only: a tap, which focuses its tile, costs no extra drawing of the board.
       onKeyDown={move}
-      onFocus={(event) => {
-        const cell = Number((event.target as HTMLElement).dataset.cell);
-        if (Number.isInteger(cell)) setTabStop(cell);
-      }}
       style={{ '--board-accent': cssColor(accent) } as CSSProperties}
     >
       {gridLines.map((row) => (
