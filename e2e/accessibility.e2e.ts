@@ -206,6 +206,11 @@ describe('the game page without sight', () => {
       document.querySelector('[role="status"]')?.textContent?.includes('السلة'),
     );
     expect(await liveText(page)).toMatch(/القلوب [٠-٩]+\. السلة في المسار ٣ من اليسار، من ٥\.$/);
+    // The basket's slider: one key press is one lane, the page's own arrow keys do not move it again.
+    const slider = page.getByRole('slider', { name: /^ملعب الجواهر/ });
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await slider.getAttribute('aria-valuetext')).toBe('السلة في المسار ٢ من اليسار');
     expect(errors).toEqual([]);
     await context.close();
   });

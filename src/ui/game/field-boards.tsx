@@ -7,6 +7,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
+import { digits } from '../../arcade/catalog';
 import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
 import { paintCatch, paintSnake } from '../art/board-painters';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
@@ -37,9 +38,23 @@ function capture(event: ReactPointerEvent<HTMLElement>): void {
   event.currentTarget.setPointerCapture?.(event.pointerId);
 }
 
+/** Keys a range input moves by itself: the page must not move the basket a second time for them. */
+const rangeKeys = new Set([
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
 /**
  * The gem catch field. A press anywhere on it, and every movement of a drag that follows, reports the lane
  * under the finger: ⌊x ÷ (width ÷ 5)⌋, so a drag past an edge reports −1 or 5, which the round clamps.
+ * For assistive technology the field is one slider, the basket's lane, with the field's label: a screen
+ * reader's own gestures (swipe up and down, volume keys) move the basket, as the arrow keys do.
  */
 export const CatchBoard = memo(function CatchBoard({
   round,
@@ -60,13 +75,10 @@ export const CatchBoard = memo(function CatchBoard({
     onLane(Math.floor((event.clientX - box.left) / (box.width / catchLaneCount)));
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: pointers play the field; assistive technology plays its slider
     <div
       ref={surface}
       className="game-board catch-board"
-      role="img"
-      aria-label="ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات."
-      // Focus lands here when a round starts; the keys are the page's.
-      tabIndex={-1}
       inert={paused}
       onContextMenu={(event) => event.preventDefault()}
       onPointerDown={(event) => {
@@ -82,6 +94,21 @@ export const CatchBoard = memo(function CatchBoard({
       onPointerCancel={(event) => release(pressed, event)}
     >
       <PaintedCanvas className="board-canvas" paint={paint} drawn={changes} follow={ticks} />
+      <input
+        type="range"
+        className="visually-hidden"
+        dir="ltr"
+        min={0}
+        max={catchLaneCount - 1}
+        step={1}
+        value={round.basket}
+        aria-label="ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات."
+        aria-valuetext={`السلة في المسار ${digits(round.basket + 1)} من اليسار`}
+        onChange={(event) => onLane(Number(event.currentTarget.value))}
+        onKeyDown={(event) => {
+          if (rangeKeys.has(event.key)) event.stopPropagation();
+        }}
+      />
     </div>
   );
 });

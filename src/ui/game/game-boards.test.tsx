@@ -48,12 +48,17 @@ describe('GameBoard', () => {
     { game: GameId.memory, buttons: 16 },
     { game: GameId.tapRush, buttons: 16 },
     { game: GameId.puzzle, buttons: 16 },
-    { game: GameId.snake, label: 'لوحة الثعبان. اسحب في اتجاه الحركة.', buttons: 0 },
-    { game: GameId.catchGems, label: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.', buttons: 0 },
-  ])('shows the board of $game.name', ({ game, label, buttons }) => {
+    { game: GameId.snake, role: 'img', label: 'لوحة الثعبان. اسحب في اتجاه الحركة.', buttons: 0 },
+    {
+      game: GameId.catchGems,
+      role: 'slider',
+      label: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.',
+      buttons: 0,
+    },
+  ])('shows the board of $game.name', ({ game, role, label, buttons }) => {
     renderBoard(makeRound(game, Difficulty.standard, seed));
     expect(screen.queryAllByRole('button')).toHaveLength(buttons);
-    if (label) expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
+    if (role && label) expect(screen.getByRole(role, { name: label })).toBeInTheDocument();
   });
 });
 
@@ -269,8 +274,21 @@ function placeAt(element: HTMLElement, left: number, top: number, size: number):
 }
 
 describe('CatchBoard', () => {
-  const catchBoard = () =>
-    screen.getByRole('img', { name: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.' });
+  const catchBoard = () => document.querySelector('.catch-board') as HTMLElement;
+  const basketSlider = () =>
+    screen.getByRole('slider', { name: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.' });
+
+  test("is one slider for assistive technology: the basket's lane, from the left, moved by its value", () => {
+    const round = roundOf(GameId.catchGems, CatchRound);
+    const { onLane } = renderBoard(round);
+    expect(basketSlider()).toHaveValue(String(round.basket));
+    expect(basketSlider()).toHaveAttribute(
+      'aria-valuetext',
+      `السلة في المسار ${digits(round.basket + 1)} من اليسار`,
+    );
+    fireEvent.change(basketSlider(), { target: { value: '4' } });
+    expect(onLane).toHaveBeenCalledWith(4);
+  });
 
   test('a touch picks the lane under the finger; a drag follows it past the edges unclamped', () => {
     const { onLane } = renderBoard(roundOf(GameId.catchGems, CatchRound));

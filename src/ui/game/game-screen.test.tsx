@@ -139,6 +139,12 @@ describe('GameScreen', () => {
     expect(screen.getByRole('img', { name: 'لوحة الثعبان. اسحب في اتجاه الحركة.' })).toHaveFocus();
   });
 
+  it("starts a gem catch round with focus on the basket's slider", async () => {
+    const { user } = renderScreen(GameId.catchGems);
+    await user.click(button('ابدأ الجولة'));
+    expect(screen.getByRole('slider')).toHaveFocus();
+  });
+
   it('plays a number race from the ready card to a won result and leaves with true', async () => {
     const { user, progress, feedback, onClose } = renderScreen();
     expect(screen.getByRole('heading', { name: 'سباق الأرقام' })).toBeInTheDocument();

@@ -8,7 +8,7 @@ import type { Phase } from './game-screen-controller';
 
 /** The main control of a phase's view carries this attribute; the board is found by its class. */
 const phaseControl = '[data-phase-focus]';
-const boardStart = '.game-board [data-cell="0"], .game-board[tabindex]';
+const boardStart = '.game-board [data-cell="0"], .game-board input, .game-board[tabindex]';
 
 /** Moves focus inside `page` at every change of phase. */
 export function usePhaseFocus(page: RefObject<HTMLElement | null>, phase: Phase): void {
