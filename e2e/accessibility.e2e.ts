@@ -373,15 +373,17 @@ describe('a larger text size', () => {
 describe('focus moved by the app', () => {
   test('shows no ring to a touch player, and the next key brings the ring back', async () => {
     const { context, page, errors } = await openApp();
-    // Opened by a link, the start button takes focus before any input at all.
-    await page.goto(`${session.app.url}?game=numbers`);
-    await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-cell') === '0');
     const ringShows = () =>
       page.evaluate(() => {
         const style = getComputedStyle(document.activeElement as Element);
         return style.outlineStyle !== 'none' && style.outlineColor !== 'rgba(0, 0, 0, 0)';
       });
+    // Opened by a link, as from a notification: the page focuses its start button before any input at all.
+    await page.goto(`${session.app.url}?game=numbers`);
+    await page.waitForFunction(() => document.activeElement?.textContent?.includes('ابدأ الجولة'));
+    expect(await ringShows()).toBe(false);
+    await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-cell') === '0');
     expect(await ringShows()).toBe(false);
     await page.keyboard.press('ArrowLeft');
     expect(await ringShows()).toBe(true);

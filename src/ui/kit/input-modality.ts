@@ -5,6 +5,8 @@
  */
 export function watchInputModality(page: Document): () => void {
   const root = page.documentElement;
+  // Before any input, a touch screen counts as touched: a page opened from a notification shows no ring.
+  if (page.defaultView?.matchMedia?.('(pointer: coarse)').matches) root.dataset.input = 'pointer';
   const pointer = () => {
     root.dataset.input = 'pointer';
   };
