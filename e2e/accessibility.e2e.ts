@@ -143,6 +143,34 @@ describe('a round in play fits the screen', () => {
   );
 });
 
+test('on a low wide screen the ready and result cards keep the header and their main button in view', async () => {
+  const height = 390;
+  const context = await phoneContext(session.browser, { width: 844, height });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(`${session.app.url}?game=snake`);
+  const header = page.getByRole('button', { name: 'رجوع للألعاب' });
+  const inView = async (name: string) => {
+    const focusedBox = await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON());
+    const headerBox = await header.boundingBox();
+    expect(await focused(page)).toBe(name);
+    expect(headerBox?.y).toBeGreaterThanOrEqual(0);
+    expect(focusedBox?.y).toBeGreaterThanOrEqual(0);
+    expect((focusedBox?.y ?? 0) + (focusedBox?.height ?? 0)).toBeLessThanOrEqual(height + 0.5);
+  };
+  await page.waitForFunction(() => document.activeElement?.textContent?.includes('ابدأ الجولة'));
+  await inView('ابدأ الجولة');
+  await page.getByRole('button', { name: 'ابدأ الجولة' }).click();
+  // Left alone, the snake soon runs into the wall.
+  await page.waitForFunction(() => document.activeElement?.textContent === 'العب مرة ثانية', null, {
+    timeout: 20_000,
+  });
+  await inView('العب مرة ثانية');
+  await settledScreenshot(page, 'a11y-result-landscape');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 /** Opens `game` from its library tile, by the keyboard, so that the page has an opener to return focus to. */
 async function openByKeyboard(page: Page, title: string): Promise<void> {
   const tile = page.getByRole('button', { name: `العب ${title}` });

@@ -36,6 +36,10 @@ export function usePhaseFocus(page: RefObject<HTMLElement | null>, phase: Phase)
           ? onBoard.current
           : root.querySelector<HTMLElement>(boardStart)
         : root.querySelector<HTMLElement>(phaseControl);
-    target?.focus();
+    if (!target) return;
+    // Scrolling the control to the middle of a low landscape screen would push the page's header out of
+    // view; scroll only as far as the control needs to be seen.
+    target.focus({ preventScroll: true });
+    target.scrollIntoView({ block: 'nearest' });
   }, [page, phase]);
 }

@@ -6,4 +6,7 @@ import { afterEach } from 'vitest';
 // a wait that gives up after the default second fails on load, not on a fault.
 configure({ asyncUtilTimeout: 5_000 });
 
+// jsdom lays nothing out, so it has no scrolling into view; the browser tests cover where a control ends up.
+Element.prototype.scrollIntoView ??= () => {};
+
 afterEach(() => cleanup());
