@@ -52,6 +52,16 @@ const gridButtons = (tilePattern: RegExp) => `(() => {
 const rect = (element: string) =>
   `(() => { const r = ${element}.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`;
 
+/**
+ * Page code: the box of the painted field named by a label starting with `labelStart`: the labelled
+ * element, or where that is a control hidden for assistive technology, the field around it.
+ */
+const fieldBox = (labelStart: string) => `(() => {
+  let field = document.querySelector('[aria-label^=${JSON.stringify(labelStart)}]');
+  while (field && field.getBoundingClientRect().width < 100) field = field.parentElement;
+  return field ? ${rect('field')} : null;
+})()`;
+
 /** A button by its exact text or label, in page code; null when there is none. */
 export const buttonNamed = (name: string) =>
   `[...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)})`;
@@ -89,8 +99,7 @@ export async function openTable(
     );
     labelsExpression = `${buttons}.map((b) => b.getAttribute('aria-label'))`;
   } else {
-    const field = `document.querySelector('[role="img"][aria-label^=${JSON.stringify(locator.labelStart)}]')`;
-    board = await waitFor<Box>(cdp, `(${field} ? ${rect(field)} : null)`);
+    board = await waitFor<Box>(cdp, fieldBox(locator.labelStart));
   }
   let inputs = 0;
   return {
