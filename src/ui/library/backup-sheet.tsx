@@ -13,7 +13,8 @@ import {
   restoreBackup,
   summarizeBackup,
 } from '../../arcade/backup';
-import { digits } from '../../arcade/catalog';
+import { arabicDate } from '../../arcade/calendar-month';
+import { calendarDay, digits } from '../../arcade/catalog';
 import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
 import { type ArcadeProgress, levelOf } from '../../arcade/progress';
@@ -36,26 +37,6 @@ export const backupProblemText: Readonly<Record<BackupProblem, string>> = {
   otherFormat: 'هذا الملف ليس نسخة احتياطية من فيرليت.',
   futureVersion: 'هذه النسخة من إصدار أحدث من فيرليت. حدّث التطبيق ثم حاول مرة ثانية.',
 };
-
-const monthNames = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
-
-/** The local date of `date`: "٢٠ ديسمبر ٢٠٢٦". */
-export function backupDate(date: Date): string {
-  return `${digits(date.getDate())} ${monthNames[date.getMonth()]} ${digits(date.getFullYear())}`;
-}
 
 export interface BackupSheetProps {
   readonly open: boolean;
@@ -209,7 +190,7 @@ function BackupPreview({ backup, busy, onRestore, onCancel }: BackupPreviewProps
     ['العملات', digits(summary.coins)],
     ['الجولات', digits(summary.rounds)],
     ['أيام متتالية', digits(summary.streak)],
-    ['تاريخ النسخة', backupDate(summary.createdAt)],
+    ['تاريخ النسخة', arabicDate(calendarDay(summary.createdAt))],
   ];
   return (
     <section ref={region} aria-label="ما في النسخة" tabIndex={-1} className="backup-preview-region">
