@@ -46,18 +46,6 @@ function useFontLoads(): number {
   return loads;
 }
 
-/** How many changes `follow` told of; each one renders the canvas alone again. */
-function useFollowed(follow: ChangeNotifier | undefined): number {
-  const [count, setCount] = useState(0);
-  useLayoutEffect(() => {
-    if (!follow) return undefined;
-    const bump = () => setCount((value) => value + 1);
-    follow.addListener(bump);
-    return () => follow.removeListener(bump);
-  }, [follow]);
-  return count;
-}
-
 /** The canvas's CSS box and the screen's pixel ratio, kept current as either changes. */
 function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
   const [box, setBox] = useState(emptyBox);
@@ -107,34 +95,60 @@ function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
 }
 
 /**
+ * A followed picture changes at every tick; a desynchronized canvas shows its new picture without a frame of
+ * the page's main thread.
+ */
+const followedContext: CanvasRenderingContext2DSettings = { desynchronized: true };
+
+/** Paints `canvas` afresh with `paint` over `box`, its backing store sized to the box in device pixels. */
+function draw(
+  canvas: HTMLCanvasElement | null,
+  box: Box,
+  paint: Painter,
+  settings?: CanvasRenderingContext2DSettings,
+): void {
+  if (!canvas) return;
+  const pixelWidth = Math.round(box.width * box.ratio);
+  const pixelHeight = Math.round(box.height * box.ratio);
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  if (pixelWidth === 0 || pixelHeight === 0) return;
+  const context = canvas.getContext('2d', settings);
+  if (!context) return;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, pixelWidth, pixelHeight);
+  context.setTransform(pixelWidth / box.width, 0, 0, pixelHeight / box.height, 0, 0);
+  paint(context, box.width, box.height);
+}
+
+/**
  * A canvas that fills its holder, keeps a backing store of one texel per device pixel so drawing stays crisp,
- * and calls `paint` only when the painter, `drawn`, the box, the pixel ratio or the loaded fonts change.
+ * and calls `paint` only when the painter, `drawn`, the box, the pixel ratio or the loaded fonts change, or
+ * `follow` notifies.
  */
 export function PaintedCanvas({ paint, drawn, follow, label, className, style }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(canvasRef);
   const fontLoads = useFontLoads();
-  const followed = useFollowed(follow);
+  const shown = useRef({ box, paint });
+  // The context's settings are fixed by its first use, so they follow the first render's `follow`.
+  const [settings] = useState(() => (follow ? followedContext : undefined));
 
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const pixelWidth = Math.round(box.width * box.ratio);
-    const pixelHeight = Math.round(box.height * box.ratio);
-    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    if (pixelWidth === 0 || pixelHeight === 0) return;
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, pixelWidth, pixelHeight);
-    context.setTransform(pixelWidth / box.width, 0, 0, pixelHeight / box.height, 0, 0);
-    paint(context, box.width, box.height);
+    shown.current = { box, paint };
+    draw(canvasRef.current, box, paint, settings);
     // A font that finishes loading changes canvas text, so it counts as an input of the paint, as `drawn` does.
     void fontLoads;
     void drawn;
-    void followed;
-  }, [paint, box, fontLoads, drawn, followed]);
+  }, [paint, box, fontLoads, drawn, settings]);
+
+  // A followed picture changes many times a second: it is painted at once, with no render of the component.
+  useLayoutEffect(() => {
+    if (!follow) return undefined;
+    const repaint = () => draw(canvasRef.current, shown.current.box, shown.current.paint, settings);
+    follow.addListener(repaint);
+    return () => follow.removeListener(repaint);
+  }, [follow, settings]);
 
   return (
     <canvas
