@@ -235,6 +235,7 @@ export async function playCatch(table: GameTable, playMs: number): Promise<void>
     if (target === basket) continue;
     basket = target;
     movedAt = Date.now();
-    await table.tapAt(board.x + (target + 0.5) * (board.width / lanes), board.y + board.height * 0.75);
+    const x = board.x + (target + 0.5) * (board.width / lanes);
+    if (!(await table.tapAt(x, board.y + board.height * 0.75))) return;
   }
 }

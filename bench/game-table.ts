@@ -16,8 +16,12 @@ export interface GameTable {
   labels(): Promise<string[]>;
   /** The result card is up. */
   over(): Promise<boolean>;
-  tapTile(position: number): Promise<void>;
-  tapAt(x: number, y: number): Promise<void>;
+  /**
+   * Touches a tile or a point; false, touching nothing, once the result card is up, where the touch could
+   * land on one of its buttons and start another round.
+   */
+  tapTile(position: number): Promise<boolean>;
+  tapAt(x: number, y: number): Promise<boolean>;
   key(code: 'ArrowLeft' | 'ArrowUp' | 'ArrowRight' | 'ArrowDown'): Promise<void>;
   /** Touches and keys sent so far. */
   readonly inputs: number;
@@ -102,21 +106,24 @@ export async function openTable(
     board = await waitFor<Box>(cdp, fieldBox(locator.labelStart));
   }
   let inputs = 0;
+  const over = () => evaluate<boolean>(cdp, `${buttonNamed('العب مرة ثانية')} !== undefined`);
+  const touch = async (box: Box) => {
+    if (await over()) return false;
+    inputs += 1;
+    await tapBox(cdp, box);
+    return true;
+  };
   return {
     board,
     screen,
     labels: () => evaluate<string[]>(cdp, labelsExpression),
-    over: () => evaluate<boolean>(cdp, `${buttonNamed('العب مرة ثانية')} !== undefined`),
-    async tapTile(position) {
+    over,
+    tapTile(position) {
       const box = tiles[position];
       if (!box) throw new Error(`No tile at ${position}`);
-      inputs += 1;
-      await tapBox(cdp, box);
+      return touch(box);
     },
-    async tapAt(x, y) {
-      inputs += 1;
-      await tapBox(cdp, { x, y, width: 0, height: 0 });
-    },
+    tapAt: (x, y) => touch({ x, y, width: 0, height: 0 }),
     async key(code) {
       inputs += 1;
       await pressKey(cdp, code);

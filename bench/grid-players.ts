@@ -34,7 +34,7 @@ export async function playNumberRace(table: GameTable): Promise<void> {
     await think();
     const position = where.get(value);
     if (position === undefined) throw new Error(`Number ${value} is not on the board: ${labels.join(', ')}`);
-    await table.tapTile(position);
+    if (!(await table.tapTile(position))) return;
   }
 }
 
@@ -50,9 +50,9 @@ export async function playMemory(table: GameTable): Promise<void> {
     [...seen].find(
       ([other, symbol]) => other !== position && !matched.has(other) && symbol === seen.get(position),
     )?.[0];
-  const turn = async (position: number): Promise<string> => {
+  const turn = async (position: number): Promise<string | null> => {
     await think();
-    await table.tapTile(position);
+    if (!(await table.tapTile(position))) return null;
     const labels = await labelsWhen(table, (now) => !faceDown(now[position]));
     const label = labels[position] ?? '';
     const symbol = label.replace(matchedSuffix, '');
@@ -67,10 +67,9 @@ export async function playMemory(table: GameTable): Promise<void> {
     const unknown = () => [...Array(16).keys()].find((at) => !seen.has(at) && !matched.has(at));
     const first = knownPair ?? unknown();
     if (first === undefined) return;
-    await turn(first);
+    if ((await turn(first)) === null) return;
     const second = partnerOf(first) ?? unknown();
-    if (second === undefined) return;
-    await turn(second);
+    if (second === undefined || (await turn(second)) === null) return;
     if (!matched.has(second)) {
       // A failed pair stays face up for a moment; touches are refused until it turns back.
       await labelsWhen(table, (now) => faceDown(now[first]) && faceDown(now[second]));
@@ -88,8 +87,7 @@ export async function playTapRush(table: GameTable): Promise<void> {
     if ((await table.labels()).indexOf(litLabel) < 0) return;
     await think();
     const lit = (await table.labels()).indexOf(litLabel);
-    if (lit < 0) return;
-    await table.tapTile(lit);
+    if (lit < 0 || !(await table.tapTile(lit))) return;
   }
 }
 
@@ -101,6 +99,6 @@ export async function playPuzzle(table: GameTable): Promise<void> {
   if (tiles.some(Number.isNaN)) throw new Error(`Unexpected puzzle labels: ${labels.join(', ')}`);
   for (const cell of solvePuzzle(tiles)) {
     await think();
-    await table.tapTile(cell);
+    if (!(await table.tapTile(cell))) return;
   }
 }
