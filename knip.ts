@@ -6,14 +6,17 @@ import type { KnipConfig } from 'knip';
  * Biome (biome.json); the package scripts bring in scripts/*.mjs.
  *
  * An export that only tests import counts as used: tests reach a module through the same exports as the
- * app (a view's constants, a codec's key, a round's tuning), and the test fakes under testing/ exist for them.
+ * app, and they read its constants (a round's tuning, a view's colours, a codec's limits) rather than retype
+ * them; the fakes under testing/ exist for the tests. `knip --production` lists those exports.
  */
 const config: KnipConfig = {
   entry: [
     // Run by hand after changing the play mark (see its first lines).
     'scripts/render-icons.mjs',
   ],
-  project: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.config.ts'],
+  project: ['src/**/*.{ts,tsx,css}', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.config.ts'],
+  // A component's props type and a function's option type are exported with it, for its callers to name.
+  ignoreExportsUsedInFile: { interface: true, type: true },
   // A Debian tool the dependency script calls when Chromium is missing.
   ignoreBinaries: ['apt-get'],
   compilers: {

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['type-check', 'typecheck'],
   ['lint', 'lint'],
+  ['dead code', 'dead-code'],
   ['unit tests', 'test:unit'],
   ['browser tests', 'test:browser'],
 ];

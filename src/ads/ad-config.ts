@@ -2,7 +2,7 @@ import { ChannelError, FormatError } from './ad-errors';
 import type { HostBuildChannel, PanelLimits, SettingsPanel } from './ad-sdk';
 
 /** The panel's limits: 4 s to connect, 6 s for each further step. */
-export const panelLimits: PanelLimits = Object.freeze({ connectMs: 4000, stepMs: 6000 });
+const panelLimits: PanelLimits = Object.freeze({ connectMs: 4000, stepMs: 6000 });
 
 /** The largest panel body read; anything longer is refused before it is buffered. */
 export const maxPanelBodyBytes = 32768;

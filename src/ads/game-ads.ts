@@ -5,11 +5,11 @@ import type { AdLoadCallbacks, AdSdk, FullScreenAd, PresentableAd, RewardedAd } 
 import { OneShot } from './one-shot';
 
 /** Finished rounds a round break needs since the last one displayed. */
-export const breakRounds = 3;
+const breakRounds = 3;
 /** Least time between two displayed round breaks. */
-export const breakIntervalMs = 120_000;
+const breakIntervalMs = 120_000;
 /** Held ads older than this (since the first arrival after a drop) are dropped when a round finishes. */
-export const staleAfterMs = 1_500_000;
+const staleAfterMs = 1_500_000;
 
 /**
  * The round-break (full-screen) and rewarded ads: preloads at most one of each while `AdPermission` allows it,

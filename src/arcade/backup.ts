@@ -8,9 +8,9 @@ import { decodeProgress, encodeProgress, type ProgressState } from './progress-c
 import type { RoundHistory } from './round-history';
 import { decodeHistory, encodeHistory, type RoundEntry } from './round-history-codec';
 
-export const backupFormat = 'ferlit-backup';
+const backupFormat = 'ferlit-backup';
 /** The version this app writes; a file of a later version is refused rather than half read. */
-export const backupVersion = 1;
+const backupVersion = 1;
 /** A file larger than 1 MB is refused before it is read: a full history of 1,000 rounds is about 110 KB. */
 export const maxBackupBytes = 1024 * 1024;
 

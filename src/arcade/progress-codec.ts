@@ -53,7 +53,7 @@ export interface ProgressState {
 }
 
 /** The reminder's hour until the player picks one: early evening, after school and work. */
-export const defaultReminderHour = 19;
+const defaultReminderHour = 19;
 
 /** Whether `hour` is a whole local hour of the day, 0 to 23. */
 export function isReminderHour(hour: unknown): hour is number {

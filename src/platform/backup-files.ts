@@ -47,7 +47,7 @@ function pickFile(page: Document, accept: string | null): Promise<Blob | null> {
 }
 
 /** A browser keeps the file in its downloads. */
-export function downloadBackupFiles(page: Document): BackupFiles {
+function downloadBackupFiles(page: Document): BackupFiles {
   return {
     async save(name, text) {
       const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));

@@ -53,7 +53,7 @@ function text(value: string | boolean | undefined): string | null {
 }
 
 /** A bare host name with an optional port; anything with a scheme, path, query or credentials is refused. */
-export function parsePanelHost(value: string | null): string | null {
+function parsePanelHost(value: string | null): string | null {
   if (value === null) return null;
   const host = value.trim().toLowerCase();
   try {
@@ -65,7 +65,7 @@ export function parsePanelHost(value: string | null): string | null {
 }
 
 /** Only a plain http URL on 127.0.0.1 qualifies, so a build cannot be pointed at another server by mistake. */
-export function parsePanelTestEndpoint(value: string | null): string | null {
+function parsePanelTestEndpoint(value: string | null): string | null {
   if (value === null) return null;
   try {
     const url = new URL(value.trim());

@@ -31,7 +31,7 @@ export class FerlitBuildWeb extends WebPlugin implements FerlitBuildPlugin {
  * The registered plugin. A Capacitor plugin proxy answers every property, `then` included, so it must never be
  * awaited or resolved from a promise.
  */
-export const FerlitBuild = registerPlugin<FerlitBuildPlugin>('FerlitBuild', {
+const FerlitBuild = registerPlugin<FerlitBuildPlugin>('FerlitBuild', {
   web: new FerlitBuildWeb(buildSettings.adMobAppId),
 });
 

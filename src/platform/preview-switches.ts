@@ -10,10 +10,10 @@ import { type PreviewSwitches, parseDelayMs, parsePreviewFailures } from './buil
  *
  * An empty fail list ("?ferlit-preview-fail=") switches the build's failures off.
  */
-export const previewFailQuery = 'ferlit-preview-fail';
-export const previewDelayQuery = 'ferlit-preview-delay-ms';
-export const previewFailKey = 'ferlit_preview_ad_fail';
-export const previewDelayKey = 'ferlit_preview_ad_delay_ms';
+const previewFailQuery = 'ferlit-preview-fail';
+const previewDelayQuery = 'ferlit-preview-delay-ms';
+const previewFailKey = 'ferlit_preview_ad_fail';
+const previewDelayKey = 'ferlit_preview_ad_delay_ms';
 
 /** Where the overrides come from; the browser's location and localStorage in the app. */
 export interface PreviewSwitchSources {

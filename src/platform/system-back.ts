@@ -21,7 +21,7 @@ export const webSystemBack: SystemBack = Object.freeze({
 });
 
 /** Android: the plugin's back-button event and exit. */
-export const nativeSystemBack: SystemBack = Object.freeze({
+const nativeSystemBack: SystemBack = Object.freeze({
   onBackButton(handler: () => void): () => void {
     const listening = App.addListener('backButton', () => handler());
     listening.catch((error: unknown) => debugLog(`Ferlit back button is not available: ${errorText(error)}`));

@@ -4,7 +4,7 @@ import type { ConsentService, FormError, PrivacyOptionsRequirementStatus } from 
 import type { ConsentClient, ConsentResult } from '../consent-client';
 
 /** Consent that allows ads and requires no privacy options. */
-export const allowingConsent: ConsentResult = Object.freeze({
+const allowingConsent: ConsentResult = Object.freeze({
   canRequestAds: true,
   privacyOptionsRequired: false,
 });

@@ -48,7 +48,7 @@ export interface ScoreCellProps {
 }
 
 /** One of the score bar's boxes: a small muted caption above its value. */
-export function ScoreCell({ caption, value, valueColor }: ScoreCellProps) {
+function ScoreCell({ caption, value, valueColor }: ScoreCellProps) {
   return (
     <div className="score-cell">
       <span style={type({ size: 11, color: palette.mutedText })}>{caption}</span>

@@ -7,7 +7,7 @@ export interface Offset {
 }
 
 /** The movement a swipe must gather before it steers, in CSS pixels. */
-export const swipeStepPx = 12;
+const swipeStepPx = 12;
 
 /** The movement of a swipe that has just started or just steered. */
 export const noDrag: Offset = Object.freeze({ x: 0, y: 0 });

@@ -29,7 +29,7 @@ import './backup-sheet.css';
 const megabytes = maxBackupBytes / (1024 * 1024);
 
 /** What the player reads when a chosen file cannot be restored. */
-export const backupProblemText: Readonly<Record<BackupProblem, string>> = {
+const backupProblemText: Readonly<Record<BackupProblem, string>> = {
   tooLarge: `الملف أكبر من ${digits(megabytes)} ميغابايت، فهو ليس نسخة احتياطية من فيرليت.`,
   unreadable: 'تعذّرت قراءة الملف. جرّب مرة ثانية أو اختر ملفًا آخر.',
   truncated: 'الملف ناقص، يبدو أنه لم يُحفظ أو يُنقل كاملًا.',

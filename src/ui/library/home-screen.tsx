@@ -27,7 +27,7 @@ export interface HomeScreenProps {
 }
 
 /** The tiles' order: the number race, also today's challenge, comes last. */
-export const tileOrder: readonly GameId[] = [
+const tileOrder: readonly GameId[] = [
   GameId.snake,
   GameId.memory,
   GameId.catchGems,
@@ -63,7 +63,7 @@ export function HomeScreen({ progress, permission, open, showRecords, nativeAds 
 }
 
 /** The app's mark and name, with the shortcut to the play record. */
-export function HomeHeading({ showRecords }: { readonly showRecords: () => void }) {
+function HomeHeading({ showRecords }: { readonly showRecords: () => void }) {
   const tooltip = useTooltip('سجل اللعب');
   return (
     <div className="home-heading">
@@ -89,7 +89,7 @@ export function HomeHeading({ showRecords }: { readonly showRecords: () => void 
 }
 
 /** The app's mark: a play arrow on a square of the brand's gradient, `side` wide and high. */
-export function PlayMark({ side }: { readonly side: number }) {
+function PlayMark({ side }: { readonly side: number }) {
   return (
     <div
       className="play-mark"
@@ -108,10 +108,10 @@ export function PlayMark({ side }: { readonly side: number }) {
 }
 
 /** Below this width the daily card uses its narrow layout. */
-export const narrowDailyWidth = 326;
+const narrowDailyWidth = 326;
 
 /** The width of the daily card's art for a card `width` wide. */
-export function dailyArtWidth(width: number): number {
+function dailyArtWidth(width: number): number {
   return Math.min(232, width * (width < narrowDailyWidth ? 0.43 : 0.49));
 }
 
@@ -122,7 +122,7 @@ export interface DailyFeatureProps {
 }
 
 /** Today's daily challenge, done or not; narrow cards get a smaller title and a narrower share of art. */
-export function DailyFeature({ done, start }: DailyFeatureProps) {
+function DailyFeature({ done, start }: DailyFeatureProps) {
   const [ref, width] = useElementWidth<HTMLElement>();
   const narrow = width < narrowDailyWidth;
   const art = dailyArtWidth(width);
@@ -166,7 +166,7 @@ export function DailyFeature({ done, start }: DailyFeatureProps) {
 }
 
 /** The player's level and the day streak as of `now`. */
-export function DailyStats({ progress, now }: { readonly progress: ArcadeProgress; readonly now: Date }) {
+function DailyStats({ progress, now }: { readonly progress: ArcadeProgress; readonly now: Date }) {
   return (
     <div className="daily-stats">
       <StatCell
@@ -194,7 +194,7 @@ export interface StatCellProps {
 }
 
 /** One stat: a tinted icon, its label and its value. */
-export function StatCell({ label, value, icon, accent }: StatCellProps) {
+function StatCell({ label, value, icon, accent }: StatCellProps) {
   return (
     <div className="stat-cell">
       <div className="stat-cell-icon" style={{ background: cssColor(accent, 0.11) }}>
@@ -208,7 +208,7 @@ export function StatCell({ label, value, icon, accent }: StatCellProps) {
 }
 
 /** From this width on the games grid has three columns, else two. */
-export const threeColumnWidth = 630;
+const threeColumnWidth = 630;
 
 function GamesGrid({ open }: { readonly open: OpenGame }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
@@ -231,7 +231,7 @@ function GamesGrid({ open }: { readonly open: OpenGame }) {
  * One game of the library, a single tap target that opens it, named "العب " and its title. The name is the
  * tile's own text (the verb unseen), so it always holds what the tile shows; the tagline is its description.
  */
-export function GameTile({ info, open }: { readonly info: GameInfo; readonly open: () => void }) {
+function GameTile({ info, open }: { readonly info: GameInfo; readonly open: () => void }) {
   const taglineId = useId();
   return (
     <button

@@ -7,7 +7,7 @@ import { palette } from '../kit/palette';
 export type NativeAdSource = Pick<AdSdk, 'createNativeAd'>;
 
 /** The template's look, in the palette's roles. */
-export const nativeTemplateStyle: NativeTemplateStyle = Object.freeze({
+const nativeTemplateStyle: NativeTemplateStyle = Object.freeze({
   template: 'small',
   callToAction: Object.freeze({
     textColor: palette.background,
@@ -28,9 +28,9 @@ export const nativeTemplateStyle: NativeTemplateStyle = Object.freeze({
 });
 
 /** Empty space above the ad, in CSS pixels. */
-export const nativeAdGap = 14;
+const nativeAdGap = 14;
 /** Height of the ad's box, in CSS pixels. */
-export const nativeAdHeight = 105;
+const nativeAdHeight = 105;
 
 export interface NativeAdSlotProps {
   /** Fixed for the life of the slot: the holder keys the slot by it, so another id gives a fresh slot. */

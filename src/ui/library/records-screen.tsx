@@ -105,7 +105,7 @@ export function Title({ title, subtitle }: TitleProps) {
 }
 
 /** The level with its XP, the bar to the next level, the points still needed and the coins. */
-export function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
+function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
   const { xp } = progress;
   return (
     <section className="level-card">
@@ -182,7 +182,7 @@ function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
 }
 
 /** One badge chip, gold when earned; its condition shows as a tooltip either way. */
-export function Badge({ name, condition, icon, earned }: BadgeProps) {
+function Badge({ name, condition, icon, earned }: BadgeProps) {
   const tooltip = useTooltip(condition);
   const accent = earned ? palette.gold : palette.mutedText;
   return (
@@ -212,7 +212,7 @@ export interface RecordRowProps {
 }
 
 /** A game's best result, "—" for a game never played; a button to the game's record page. */
-export function RecordRow({ info, record, onOpen }: RecordRowProps) {
+function RecordRow({ info, record, onOpen }: RecordRowProps) {
   const played = record.rounds !== 0 || record.best !== 0;
   return (
     <li>

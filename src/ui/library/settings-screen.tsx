@@ -200,7 +200,7 @@ function DifficultyControl({ progress }: { readonly progress: ArcadeProgress }) 
 }
 
 /** Rows shown together as one card that clips them, ripples and dividers included, to its rounded shape. */
-export function SettingsGroup({ children }: { readonly children: ReactNode }) {
+function SettingsGroup({ children }: { readonly children: ReactNode }) {
   return <div className="settings-group">{children}</div>;
 }
 

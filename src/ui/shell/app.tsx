@@ -138,7 +138,7 @@ export interface ArcadeShellProps extends SharedObjects {
  * page over itself, asks for a round break after a finished round and refreshes the ads after the first
  * frame and on some returns to the app. Each tab keeps its scroll offset while another is shown.
  */
-export function ArcadeShell({
+function ArcadeShell({
   progress,
   history,
   permission,
@@ -361,7 +361,7 @@ export interface NavItemProps {
 }
 
 /** One entry of the bottom bar: an icon pill over its label, one tap target; the selected one is the current page. */
-export function NavItem({ label, icon, selected, onTap }: NavItemProps) {
+function NavItem({ label, icon, selected, onTap }: NavItemProps) {
   const tint = selected ? palette.mint : palette.mutedText;
   return (
     <button

@@ -5,8 +5,8 @@
  */
 import { GameId } from '../../arcade/catalog';
 
-export const deepLinkGameParameter = 'game';
-export const deepLinkDailyParameter = 'daily';
+const deepLinkGameParameter = 'game';
+const deepLinkDailyParameter = 'daily';
 
 export interface DeepLink {
   readonly game: GameId;

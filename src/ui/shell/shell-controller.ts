@@ -42,9 +42,9 @@ export interface ShellControllerOptions {
 }
 
 /** A return after more than this long away may refresh the ads. */
-export const awayBeforeRefreshMs = 10_000;
+const awayBeforeRefreshMs = 10_000;
 /** Least time between two refreshes started by returns to the app. */
-export const refreshIntervalMs = 300_000;
+const refreshIntervalMs = 300_000;
 
 /**
  * Holds the selected tab and the guard that lets one game open at a time; notifies when the shell must
