@@ -25,6 +25,7 @@ import { usePlayFollowers } from './play-followers';
 import { stateSentence } from './play-narrator';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { viewOf } from './views/game-views';
+import '../kit/pushed-page.css';
 import './game-screen.css';
 import './game-fit.css';
 import './game-forced-colors.css';
@@ -149,8 +150,8 @@ export function GameScreen({
   const { accent } = info;
 
   return (
-    <div className="game-screen">
-      <main className="game-column" ref={page}>
+    <div className="pushed-page game-screen">
+      <main className="pushed-column game-column" ref={page}>
         <GameHeader
           info={info}
           daily={state.daily}

@@ -15,6 +15,7 @@ import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
 import { ScoreChart } from './score-chart';
+import '../kit/pushed-page.css';
 import './library-screens.css';
 import './game-record-page.css';
 
@@ -42,8 +43,8 @@ export function GameRecordPage({ info, progress, history, onClose }: GameRecordP
   const { accent } = info;
 
   return (
-    <main className="record-page" aria-labelledby="record-page-title">
-      <div className="record-column">
+    <main className="pushed-page record-page" aria-labelledby="record-page-title">
+      <div className="pushed-column record-column">
         <header className="record-header">
           <IconButton tooltip="رجوع لسجل اللعب" onPress={onClose}>
             <Icon name="arrow_back" />
