@@ -37,14 +37,24 @@ export interface SnakeView {
 
 const fullTurn = Math.PI * 2;
 
-const laneSeparatorColor = 0xff33435c;
-const basketLaneTop = 0x00ffba81;
-const basketLaneBottom = 0x32ffba81;
-const hazardColor = 0xffff8099;
-const gemColor = 0xffffc989;
-const gridDotColor = 0xff294554;
 const snakeHeadColor = 0xffa8f7cb;
 const snakeTailColor = 0xff23876f;
+
+// The fields are painted many times a second: their colours are turned into CSS once.
+const laneSeparatorStyle = cssColor(0xff33435c);
+const basketLaneTopStyle = cssColor(0x00ffba81);
+const basketLaneBottomStyle = cssColor(0x32ffba81);
+const hazardColor = 0xffff8099;
+const gemColor = 0xffffc989;
+const itemStyles = {
+  hazard: { halo: cssColor(hazardColor, 0.18), body: cssColor(hazardColor) },
+  gem: { halo: cssColor(gemColor, 0.18), body: cssColor(gemColor) },
+};
+const backgroundStyle = cssColor(palette.background);
+const textStyle = cssColor(palette.text);
+const goldStyle = cssColor(palette.gold);
+const fruitHaloStyle = cssColor(palette.gold, 0.15);
+const gridDotStyle = cssColor(0xff294554);
 
 function disc(ctx: Canvas2D, x: number, y: number, radius: number, color: string): void {
   ctx.beginPath();
@@ -82,47 +92,52 @@ export function paintCatch(ctx: Canvas2D, view: CatchView, width: number, height
   for (let separator = 1; separator < catchLaneCount; separator++) {
     line(ctx, separator * lane, 16, separator * lane, floor);
   }
-  ctx.strokeStyle = cssColor(laneSeparatorColor);
+  ctx.strokeStyle = laneSeparatorStyle;
   ctx.lineWidth = 1;
   ctx.stroke();
 
   const glow = ctx.createLinearGradient(0, 4, 0, height - 4);
-  glow.addColorStop(0, cssColor(basketLaneTop));
-  glow.addColorStop(1, cssColor(basketLaneBottom));
+  glow.addColorStop(0, basketLaneTopStyle);
+  glow.addColorStop(1, basketLaneBottomStyle);
   roundedBox(ctx, view.basket * lane + 2, 4, lane - 4, height - 8, 11, glow);
 
   for (const item of view.gems) {
     const cx = (item.lane + 0.5) * lane;
     const cy = item.y * (floor - 23) + 17;
-    const color = item.bad ? hazardColor : gemColor;
-    disc(ctx, cx, cy, 14, cssColor(color, 0.18));
+    const styles = item.bad ? itemStyles.hazard : itemStyles.gem;
+    disc(ctx, cx, cy, 14, styles.halo);
     ctx.beginPath();
     ctx.moveTo(cx, cy - 10);
     ctx.lineTo(cx + 8, cy);
     ctx.lineTo(cx, cy + 10);
     ctx.lineTo(cx - 8, cy);
     ctx.closePath();
-    ctx.fillStyle = cssColor(color);
+    ctx.fillStyle = styles.body;
     ctx.fill();
     if (item.bad) {
       ctx.beginPath();
       line(ctx, cx - 3, cy - 3, cx + 3, cy + 3);
       line(ctx, cx + 3, cy - 3, cx - 3, cy + 3);
-      ctx.strokeStyle = cssColor(palette.background);
+      ctx.strokeStyle = backgroundStyle;
       ctx.lineWidth = 1.7;
       ctx.stroke();
     } else {
-      disc(ctx, cx - 2, cy - 3, 2, cssColor(palette.text));
+      disc(ctx, cx - 2, cy - 3, 2, textStyle);
     }
   }
 
-  roundedBox(ctx, view.basket * lane + 9, floor - 9, lane - 18, 12, 5, cssColor(palette.gold));
+  roundedBox(ctx, view.basket * lane + 9, floor - 9, lane - 18, 12, 5, goldStyle);
 }
 
 /** The colour of body segment `k` (0 = head): paler at the head, darker toward the tail, from the tenth on alike. */
 export function snakeSegmentColor(k: number): number {
   return mixColor(snakeHeadColor, snakeTailColor, Math.min(k / 9, 0.79));
 }
+
+/** The segments' CSS colours from the head on; the last stands for every segment after it. */
+const segmentStyles = Array.from({ length: Math.ceil(0.79 * 9) + 1 }, (_, k) =>
+  cssColor(snakeSegmentColor(k)),
+);
 
 /** The snake field: the dotted grid, the body drawn tail first so the head lies on top, its eyes, the fruit. */
 export function paintSnake(ctx: Canvas2D, view: SnakeView, width: number, _height: number): void {
@@ -137,12 +152,12 @@ export function paintSnake(ctx: Canvas2D, view: SnakeView, width: number, _heigh
       ctx.arc(x, y, 0.7, 0, fullTurn);
     }
   }
-  ctx.fillStyle = cssColor(gridDotColor);
+  ctx.fillStyle = gridDotStyle;
   ctx.fill();
 
   for (let k = view.body.length - 1; k >= 0; k--) {
     const segment = view.body[k] as Cell;
-    const color = cssColor(snakeSegmentColor(k));
+    const color = segmentStyles[Math.min(k, segmentStyles.length - 1)] as string;
     roundedBox(ctx, segment.x * cell + 1, segment.y * cell + 1, cell - 2, cell - 2, 0.28 * cell, color);
   }
 
@@ -150,14 +165,13 @@ export function paintSnake(ctx: Canvas2D, view: SnakeView, width: number, _heigh
   if (head) {
     const mx = (head.x + 0.5) * cell;
     const my = (head.y + 0.5) * cell;
-    const eye = cssColor(palette.background);
-    disc(ctx, mx - 0.13 * cell, my - 0.11 * cell, 0.055 * cell, eye);
-    disc(ctx, mx + 0.13 * cell, my - 0.11 * cell, 0.055 * cell, eye);
+    disc(ctx, mx - 0.13 * cell, my - 0.11 * cell, 0.055 * cell, backgroundStyle);
+    disc(ctx, mx + 0.13 * cell, my - 0.11 * cell, 0.055 * cell, backgroundStyle);
   }
 
   const fx = (view.fruit.x + 0.5) * cell;
   const fy = (view.fruit.y + 0.5) * cell;
-  disc(ctx, fx, fy, 0.49 * cell, cssColor(palette.gold, 0.15));
-  disc(ctx, fx, fy, 0.26 * cell, cssColor(palette.gold));
-  disc(ctx, fx - 0.07 * cell, fy - 0.07 * cell, 0.074 * cell, cssColor(palette.text));
+  disc(ctx, fx, fy, 0.49 * cell, fruitHaloStyle);
+  disc(ctx, fx, fy, 0.26 * cell, goldStyle);
+  disc(ctx, fx - 0.07 * cell, fy - 0.07 * cell, 0.074 * cell, textStyle);
 }

@@ -5,9 +5,13 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
+  useSyncExternalStore,
 } from 'react';
 import { digits } from '../../arcade/catalog';
+import { ChangeNotifier } from '../../arcade/change-notifier';
 import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
 import { paintCatch, paintSnake } from '../art/board-painters';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
@@ -33,6 +37,27 @@ function useDragSurface(): RefObject<HTMLDivElement | null> {
   return surface;
 }
 
+/**
+ * Tells of the notifications of `source` after which `shown` gives another value than before (compared with
+ * `Object.is`), at once: a picture that changes only then is painted only then.
+ */
+function useChangesOf(source: ChangeNotifier | undefined, shown: () => unknown): ChangeNotifier | undefined {
+  const [changes] = useState(() => new ChangeNotifier());
+  useLayoutEffect(() => {
+    if (!source) return undefined;
+    let last = shown();
+    const compare = () => {
+      const now = shown();
+      if (Object.is(now, last)) return;
+      last = now;
+      changes.notifyListeners();
+    };
+    source.addListener(compare);
+    return () => source.removeListener(compare);
+  }, [source, shown, changes]);
+  return source ? changes : undefined;
+}
+
 /** Follows one pointer from its press to its release, also beyond the board's edge. */
 function capture(event: ReactPointerEvent<HTMLElement>): void {
   event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -56,13 +81,7 @@ const rangeKeys = new Set([
  * For assistive technology the field is one slider, the basket's lane, with the field's label: a screen
  * reader's own gestures (swipe up and down, volume keys) move the basket, as the arrow keys do.
  */
-export const CatchBoard = memo(function CatchBoard({
-  round,
-  changes,
-  ticks,
-  paused,
-  onLane,
-}: BoardProps<CatchRound>) {
+export const CatchBoard = memo(function CatchBoard({ round, ticks, paused, onLane }: BoardProps<CatchRound>) {
   const surface = useDragSurface();
   const pressed = useRef<number | null>(null);
   // Items fall at every tick: the canvas follows the round by `ticks`, with no draw of the page.
@@ -93,25 +112,47 @@ export const CatchBoard = memo(function CatchBoard({
       onPointerUp={(event) => release(pressed, event)}
       onPointerCancel={(event) => release(pressed, event)}
     >
-      <PaintedCanvas className="board-canvas" paint={paint} drawn={changes} follow={ticks} />
-      <input
-        type="range"
-        className="visually-hidden"
-        dir="ltr"
-        min={0}
-        max={catchLaneCount - 1}
-        step={1}
-        value={round.basket}
-        aria-label="ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات."
-        aria-valuetext={`السلة في المسار ${digits(round.basket + 1)} من اليسار`}
-        onChange={(event) => onLane(Number(event.currentTarget.value))}
-        onKeyDown={(event) => {
-          if (rangeKeys.has(event.key)) event.stopPropagation();
-        }}
-      />
+      <PaintedCanvas className="board-canvas" paint={paint} follow={ticks} />
+      <LaneSlider round={round} ticks={ticks} onLane={onLane} />
     </div>
   );
 });
+
+interface LaneSliderProps {
+  readonly round: CatchRound;
+  readonly ticks?: ChangeNotifier;
+  onLane(lane: number): void;
+}
+
+/** The basket's lane for assistive technology; it follows the basket by itself, as the painted field does. */
+function LaneSlider({ round, ticks, onLane }: LaneSliderProps) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      ticks?.addListener(onChange);
+      return () => ticks?.removeListener(onChange);
+    },
+    [ticks],
+  );
+  const basketOf = useCallback(() => round.basket, [round]);
+  const basket = useSyncExternalStore(subscribe, basketOf);
+  return (
+    <input
+      type="range"
+      className="visually-hidden"
+      dir="ltr"
+      min={0}
+      max={catchLaneCount - 1}
+      step={1}
+      value={basket}
+      aria-label="ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات."
+      aria-valuetext={`السلة في المسار ${digits(basket + 1)} من اليسار`}
+      onChange={(event) => onLane(Number(event.currentTarget.value))}
+      onKeyDown={(event) => {
+        if (rangeKeys.has(event.key)) event.stopPropagation();
+      }}
+    />
+  );
+}
 
 function release(pressed: { current: number | null }, event: ReactPointerEvent<HTMLElement>): void {
   if (pressed.current === event.pointerId) pressed.current = null;
@@ -126,15 +167,22 @@ interface Swipe {
 }
 
 /** The snake field, inset by 9 px; a swipe anywhere on the board, inset included, steers every 12 px. */
-export const SnakeBoard = memo(function SnakeBoard({ round, paused, onSteer }: BoardProps<SnakeRound>) {
+export const SnakeBoard = memo(function SnakeBoard({
+  round,
+  ticks,
+  paused,
+  onSteer,
+}: BoardProps<SnakeRound>) {
   const surface = useDragSurface();
   const swipe = useRef<Swipe | null>(null);
-  // The picture moves only when the snake steps: every step puts a new head cell in front, and the fruit
-  // moves only when it is eaten, in a step too.
   const paint = useCallback<Painter>(
     (context, width, height) => paintSnake(context, round, width, height),
     [round],
   );
+  // The picture moves only when the snake steps: every step puts a new head cell in front, and the fruit
+  // moves only when it is eaten, in a step too. The canvas follows the steps by itself, with no draw of the page.
+  const head = useCallback(() => round.body[0], [round]);
+  const steps = useChangesOf(ticks, head);
   return (
     <div
       ref={surface}
@@ -171,7 +219,7 @@ export const SnakeBoard = memo(function SnakeBoard({ round, paused, onSteer }: B
         if (swipe.current?.pointer === event.pointerId) swipe.current = null;
       }}
     >
-      <PaintedCanvas className="board-canvas" paint={paint} drawn={round.body[0]} />
+      <PaintedCanvas className="board-canvas" paint={paint} follow={steps} />
     </div>
   );
 });

@@ -80,7 +80,8 @@ export class GameScreenState {
   readonly notifier = new ChangeNotifier();
   /**
    * Counts the changes to show at once, in the event that caused them: the player's input and every change of
-   * phase. The other changes, those of a tick, may wait for the next frame and be drawn with it.
+   * phase. The other changes, those of a tick, may wait for the next frame and be drawn with it; a lane touch is
+   * shown at once by the catch field itself.
    */
   shownAtOnce = 0;
 
@@ -211,7 +212,8 @@ export class GameScreenState {
     if (this.phase !== 'running' || !view.lane) return;
     const before = round.changes;
     view.lane(round, lane);
-    if (round.changes !== before) this.redraw();
+    // The field and its slider follow the basket by themselves, at once; nothing else on the page shows it.
+    if (round.changes !== before) this.notifier.notifyListeners();
   }
 
   /** Asks the snake to turn; the next tick shows it. */

@@ -36,6 +36,7 @@ export function useNotifier(notifier: ChangeNotifier): number {
     },
     [notifier],
   );
-  const snapshot = () => versionOf(notifier).value;
+  // One snapshot function per notifier: React checks a new one again after every render.
+  const snapshot = useCallback(() => versionOf(notifier).value, [notifier]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

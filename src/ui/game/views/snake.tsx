@@ -23,8 +23,8 @@ export const snakeView: GameView<SnakeRound> = {
   hint: '',
   Pad: Arrows,
   movesByItself: true,
-  // Every step puts a new head cell in front; the fruit moves and the score grows only in a step.
-  tickShows: (round) => [round.body[0]],
+  // The field follows the steps by itself; the page shows only the score, which grows when a fruit is eaten.
+  tickShows: (round) => [round.score],
   steer: (round, direction) => round.steer(direction),
   key: (_round, code, page) => {
     const heading = headings[code];
