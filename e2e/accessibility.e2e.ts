@@ -186,6 +186,8 @@ describe('the game page without sight', () => {
     const { context, page, errors } = await openApp();
     await openByKeyboard(page, 'سباق الأرقام');
     await page.waitForFunction(() => document.title === 'سباق الأرقام · فيرليت');
+    // Focus moves once each phase's view is drawn.
+    await page.waitForFunction(() => document.activeElement?.textContent?.includes('ابدأ الجولة'));
     expect(await focused(page)).toBe('ابدأ الجولة');
     expect(await page.getByRole('status').count()).toBe(1);
 
@@ -209,6 +211,7 @@ describe('the game page without sight', () => {
       await page.getByRole('button', { name: `رقم ${arabicDigits(value)}`, exact: true }).press('Enter');
     }
     await page.getByRole('heading', { name: 'جولة ناجحة!' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'العب مرة ثانية');
     expect(await focused(page)).toBe('العب مرة ثانية');
     expect(await liveText(page)).toMatch(
       /^جولة ناجحة! [٠-٩]+ نقطة\. أفضل نتيجة جديدة\. \+ [٠-٩]+ نقطة خبرة\.$/,

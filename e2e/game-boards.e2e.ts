@@ -109,10 +109,11 @@ test('the grid runs right to left from cell 0 at the top right, and works with i
   expect(row1?.x).toBe(top0?.x);
   expect(corners[15]?.x).toBe(top3?.x);
 
-  // The round starts with focus on cell 0; ArrowLeft goes one cell on along the row, ArrowDown one row down.
+  // The round starts with focus on cell 0 (once its first frame is drawn); ArrowLeft goes one cell on along
+  // the row, ArrowDown one row down.
   const one = page.getByRole('button', { name: `رقم ${arabicDigits(1)}`, exact: true });
   const cell = Number(await one.getAttribute('data-cell'));
-  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-cell'))).toBe('0');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-cell') === '0');
   for (let step = 0; step < cell % 4; step++) await page.keyboard.press('ArrowLeft');
   for (let step = 0; step < Math.floor(cell / 4); step++) await page.keyboard.press('ArrowDown');
   expect(await one.evaluate((tile) => tile === document.activeElement)).toBe(true);

@@ -14,6 +14,7 @@ import { RoundHistory } from './arcade/round-history';
 import { storedEntries } from './arcade/stored-entries';
 import { createAdPlatform } from './platform/ad-platform';
 import { platformBackupFiles } from './platform/backup-files';
+import { platformFeedback } from './platform/feedback';
 import { platformLifecycle } from './platform/lifecycle';
 import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
 import { openPlatformPreferences } from './platform/preferences';
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
       systemBack: platformSystemBack(),
       reminder,
       backupFiles: platformBackupFiles(),
+      feedback: platformFeedback(),
     },
   );
   const container = document.getElementById('root');

@@ -111,38 +111,41 @@ describe('GameScreen', () => {
     expect(document.title).toBe('الألعاب · فيرليت');
   });
 
+  // Focus moves once the new view's first frame is drawn, so each check waits for it.
+  const focusLandsOn = (element: () => HTMLElement) => vi.waitFor(() => expect(element()).toHaveFocus());
+
   it("moves focus to each phase's main control and back to the cell the player was on after a pause", async () => {
     const { user } = renderScreen(GameId.puzzle);
-    expect(button('ابدأ الجولة')).toHaveFocus();
+    await focusLandsOn(() => button('ابدأ الجولة'));
     await user.keyboard('{Enter}');
     const cells = () => within(screen.getByRole('grid')).getAllByRole('button');
-    expect(cells()[0]).toHaveFocus();
+    await focusLandsOn(() => cells()[0] as HTMLElement);
     await user.keyboard('{ArrowLeft}{ArrowDown}');
     expect(cells()[5]).toHaveFocus();
 
     await user.keyboard('p');
-    expect(button('كمّل الجولة')).toHaveFocus();
+    await focusLandsOn(() => button('كمّل الجولة'));
     await user.keyboard('{Enter}');
-    expect(cells()[5]).toHaveFocus();
+    await focusLandsOn(() => cells()[5] as HTMLElement);
 
     playFor(83_000);
-    expect(button('العب مرة ثانية')).toHaveFocus();
+    await focusLandsOn(() => button('العب مرة ثانية'));
     await user.keyboard('{Enter}');
-    expect(button('ابدأ الجولة')).toHaveFocus();
+    await focusLandsOn(() => button('ابدأ الجولة'));
     await user.keyboard('{Enter}');
-    expect(cells()[0]).toHaveFocus();
+    await focusLandsOn(() => cells()[0] as HTMLElement);
   });
 
   it("starts a painted board's round with focus on the board", async () => {
     const { user } = renderScreen(GameId.snake);
     await user.click(button('ابدأ الجولة'));
-    expect(screen.getByRole('img', { name: 'لوحة الثعبان. اسحب في اتجاه الحركة.' })).toHaveFocus();
+    await focusLandsOn(() => screen.getByRole('img', { name: 'لوحة الثعبان. اسحب في اتجاه الحركة.' }));
   });
 
   it("starts a gem catch round with focus on the basket's slider", async () => {
     const { user } = renderScreen(GameId.catchGems);
     await user.click(button('ابدأ الجولة'));
-    expect(screen.getByRole('slider')).toHaveFocus();
+    await focusLandsOn(() => screen.getByRole('slider'));
   });
 
   it('plays a number race from the ready card to a won result and leaves with true', async () => {

@@ -4,6 +4,7 @@
  * when it resumes, the result's first button when it ends.
  */
 import { type RefObject, useEffect, useRef } from 'react';
+import { afterNextFrame } from '../kit/after-frame';
 import type { Phase } from './game-screen-controller';
 
 /** The main control of a phase's view carries this attribute; the board is found by its class. */
@@ -30,16 +31,20 @@ export function usePhaseFocus(page: RefObject<HTMLElement | null>, phase: Phase)
     if (!root) return;
     // A new round starts on its first cell, not on one of the last round's.
     if (phase === 'ready') onBoard.current = null;
-    const target =
-      phase === 'running'
-        ? onBoard.current?.isConnected
-          ? onBoard.current
-          : root.querySelector<HTMLElement>(boardStart)
-        : root.querySelector<HTMLElement>(phaseControl);
-    if (!target) return;
-    // Scrolling the control to the middle of a low landscape screen would push the page's header out of
-    // view; scroll only as far as the control needs to be seen.
-    target.focus({ preventScroll: true });
-    target.scrollIntoView({ block: 'nearest' });
+    // Focusing the new view before it is drawn would lay it out inside the tap's task; after its first
+    // frame the layout is done and focus costs next to nothing.
+    return afterNextFrame(() => {
+      const target =
+        phase === 'running'
+          ? onBoard.current?.isConnected
+            ? onBoard.current
+            : root.querySelector<HTMLElement>(boardStart)
+          : root.querySelector<HTMLElement>(phaseControl);
+      if (!target) return;
+      // Scrolling the control to the middle of a low landscape screen would push the page's header out of
+      // view; scroll only as far as the control needs to be seen.
+      target.focus({ preventScroll: true });
+      target.scrollIntoView({ block: 'nearest' });
+    });
   }, [page, phase]);
 }

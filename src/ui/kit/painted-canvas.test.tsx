@@ -48,15 +48,19 @@ describe('PaintedCanvas', () => {
         disconnect() {}
       },
     );
-    const first = vi.fn<Painter>();
-    const { rerender } = render(<PaintedCanvas paint={first} />);
-    rerender(<PaintedCanvas paint={first} />);
-    expect(first).toHaveBeenCalledTimes(1);
-
     const resize = (width: number, height: number) =>
       act(() =>
         observers[0]?.([{ contentRect: { width, height } } as ResizeObserverEntry], {} as ResizeObserver),
       );
+    const first = vi.fn<Painter>();
+    const { rerender } = render(<PaintedCanvas paint={first} />);
+    // The first box is the observer's first report, which comes with the canvas's first frame.
+    expect(first).not.toHaveBeenCalled();
+    resize(100, 50);
+    rerender(<PaintedCanvas paint={first} />);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenLastCalledWith(recording.context, 100, 50);
+
     resize(100, 50);
     expect(first).toHaveBeenCalledTimes(1);
     resize(120, 80);

@@ -1,4 +1,5 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 
 /** Draws into a context already scaled to CSS pixels; `width` and `height` are the box in CSS pixels. */
@@ -60,7 +61,6 @@ function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
       const rect = canvas.getBoundingClientRect();
       update(rect.width, rect.height);
     };
-    measure();
 
     let resolution: MediaQueryList | null = null;
     const watchResolution = () => {
@@ -75,15 +75,19 @@ function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
     watchResolution();
 
     if (typeof ResizeObserver === 'undefined') {
+      measure();
       window.addEventListener('resize', measure);
       return () => {
         window.removeEventListener('resize', measure);
         resolution?.removeEventListener('change', onResolution);
       };
     }
+    // The observer's first report comes with the canvas's first frame, after its layout: reading the box
+    // here, before it is laid out, would force that layout inside the render's task. The picture is drawn at
+    // once in the report, so it shows in that same frame.
     const observer = new ResizeObserver((entries) => {
       const rect = entries[entries.length - 1]?.contentRect;
-      if (rect) update(rect.width, rect.height);
+      if (rect) flushSync(() => update(rect.width, rect.height));
     });
     observer.observe(canvas);
     return () => {

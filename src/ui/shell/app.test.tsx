@@ -9,11 +9,12 @@ import { DailyReminder } from '../../arcade/daily-reminder';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory } from '../../arcade/round-history';
 import { FakeReminderNotifications } from '../../arcade/testing/fake-reminder-notifications';
+import type { InputFeedback } from '../../platform/feedback';
 import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
 import { webSystemBack } from '../../platform/system-back';
 import { FerlitApp } from './app';
 
-function setUp({ withReminder = false } = {}) {
+function setUp({ withReminder = false, feedback = undefined as InputFeedback | undefined } = {}) {
   const progress = new ArcadeProgress();
   const history = new RoundHistory();
   const notifications = new FakeReminderNotifications();
@@ -30,7 +31,7 @@ function setUp({ withReminder = false } = {}) {
   };
   const app = new FerlitApp(
     { progress, history, permission, ads },
-    { nativeAds: sdk, lifecycle, systemBack: webSystemBack, reminder },
+    { nativeAds: sdk, lifecycle, systemBack: webSystemBack, reminder, feedback },
   );
   const container = document.createElement('div');
   document.body.append(container);
@@ -84,6 +85,23 @@ describe('FerlitApp', () => {
     const held = shared.sdk.nativeAds.filter((ad) => ad.releaseCount === 0);
     expect(held.map((ad) => ad.unitId)).toEqual([sampleConfig.nativeUnitId]);
   });
+
+  test.each([
+    { sound: true, prepares: 1 },
+    { sound: false, prepares: 0 },
+  ])(
+    'gets the click ready after the first frame only with the sound on ($sound)',
+    async ({ sound, prepares }) => {
+      const feedback = { click: vi.fn(), selectionHaptic: vi.fn(), prepare: vi.fn() };
+      const shared = setUp({ feedback });
+      running = shared.app;
+      shared.progress.setSound(sound);
+      shared.run();
+      expect(feedback.prepare).not.toHaveBeenCalled();
+      await firstFrame();
+      expect(feedback.prepare).toHaveBeenCalledTimes(prepares);
+    },
+  );
 
   test('disposes the game ads, then the consent gate, then the progress', () => {
     const shared = setUp();

@@ -10,6 +10,7 @@ import { errorText } from '../../arcade/error-text';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
 import type { BackupFiles } from '../../platform/backup-files';
+import type { InputFeedback } from '../../platform/feedback';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { SystemBack } from '../../platform/system-back';
 import { type } from '../kit/arcade-theme';
@@ -50,6 +51,8 @@ export interface AppPlatform {
   readonly reminder?: DailyReminder | null;
   /** Saving and choosing backup files; without it the settings offer no backup. */
   readonly backupFiles?: BackupFiles | null;
+  /** The click and haptic of the game pages' accepted taps; the platform's by default. */
+  readonly feedback?: InputFeedback;
 }
 
 /**
@@ -82,6 +85,7 @@ export class FerlitApp {
             lifecycle={this.platform.lifecycle}
             reminder={this.platform.reminder ?? null}
             backupFiles={this.platform.backupFiles ?? null}
+            feedback={this.platform.feedback}
           />
         </PageStack>
       </StrictMode>,
@@ -131,6 +135,7 @@ export interface ArcadeShellProps extends SharedObjects {
   readonly lifecycle: AppLifecycle;
   readonly reminder?: DailyReminder | null;
   readonly backupFiles?: BackupFiles | null;
+  readonly feedback?: InputFeedback;
 }
 
 /**
@@ -147,6 +152,7 @@ function ArcadeShell({
   lifecycle,
   reminder = null,
   backupFiles = null,
+  feedback,
 }: ArcadeShellProps) {
   const pageNavigator = useNavigator();
   const controller = useMemo(
@@ -165,10 +171,11 @@ function ArcadeShell({
               seed={request.seed}
               onClose={close}
               lifecycle={lifecycle}
+              feedback={feedback}
             />
           )),
       }),
-    [permission, ads, progress, history, pageNavigator, lifecycle],
+    [permission, ads, progress, history, pageNavigator, lifecycle, feedback],
   );
   useNotifier(controller);
   const tab = controller.tab;
@@ -184,6 +191,9 @@ function ArcadeShell({
       timer = setTimeout(() => {
         controller.firstFrameShown();
         preloadScreens();
+        // Getting the click ready takes long the first time (it opens an audio context): at the library's
+        // first idle moment, so that no game page's opening, start or result waits for it.
+        if (progress.sound) feedback?.prepare?.();
         openDeepLink(controller.open.bind(controller));
         // A tap on the reminder opens today's daily challenge, through the same road as the daily card.
         stopReminder = reminder?.onOpenDaily(() => {
@@ -200,7 +210,7 @@ function ArcadeShell({
       stopLifecycle();
       controller.detach();
     };
-  }, [controller, lifecycle, reminder]);
+  }, [controller, lifecycle, reminder, progress, feedback]);
 
   const scroller = useRef<HTMLElement>(null);
   const offsets = useRef(new Map<ShellTab, number>());
