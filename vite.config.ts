@@ -57,11 +57,37 @@ function securityPolicy(): Plugin {
   };
 }
 
+/** The library's screens that are fetched after the first frame and shown whole on their first visit. */
+const eagerScreens = /\/src\/ui\/library\/(records-screen|settings-screen|game-record-page)\.tsx$/;
+
+/**
+ * V8 compiles a function the first time it runs, so a screen's first visit also paid for compiling all of its
+ * code. Chromium's explicit compile hint makes it compile the whole chunk as it arrives, while the library
+ * sits idle; other engines ignore the comment. Added after minification, which would drop it.
+ */
+function compileScreensOnArrival(): Plugin {
+  return {
+    name: 'ferlit-compile-screens-on-arrival',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            postBanner: (chunk) =>
+              eagerScreens.test(chunk.facadeModuleId ?? '') ? '//# allFunctionsCalledOnLoad' : '',
+          },
+        },
+      },
+    }),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     securityPolicy(),
     preloadFonts(),
+    compileScreensOnArrival(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
