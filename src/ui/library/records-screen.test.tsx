@@ -27,7 +27,11 @@ function player(document: Record<string, unknown>): Promise<ArcadeProgress> {
   return ArcadeProgress.load(MemoryPreferenceStore.withProgress(document).opener());
 }
 
-async function renderRecords(document: Record<string, unknown> = {}, rounds: readonly RoundEntry[] = []) {
+async function renderRecords(
+  document: Record<string, unknown> = {},
+  rounds: readonly RoundEntry[] = [],
+  openedAtTop = false,
+) {
   const progress = await player(document);
   const history = new RoundHistory(null, rounds);
   const openRecord = vi.fn();
@@ -35,7 +39,14 @@ async function renderRecords(document: Record<string, unknown> = {}, rounds: rea
     progress,
     history,
     openRecord,
-    ...render(<RecordsScreen progress={progress} history={history} openRecord={openRecord} />),
+    ...render(
+      <RecordsScreen
+        progress={progress}
+        history={history}
+        openRecord={openRecord}
+        openedAtTop={openedAtTop}
+      />,
+    ),
   };
 }
 
@@ -218,6 +229,20 @@ describe('daily calendar', () => {
 
   test('marks today from the progress when the history does not have it', async () => {
     await renderRecords({ dailyDay: today });
+    expect(cell('١٤ مايو ٢٠٢٥، مكتمل')).toBeInTheDocument();
+  });
+
+  test('follows the first frame when the tab opens at its top, whose frame already has the rest', async () => {
+    // Testing Library's async helpers wait on a real timer; the date stays the fixed one.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    await renderRecords({ dailyDay: today }, [], true);
+    expect(screen.getByRole('heading', { level: 1, name: 'سجل اللعب' })).toBeInTheDocument();
+    expect(bar()).toBeInTheDocument();
+    expect(bests()).toHaveLength(gameCatalog.length);
+    expect(screen.queryByRole('table')).toBeNull();
+    await screen.findByRole('table');
     expect(cell('١٤ مايو ٢٠٢٥، مكتمل')).toBeInTheDocument();
   });
 

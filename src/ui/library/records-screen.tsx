@@ -18,6 +18,7 @@ import { type } from '../kit/arcade-theme';
 import { gameIcon, Icon, type IconName } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useTooltip } from '../kit/tooltip';
+import { useAfterFirstFrame } from '../kit/use-after-first-frame';
 import { useNotifier } from '../kit/use-notifier';
 import { DailyCalendar } from './daily-calendar';
 import './library-screens.css';
@@ -28,15 +29,21 @@ export interface RecordsScreenProps {
   readonly history: RoundHistory;
   /** Opens a game's record page over the tab. */
   readonly openRecord: (game: GameId) => void;
+  /**
+   * The tab opens scrolled to its top, with no offset to restore: the calendar, below the first screenful,
+   * then follows in the next frame so that the first one comes sooner.
+   */
+  readonly openedAtTop?: boolean;
 }
 
 /**
  * The second tab; only reads the progress and the history, and reads the clock once per build for the streak
  * badge and the calendar.
  */
-export function RecordsScreen({ progress, history, openRecord }: RecordsScreenProps) {
+export function RecordsScreen({ progress, history, openRecord, openedAtTop = false }: RecordsScreenProps) {
   useNotifier(progress);
   useNotifier(history);
+  const calendarShown = useAfterFirstFrame() || !openedAtTop;
   // One reading of the clock per build: the streak badge and the calendar follow the day the screen is shown on.
   const now = new Date();
   const today = calendarDay(now);
@@ -78,12 +85,14 @@ export function RecordsScreen({ progress, history, openRecord }: RecordsScreenPr
         ))}
       </ul>
       <div style={{ height: 20 }} />
-      <DailyCalendar
-        today={today}
-        wonDays={wonDays}
-        firstDay={history.entries[0]?.day ?? null}
-        streak={progress.streakAt(now)}
-      />
+      {calendarShown && (
+        <DailyCalendar
+          today={today}
+          wonDays={wonDays}
+          firstDay={history.entries[0]?.day ?? null}
+          streak={progress.streakAt(now)}
+        />
+      )}
     </div>
   );
 }

@@ -265,6 +265,7 @@ function ArcadeShell({
           <div className="shell-column">
             <ShellContent
               tab={tab}
+              openedAtTop={(offsets.current.get(shellTabs[tab] ?? 'home') ?? 0) === 0}
               progress={progress}
               history={history}
               openRecord={openRecord}
@@ -285,6 +286,8 @@ function ArcadeShell({
 
 interface ShellContentProps {
   readonly tab: number;
+  /** The tab has no scroll offset to restore. */
+  readonly openedAtTop: boolean;
   readonly progress: ArcadeProgress;
   readonly history: RoundHistory;
   readonly openRecord: (game: GameId) => void;
@@ -299,6 +302,7 @@ interface ShellContentProps {
 /** The selected tab's screen, rebuilt whenever the progress or the consent gate changes. */
 function ShellContent({
   tab,
+  openedAtTop,
   progress,
   history,
   openRecord,
@@ -314,7 +318,14 @@ function ShellContent({
   const showRecords = useCallback(() => select(1), [select]);
   switch (shellTabs[tab]) {
     case 'records':
-      return <LazyRecordsScreen progress={progress} history={history} openRecord={openRecord} />;
+      return (
+        <LazyRecordsScreen
+          progress={progress}
+          history={history}
+          openRecord={openRecord}
+          openedAtTop={openedAtTop}
+        />
+      );
     case 'settings':
       return (
         <LazySettingsScreen
