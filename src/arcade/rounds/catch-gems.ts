@@ -66,7 +66,7 @@ export class CatchRound extends ArcadeRound {
     const fall = fallSpeed[this.difficulty.index] * ms;
     for (const gem of this.gems) gem.y += fall;
     this.judgeLanded();
-    this.gems = this.gems.filter((gem) => gem.y < landingY);
+    this.dropLanded();
     if (this.spawnInMs > 0 || this.ended) return;
     this.spawn();
   }
@@ -87,6 +87,14 @@ export class CatchRound extends ArcadeRound {
         return;
       }
     }
+  }
+
+  /** Takes the landed items out of the air, in place, keeping the others' order: a tick makes no new array. */
+  private dropLanded(): void {
+    const { gems } = this;
+    let kept = 0;
+    for (const gem of gems) if (gem.y < landingY) gems[kept++] = gem;
+    gems.length = kept;
   }
 
   /** Three draws: lane, hazard (one in five), then the next delay. The delay replaces any negative remainder. */

@@ -1,6 +1,6 @@
 /** The gem catch on the game page: the painted field of five lanes, the hearts left. */
 import { digits } from '../../../arcade/catalog';
-import { type CatchRound, catchLaneCount } from '../../../arcade/round';
+import { type CatchRound, catchLaneCount, type DropGem } from '../../../arcade/round';
 import type { CuePlace } from '../../../platform/audio-cues';
 import { CatchBoard } from '../field-boards';
 import type { GameView } from './game-view';
@@ -36,16 +36,22 @@ export const catchGemsView: GameView<CatchRound> = {
     };
   },
   cue: (round) => {
-    let falling = new Set(round.gems);
+    // Items spawn at the end of the list and all fall alike, so they land oldest first: the items after the
+    // newest one heard are new, and all of them are once it has landed.
+    let newest = round.gems.at(-1) ?? null;
     let basket = round.basket;
     let score = round.score;
     let hearts = round.hearts;
     return (cues) => {
-      for (const item of round.gems) if (!falling.has(item)) cues.item(lanePlace(item.lane), item.bad);
+      const { gems } = round;
+      for (let at = newest === null ? 0 : gems.indexOf(newest) + 1; at < gems.length; at++) {
+        const item = gems[at] as DropGem;
+        cues.item(lanePlace(item.lane), item.bad);
+      }
       if (round.basket !== basket) cues.step(lanePlace(round.basket));
       if (round.score > score) cues.caught(lanePlace(round.basket));
       if (round.hearts < hearts) cues.hit(lanePlace(round.basket));
-      falling = new Set(round.gems);
+      newest = gems.at(-1) ?? null;
       basket = round.basket;
       score = round.score;
       hearts = round.hearts;
