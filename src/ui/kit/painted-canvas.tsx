@@ -104,6 +104,20 @@ function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
  */
 const followedContext: CanvasRenderingContext2DSettings = { desynchronized: true };
 
+const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+
+/** The canvas's 2D context, asked for once: a followed canvas is painted many times a second. */
+function contextOf(
+  canvas: HTMLCanvasElement,
+  settings?: CanvasRenderingContext2DSettings,
+): CanvasRenderingContext2D | null {
+  const known = contexts.get(canvas);
+  if (known) return known;
+  const context = canvas.getContext('2d', settings);
+  if (context) contexts.set(canvas, context);
+  return context;
+}
+
 /** Paints `canvas` afresh with `paint` over `box`, its backing store sized to the box in device pixels. */
 function draw(
   canvas: HTMLCanvasElement | null,
@@ -117,7 +131,7 @@ function draw(
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   if (pixelWidth === 0 || pixelHeight === 0) return;
-  const context = canvas.getContext('2d', settings);
+  const context = contextOf(canvas, settings);
   if (!context) return;
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, pixelWidth, pixelHeight);
