@@ -258,6 +258,57 @@ describe('GridBoard', () => {
     expect(screen.getByRole('grid')).not.toContainElement(document.activeElement as HTMLElement);
   });
 
+  /** A click as the browser makes it: a PointerEvent naming its pointer, -1 for a key's. */
+  const clickOf = (pointerId: number) =>
+    new PointerEvent('click', { bubbles: true, cancelable: true, pointerId });
+
+  test('a press taps its tile at once; its click is no second tap, wherever the tap moved what it lands on', () => {
+    const round = roundOf(GameId.numbers, NumberRound);
+    const { onTile } = renderBoard(round);
+    const below = vi.fn();
+    render(
+      <button type="button" onClick={below}>
+        العب مرة ثانية
+      </button>,
+    );
+    const again = screen.getByRole('button', { name: 'العب مرة ثانية' });
+    const tile = tiles()[3] as HTMLElement;
+
+    fireEvent.pointerDown(tile, { pointerId: 31, button: 0 });
+    expect(onTile.mock.calls).toEqual([[3]]);
+    expect(tile).toHaveFocus();
+    fireEvent(again, clickOf(31));
+    expect(below).not.toHaveBeenCalled();
+    fireEvent(again, clickOf(31));
+    expect(below).toHaveBeenCalledTimes(1);
+
+    // A key's click taps, and a press of another button does not.
+    fireEvent(tile, clickOf(-1));
+    fireEvent.pointerDown(tiles()[4] as HTMLElement, { pointerId: 32, button: 2 });
+    expect(onTile.mock.calls).toEqual([[3], [3]]);
+  });
+
+  test.each([
+    {
+      lost: 'a new press of the pointer',
+      end: (at: HTMLElement) => fireEvent.pointerDown(at, { pointerId: 1 }),
+    },
+    { lost: 'a cancelled touch', end: (at: HTMLElement) => fireEvent.pointerCancel(at, { pointerId: 1 }) },
+  ])('after $lost, the next click of that pointer is left alone', ({ end }) => {
+    renderBoard(roundOf(GameId.numbers, NumberRound));
+    const outside = vi.fn();
+    render(
+      <button type="button" onClick={outside}>
+        رجوع
+      </button>,
+    );
+    const back = screen.getByRole('button', { name: 'رجوع' });
+    fireEvent.pointerDown(tiles()[0] as HTMLElement, { pointerId: 1, button: 0 });
+    end(back);
+    fireEvent(back, clickOf(1));
+    expect(outside).toHaveBeenCalledTimes(1);
+  });
+
   test('while paused, taps are ignored and the board is inert', async () => {
     const user = userEvent.setup();
     const { onTile, container } = renderBoard(roundOf(GameId.numbers, NumberRound), true);

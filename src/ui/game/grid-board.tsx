@@ -16,6 +16,8 @@ import {
 import { type AnyRound, boardCellCount } from '../../arcade/round';
 import { cssColor, palette } from '../kit/palette';
 import { gridStep } from './grid-keys';
+import { pressTapped } from './press-taps';
+import { type EffectMotion, playEffect } from './tile-effects';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
 
@@ -64,8 +66,10 @@ export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
 export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, tileOf }: GridBoardProps<R>) {
   const [tabStop, setTabStop] = useState(0);
   const tap = useCallback(
-    (cell: number) => {
-      if (!paused) onTile(cell);
+    (cell: number, pointerId?: number) => {
+      if (paused) return;
+      if (pointerId !== undefined) pressTapped(pointerId);
+      onTile(cell);
     },
     [paused, onTile],
   );
@@ -116,8 +120,8 @@ interface TileProps extends TileLook {
   readonly cell: number;
   /** The tile is the grid's stop in the Tab order. */
   readonly tabbable: boolean;
-  /** Runs with the tile's cell on a tap of an enabled tile. */
-  readonly onTap: (cell: number) => void;
+  /** Runs with the tile's cell on a tap of an enabled tile, and the pointer of a press that tapped it. */
+  readonly onTap: (cell: number, pointerId?: number) => void;
 }
 
 interface Layer {
@@ -143,18 +147,23 @@ function sameTile(a: TileProps, b: TileProps): boolean {
   );
 }
 
-/**
- * Adds a short-lived decoration to `host`, gone when its animation ends. Ripples and border fades live outside
- * React's state, so a tap or a change of colour costs no extra render.
- */
-function addEffect(host: HTMLElement | null, className: string, style: Partial<CSSStyleDeclaration>): void {
-  if (!host) return;
-  const effect = document.createElement('span');
-  effect.className = className;
-  Object.assign(effect.style, style);
-  effect.addEventListener('animationend', () => effect.remove(), { once: true });
-  host.append(effect);
-}
+/** The ripple of a touch: a circle of the text colour spreading from the finger while it fades. */
+const rippleMotion: EffectMotion = {
+  keyframes: [
+    { opacity: 0.14, transform: 'translate(-50%, -50%) scale(0.1)' },
+    { opacity: 0.12, offset: 0.6 },
+    { opacity: 0, transform: 'translate(-50%, -50%) scale(1)' },
+  ],
+  ms: 450,
+  easing: 'ease-out',
+};
+
+/** The old border colour fading out above the new one: the ease of a colour transition, by opacity alone. */
+const edgeFadeMotion: EffectMotion = {
+  keyframes: [{ opacity: 1 }, { opacity: 0 }],
+  ms: 200,
+  easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+};
 
 /** One grid cell: a single accessible button; its content is decoration. */
 const Tile = memo(function Tile({
@@ -192,21 +201,32 @@ const Tile = memo(function Tile({
   useLayoutEffect(() => {
     const previous = shownEdge.current;
     shownEdge.current = edge;
-    if (previous !== edge) addEffect(edges.current, 'board-edge-fade', { borderColor: previous });
+    if (previous !== edge)
+      playEffect(edges.current, 'board-edge-fade', { borderColor: previous }, edgeFadeMotion);
   }, [edge]);
 
   const ripple = (event: ReactPointerEvent<HTMLButtonElement>) => {
-    if (!enabled) return;
     const box = event.currentTarget.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
     const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-    addEffect(ripples.current, 'board-ripple', {
-      left: `${x}px`,
-      top: `${y}px`,
-      width: `${size}px`,
-      height: `${size}px`,
-    });
+    playEffect(
+      ripples.current,
+      'board-ripple',
+      { left: `${x}px`, top: `${y}px`, width: `${size}px`, height: `${size}px` },
+      rippleMotion,
+    );
+  };
+  // A touch or a press of the main button taps at once (see press-taps.ts). The board takes every touch itself
+  // (touch-action: none), so no scroll can follow that would have cancelled the tap. The browser's default for
+  // the press would only add the compatibility mouse events, and move focus to the tile, as done here.
+  const press = (event: ReactPointerEvent<HTMLButtonElement>) => {
+    if (!enabled) return;
+    ripple(event);
+    if (event.button !== 0) return;
+    event.preventDefault();
+    event.currentTarget.focus({ preventScroll: true });
+    onTap(cell, event.pointerId);
   };
   const dropLayer = (id: number) => setLeaving((layers) => layers.filter((layer) => layer.id !== id));
 
@@ -222,7 +242,7 @@ const Tile = memo(function Tile({
       data-taps={enabled}
       tabIndex={tabbable ? 0 : -1}
       onClick={enabled ? () => onTap(cell) : undefined}
-      onPointerDown={ripple}
+      onPointerDown={press}
       style={{ backgroundColor: fill, borderColor: edge, color: cssColor(palette.text) }}
     >
       <span ref={ripples} className="board-ripples" aria-hidden="true" />
