@@ -60,7 +60,9 @@ export async function recordFirstVisit(page: Page): Promise<void> {
         { capture: true },
       );
       const shows = () =>
-        [...document.querySelectorAll('h1')].some((h1) => h1.textContent === heading && h1.checkVisibility());
+        [...document.querySelectorAll('h1')].some(
+          (h1) => h1.textContent === heading && h1.checkVisibility({ visibilityProperty: true }),
+        );
       const observer = new MutationObserver(() => {
         if (visit.touchedAt === null || !shows()) return;
         observer.disconnect();

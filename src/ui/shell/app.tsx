@@ -1,5 +1,5 @@
 /** The app object, the shell with its three tabs under the bottom bar, and the bar's items. */
-import { memo, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AdPermission } from '../../ads/ad-permission';
 import type { GameAds } from '../../ads/game-ads';
@@ -30,6 +30,7 @@ import {
   preloadScreens,
 } from './lazy-screens';
 import { PageStack, useNavigator } from './navigator';
+import { ScreenRehearsal } from './screen-rehearsal';
 import { type GameRequest, ShellController, type ShellTab, shellTabs } from './shell-controller';
 import './app.css';
 
@@ -179,6 +180,7 @@ function ArcadeShell({
   );
   useNotifier(controller);
   const tab = controller.tab;
+  const [screensArrived, setScreensArrived] = useState(false);
   useDocumentTitle(tabEntries[tab]?.label ?? appName);
 
   useEffect(() => {
@@ -187,10 +189,13 @@ function ArcadeShell({
     // After the first frame has been drawn, not before: nothing reaches the network during start-up.
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopReminder: (() => void) | undefined;
+    let stopped = false;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         controller.firstFrameShown();
-        preloadScreens();
+        void preloadScreens().then((arrived) => {
+          if (arrived && !stopped) setScreensArrived(true);
+        });
         // Getting the click ready takes long the first time (it opens an audio context): at the library's
         // first idle moment, so that no game page's opening, start or result waits for it.
         if (progress.sound) feedback?.prepare?.();
@@ -204,6 +209,7 @@ function ArcadeShell({
       }, 0);
     });
     return () => {
+      stopped = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       stopReminder?.();
@@ -258,8 +264,34 @@ function ArcadeShell({
     [controller],
   );
 
+  const shell = useRef<HTMLDivElement>(null);
+  const rehearsed = useMemo(
+    () =>
+      screensArrived
+        ? [
+            <LazyRecordsScreen
+              key="records"
+              progress={progress}
+              history={history}
+              openRecord={openRecord}
+              openedAtTop={false}
+            />,
+            <LazySettingsScreen
+              key="settings"
+              progress={progress}
+              permission={permission}
+              reminder={reminder}
+              history={history}
+              backupFiles={backupFiles}
+            />,
+          ]
+        : null,
+    [screensArrived, progress, history, openRecord, permission, reminder, backupFiles],
+  );
+
   return (
-    <div className="shell">
+    <div className="shell" ref={shell}>
+      <ScreenRehearsal screens={rehearsed} library={shell} />
       <div className="shell-body">
         <main className="shell-scroller" ref={scroller} data-tab={shellTabs[tab]}>
           <div className="shell-column">

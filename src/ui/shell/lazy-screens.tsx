@@ -157,11 +157,16 @@ export function LazySettingsScreen(props: ComponentProps<typeof SettingsScreenTy
   return <Deferred source={settings} props={props} />;
 }
 
-/** Starts loading every deferred screen; call after the first frame. A failure waits for the screen's own try. */
-export function preloadScreens(): void {
-  Promise.all([game.preload(), records.preload(), gameRecord.preload(), settings.preload()]).catch(
+/**
+ * Starts loading every deferred screen; call after the first frame. Resolves with whether all of them arrived;
+ * a failure waits for the screen's own try.
+ */
+export function preloadScreens(): Promise<boolean> {
+  return Promise.all([game.preload(), records.preload(), gameRecord.preload(), settings.preload()]).then(
+    () => true,
     (error: unknown) => {
       debugLog(`Ferlit screens were not preloaded: ${errorText(error)}`);
+      return false;
     },
   );
 }
