@@ -274,7 +274,7 @@ describe('GridBoard', () => {
     const again = screen.getByRole('button', { name: 'العب مرة ثانية' });
     const tile = tiles()[3] as HTMLElement;
 
-    fireEvent.pointerDown(tile, { pointerId: 31, button: 0 });
+    fireEvent.pointerDown(tile, { pointerId: 31, pointerType: 'mouse', button: 0 });
     expect(onTile.mock.calls).toEqual([[3]]);
     expect(tile).toHaveFocus();
     fireEvent(again, clickOf(31));
@@ -284,16 +284,43 @@ describe('GridBoard', () => {
 
     // A key's click taps, and a press of another button does not.
     fireEvent(tile, clickOf(-1));
-    fireEvent.pointerDown(tiles()[4] as HTMLElement, { pointerId: 32, button: 2 });
+    fireEvent.pointerDown(tiles()[4] as HTMLElement, { pointerId: 32, pointerType: 'mouse', button: 2 });
     expect(onTile.mock.calls).toEqual([[3], [3]]);
+  });
+
+  test('a touch that taps is cancelled as it starts, even when its tap took the board away; others are not', () => {
+    const round = roundOf(GameId.numbers, NumberRound);
+    const { onTile, redraw, unmount } = renderBoard(round);
+    const one = round.tiles.indexOf(1);
+    const touch = (tile: Element) => {
+      fireEvent.pointerDown(tile, { pointerId: 40, pointerType: 'touch', button: 0 });
+      // The browser makes no tap gesture, hence no click, of a touch whose touchstart is cancelled.
+      return fireEvent.touchStart(tile);
+    };
+
+    const first = tiles()[one] as HTMLElement;
+    expect(touch(first)).toBe(false);
+    expect(onTile.mock.calls).toEqual([[one]]);
+    round.tap(one);
+    redraw();
+    expect(touch(first)).toBe(true);
+    expect(onTile).toHaveBeenCalledTimes(1);
+
+    // The last tap of a round puts the result card in the board's place before its touchstart comes.
+    const two = tiles()[round.tiles.indexOf(2)] as HTMLElement;
+    onTile.mockImplementation(() => unmount());
+    expect(touch(two)).toBe(false);
   });
 
   test.each([
     {
       lost: 'a new press of the pointer',
-      end: (at: HTMLElement) => fireEvent.pointerDown(at, { pointerId: 1 }),
+      end: (at: HTMLElement) => fireEvent.pointerDown(at, { pointerId: 1, pointerType: 'pen' }),
     },
-    { lost: 'a cancelled touch', end: (at: HTMLElement) => fireEvent.pointerCancel(at, { pointerId: 1 }) },
+    {
+      lost: 'a cancelled press',
+      end: (at: HTMLElement) => fireEvent.pointerCancel(at, { pointerId: 1, pointerType: 'pen' }),
+    },
   ])('after $lost, the next click of that pointer is left alone', ({ end }) => {
     renderBoard(roundOf(GameId.numbers, NumberRound));
     const outside = vi.fn();
@@ -303,7 +330,7 @@ describe('GridBoard', () => {
       </button>,
     );
     const back = screen.getByRole('button', { name: 'رجوع' });
-    fireEvent.pointerDown(tiles()[0] as HTMLElement, { pointerId: 1, button: 0 });
+    fireEvent.pointerDown(tiles()[0] as HTMLElement, { pointerId: 1, pointerType: 'pen', button: 0 });
     end(back);
     fireEvent(back, clickOf(1));
     expect(outside).toHaveBeenCalledTimes(1);

@@ -16,7 +16,7 @@ import {
 import { type AnyRound, boardCellCount } from '../../arcade/round';
 import { cssColor, palette } from '../kit/palette';
 import { gridStep } from './grid-keys';
-import { pressTapped } from './press-taps';
+import { pressTapped, takeTouches } from './press-taps';
 import { type EffectMotion, playEffect } from './tile-effects';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
@@ -66,9 +66,9 @@ export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
 export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, tileOf }: GridBoardProps<R>) {
   const [tabStop, setTabStop] = useState(0);
   const tap = useCallback(
-    (cell: number, pointerId?: number) => {
+    (cell: number, press?: TilePress) => {
       if (paused) return;
-      if (pointerId !== undefined) pressTapped(pointerId);
+      if (press) pressTapped(press);
       onTile(cell);
     },
     [paused, onTile],
@@ -92,6 +92,7 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
       aria-colcount={gridLines.length}
       dir="rtl"
       inert={paused}
+      ref={takeTouches}
       // The Tab stop follows the keys only: a tap, which focuses its tile, costs no extra drawing of the board.
       onKeyDown={move}
       style={{ '--board-accent': cssColor(accent) } as CSSProperties}
@@ -116,12 +117,15 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
   );
 }
 
+/** The pointer of a press that tapped a tile. */
+type TilePress = Pick<PointerEvent, 'pointerId' | 'pointerType'>;
+
 interface TileProps extends TileLook {
   readonly cell: number;
   /** The tile is the grid's stop in the Tab order. */
   readonly tabbable: boolean;
-  /** Runs with the tile's cell on a tap of an enabled tile, and the pointer of a press that tapped it. */
-  readonly onTap: (cell: number, pointerId?: number) => void;
+  /** Runs with the tile's cell on a tap of an enabled tile, and the press that tapped it, if one did. */
+  readonly onTap: (cell: number, press?: TilePress) => void;
 }
 
 interface Layer {
@@ -226,7 +230,7 @@ const Tile = memo(function Tile({
     if (event.button !== 0) return;
     event.preventDefault();
     event.currentTarget.focus({ preventScroll: true });
-    onTap(cell, event.pointerId);
+    onTap(cell, event);
   };
   const dropLayer = (id: number) => setLeaving((layers) => layers.filter((layer) => layer.id !== id));
 
