@@ -144,7 +144,7 @@ test('with reduced motion the page switches without fades and stays playable', a
   const { context, page, errors } = await openGame('puzzle');
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await button(page, 'ابدأ الجولة').tap();
-  const view = page.locator('.phase-view');
+  const view = page.locator('.play-view');
   expect(await view.evaluate((element) => getComputedStyle(element).animationName)).toBe('none');
   const tiles = page.locator('.grid-board .board-tile');
   const gap = await tiles.evaluateAll((all) =>

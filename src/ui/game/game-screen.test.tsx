@@ -10,6 +10,7 @@ import { Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory } from '../../arcade/round-history';
 import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
+import { inOwnTask } from '../kit/own-task';
 import { GameScreen } from './game-screen';
 
 beforeEach(() => {
@@ -67,6 +68,8 @@ function renderScreen(
 
 const button = (name: string) => screen.getByRole('button', { name });
 const playFor = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+/** A new phase is drawn in a task of its own, after the one that brought it: this waits for a task behind it. */
+const phaseDrawn = () => act(() => new Promise<void>((resolve) => inOwnTask(resolve)));
 
 describe('GameScreen', () => {
   it("tells the round's start in its one live region, and its state on the key I and the state button", async () => {
@@ -226,6 +229,7 @@ describe('GameScreen', () => {
     expect(screen.queryByRole('button', { name: 'كمّل الجولة' })).toBeNull();
 
     act(() => lifecycle.emit('inactive'));
+    await phaseDrawn();
     expect(button('استكمال')).toBeInTheDocument();
     act(() => lifecycle.emit('resumed'));
     playFor(5_000);
@@ -256,10 +260,13 @@ describe('GameScreen', () => {
     expect(screen.getByRole('button', { name: 'أعلى' })).toBeInTheDocument();
     const space = fireEvent.keyDown(document.body, { code: 'Space', key: ' ' });
     expect(space).toBe(false);
+    await phaseDrawn();
     expect(button('كمّل الجولة')).toBeInTheDocument();
     fireEvent.keyDown(document.body, { code: 'KeyP', key: 'ح' });
+    await phaseDrawn();
     expect(button('إيقاف مؤقت')).toBeInTheDocument();
     fireEvent.keyDown(button('إيقاف مؤقت'), { code: 'Space', key: ' ' });
+    await phaseDrawn();
     expect(button('إيقاف مؤقت')).toBeInTheDocument();
   });
 

@@ -90,11 +90,13 @@ export function GameScreen({
         lifecycle: lifecycle === undefined ? platformLifecycle() : lifecycle,
       }),
   );
-  // The player's input and a new phase are drawn in their own event; a tick's redraws are merged per frame.
+  // The player's input is drawn in its own event, a new phase in a task of its own right after that event's,
+  // and a tick's redraws are merged per frame.
   const [redraws] = useState(
     () =>
       new FrameNotifier(state.notifier, {
         atOnce: () => state.shownAtOnce,
+        ownTask: () => state.phase,
         shown: () => shownOf(state.round),
       }),
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../arcade/change-notifier';
-import { FrameNotifier, type FrameScheduler } from './frame-notifier';
+import { FrameNotifier, type FrameScheduler, type TaskScheduler } from './frame-notifier';
 
 class FakeFrames implements FrameScheduler {
   private readonly waiting = new Map<number, () => void>();
@@ -95,5 +95,67 @@ describe('FrameNotifier', () => {
     source.notifyListeners();
     expect(frames.requested).toBe(0);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  describe('with a value whose change waits for a task of its own', () => {
+    function setupTasks() {
+      const source = new ChangeNotifier();
+      const frames = new FakeFrames();
+      // Every task asked for, and those still waiting (not run nor cancelled).
+      const posted: (() => void)[] = [];
+      const waiting = new Set<() => void>();
+      const tasks: TaskScheduler = (callback) => {
+        posted.push(callback);
+        waiting.add(callback);
+        return () => waiting.delete(callback);
+      };
+      const state = { phase: 'ready', input: 0, picture: 1 };
+      const merged = new FrameNotifier(
+        source,
+        { atOnce: () => state.input, ownTask: () => state.phase, shown: () => [state.picture] },
+        frames,
+        tasks,
+      );
+      const listener = vi.fn();
+      merged.addListener(listener);
+      return { source, frames, posted, waiting, state, merged, listener };
+    }
+
+    it('passes it on in that task, together with every change until then, at once or by frame', () => {
+      const { source, frames, posted, state, listener } = setupTasks();
+      state.picture = 2;
+      source.notifyListeners();
+      state.phase = 'running';
+      source.notifyListeners();
+      state.input = 1;
+      source.notifyListeners();
+      state.picture = 3;
+      source.notifyListeners();
+      expect(listener).not.toHaveBeenCalled();
+      expect([posted.length, frames.requested]).toEqual([1, 0]);
+
+      posted[0]?.();
+      expect(listener).toHaveBeenCalledTimes(1);
+      frames.paint();
+      expect(listener).toHaveBeenCalledTimes(1);
+      // After it, input is passed on at once again and the rest by frame.
+      state.input = 2;
+      source.notifyListeners();
+      expect(listener).toHaveBeenCalledTimes(2);
+      state.picture = 4;
+      source.notifyListeners();
+      frames.paint();
+      expect(listener).toHaveBeenCalledTimes(3);
+      expect(posted).toHaveLength(1);
+    });
+
+    it('drops the waiting task when disposed', () => {
+      const { source, waiting, state, merged, listener } = setupTasks();
+      state.phase = 'running';
+      source.notifyListeners();
+      merged.dispose();
+      expect(waiting.size).toBe(0);
+      expect(listener).not.toHaveBeenCalled();
+    });
   });
 });

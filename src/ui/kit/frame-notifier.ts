@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../arcade/change-notifier';
+import { inOwnTask } from './own-task';
 
 /** Runs callbacks before the next frame is painted, as `requestAnimationFrame` does. */
 export interface FrameScheduler {
@@ -11,10 +12,20 @@ const animationFrames: FrameScheduler = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-/** What decides how a notification is passed on; both are read at every notification of the source. */
+/** Runs a callback in a task of its own, after the current one; returns a function that cancels it. */
+export type TaskScheduler = (callback: () => void) => () => void;
+
+/** What decides how a notification is passed on; all are read at every notification of the source. */
 export interface FrameRules {
   /** A notification after which this returns another value than at the last delivery is passed on at once. */
   readonly atOnce: () => unknown;
+  /**
+   * A notification after which this returns another value than at the last delivery is passed on in a task of
+   * its own, posted at once, with every notification until then: the task that caused it ends first, and the
+   * browser's own work for that task (after a tap, a hit test that lays out whatever changed) does not meet
+   * the listeners' drawing of a whole new view. Absent: no notification waits for a task.
+   */
+  readonly ownTask?: () => unknown;
   /**
    * What the listeners show; a notification after which every value is the same as at the last delivery, and
    * `atOnce` too, changes nothing they show and is dropped. Absent: every notification counts.
@@ -28,20 +39,25 @@ const sameValues = (a: readonly unknown[] | null, b: readonly unknown[]): boolea
 /**
  * Passes a source's notifications on, merged per animation frame: however many arrive before the next frame,
  * listeners hear of them once, just before it is painted. A notification that `rules.atOnce` marks is passed
- * on at once instead, together with whatever was waiting; one that changes nothing shown is dropped.
+ * on at once instead, together with whatever was waiting, and one that `rules.ownTask` marks in a task of its
+ * own; one that changes nothing shown is dropped.
  */
 export class FrameNotifier extends ChangeNotifier {
   private pending: number | null = null;
+  private cancelTask: (() => void) | null = null;
   private delivered: unknown;
+  private deliveredOwnTask: unknown;
   private deliveredShown: readonly unknown[] | null;
 
   constructor(
     private readonly source: ChangeNotifier,
     private readonly rules: FrameRules,
     private readonly frames: FrameScheduler = animationFrames,
+    private readonly tasks: TaskScheduler = inOwnTask,
   ) {
     super();
     this.delivered = rules.atOnce();
+    this.deliveredOwnTask = rules.ownTask?.();
     this.deliveredShown = rules.shown?.() ?? null;
     source.addListener(this.sourceChanged);
   }
@@ -54,6 +70,13 @@ export class FrameNotifier extends ChangeNotifier {
   }
 
   private readonly sourceChanged = (): void => {
+    // The delivery on its way in a task of its own carries this change too.
+    if (this.cancelTask !== null) return;
+    if (this.rules.ownTask && !Object.is(this.rules.ownTask(), this.deliveredOwnTask)) {
+      this.cancelPending();
+      this.cancelTask = this.tasks(this.deliver);
+      return;
+    }
     if (!Object.is(this.rules.atOnce(), this.delivered)) {
       this.deliver();
       return;
@@ -67,6 +90,7 @@ export class FrameNotifier extends ChangeNotifier {
   private readonly deliver = (): void => {
     this.cancelPending();
     this.delivered = this.rules.atOnce();
+    this.deliveredOwnTask = this.rules.ownTask?.();
     this.deliveredShown = this.rules.shown?.() ?? null;
     this.notifyListeners();
   };
@@ -74,5 +98,7 @@ export class FrameNotifier extends ChangeNotifier {
   private cancelPending(): void {
     if (this.pending !== null) this.frames.cancel(this.pending);
     this.pending = null;
+    this.cancelTask?.();
+    this.cancelTask = null;
   }
 }

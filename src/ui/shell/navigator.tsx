@@ -14,7 +14,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { SystemBack } from '../../platform/system-back';
+import { inOwnTask } from '../kit/own-task';
 
 /** Builds a page's content; `close` ends the page with its result (later calls are ignored). */
 export type PageBuilder<T> = (close: (result: T) => void) => ReactNode;
@@ -154,7 +156,9 @@ export function PageStack({ children, systemBack }: PageStackProps) {
           const page: Page = { id, content: build((result: T) => end(result, true)), end };
           stack.current.push(page);
           history.pushState({ ...history.state, [depthKey]: stack.current.length }, '');
-          publish();
+          // Drawn in a task of its own: the tap that opens a page ends first, so the browser's hit test after
+          // that tap does not lay the whole new page out inside it; the page's first frame does.
+          inOwnTask(() => flushSync(publish));
         });
       },
       closeOnBack(close: () => void): () => void {
