@@ -262,7 +262,7 @@ interface GameHeaderProps {
 }
 
 /** The back button, the game's title and tagline, and during a round the pause control. */
-const GameHeader = memo(function GameHeader({
+export const GameHeader = memo(function GameHeader({
   info,
   daily,
   phase,

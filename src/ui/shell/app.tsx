@@ -25,6 +25,7 @@ import { deepLink, withoutDeepLink } from './deep-link';
 import {
   LazyGameRecordPage,
   LazyGameScreen,
+  LazyOpeningRehearsal,
   LazyRecordsScreen,
   LazySettingsScreen,
   preloadScreens,
@@ -284,6 +285,7 @@ function ArcadeShell({
               history={history}
               backupFiles={backupFiles}
             />,
+            ...GameId.values.map((game) => <LazyOpeningRehearsal key={game.name} game={game} />),
           ]
         : null,
     [screensArrived, progress, history, openRecord, permission, reminder, backupFiles],

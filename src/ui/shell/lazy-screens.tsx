@@ -16,6 +16,7 @@ import {
 import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
 import type { GameScreen as GameScreenType } from '../game/game-screen';
+import type { OpeningRehearsal as OpeningRehearsalType } from '../game/opening-rehearsal';
 import { type } from '../kit/arcade-theme';
 import { palette } from '../kit/palette';
 import type { GameRecordPage as GameRecordPageType } from '../library/game-record-page';
@@ -131,6 +132,9 @@ class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
 const game = new DeferredScreen<ComponentProps<typeof GameScreenType>>(() =>
   import('../game/game-screen').then((module) => module.GameScreen),
 );
+const opening = new DeferredScreen<ComponentProps<typeof OpeningRehearsalType>>(() =>
+  import('../game/opening-rehearsal').then((module) => module.OpeningRehearsal),
+);
 const gameRecord = new DeferredScreen<ComponentProps<typeof GameRecordPageType>>(() =>
   import('../library/game-record-page').then((module) => module.GameRecordPage),
 );
@@ -143,6 +147,10 @@ const settings = new DeferredScreen<ComponentProps<typeof SettingsScreenType>>((
 
 export function LazyGameScreen(props: ComponentProps<typeof GameScreenType>) {
   return <Deferred source={game} props={props} />;
+}
+
+export function LazyOpeningRehearsal(props: ComponentProps<typeof OpeningRehearsalType>) {
+  return <Deferred source={opening} props={props} />;
 }
 
 export function LazyGameRecordPage(props: ComponentProps<typeof GameRecordPageType>) {
@@ -162,7 +170,13 @@ export function LazySettingsScreen(props: ComponentProps<typeof SettingsScreenTy
  * a failure waits for the screen's own try.
  */
 export function preloadScreens(): Promise<boolean> {
-  return Promise.all([game.preload(), records.preload(), gameRecord.preload(), settings.preload()]).then(
+  return Promise.all([
+    game.preload(),
+    opening.preload(),
+    records.preload(),
+    gameRecord.preload(),
+    settings.preload(),
+  ]).then(
     () => true,
     (error: unknown) => {
       debugLog(`Ferlit screens were not preloaded: ${errorText(error)}`);
