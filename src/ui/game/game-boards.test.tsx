@@ -145,6 +145,25 @@ describe('GridBoard', () => {
     }
   });
 
+  test('memory: a turned card settles its cross-fade by itself once the fade is over, in one redraw', () => {
+    vi.useFakeTimers();
+    try {
+      const round = roundOf(GameId.memory, MemoryRound);
+      const { redraw } = renderBoard(round);
+      round.tap(0);
+      redraw();
+      const tile = tiles()[0] as HTMLElement;
+      expect(tile.querySelectorAll('.board-tile-layer.leaving, .board-tile-layer.entering')).toHaveLength(2);
+      act(() => vi.advanceTimersByTime(124));
+      expect(tile.querySelectorAll('.board-tile-layer.leaving')).toHaveLength(1);
+      act(() => vi.advanceTimersByTime(1));
+      expect(tile.querySelectorAll('.board-tile-layer')).toHaveLength(1);
+      expect(tile.querySelector('.board-tile-layer.entering')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('tap rush: the lit square and its shrinking bar', () => {
     const round = roundOf(GameId.tapRush, RushRound);
     const { redraw } = renderBoard(round);

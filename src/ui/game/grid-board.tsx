@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -169,6 +170,9 @@ const edgeFadeMotion: EffectMotion = {
   easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
 };
 
+/** How long the old content takes to fade into the new, as game-boards.css draws it. */
+const fadeMs = 125;
+
 /** One grid cell: a single accessible button; its content is decoration. */
 const Tile = memo(function Tile({
   cell,
@@ -199,6 +203,17 @@ const Tile = memo(function Tile({
     setShown({ key: contentKey, fadesIn: true });
   }
   lastContent.current = content;
+
+  // The cross-fade is over after `fadeMs`, but its animations run on, held at their end, so that the browser
+  // draws no frames of its own around their end: the tile settles both at once, in one frame.
+  useEffect(() => {
+    if (!shown.fadesIn) return undefined;
+    const settle = setTimeout(() => {
+      setLeaving([]);
+      setShown((now) => ({ key: now.key, fadesIn: false }));
+    }, fadeMs);
+    return () => clearTimeout(settle);
+  }, [shown]);
 
   // The border takes its new colour at once while the old one fades out above it: the same ease from one
   // colour to the other as a colour transition, drawn by the compositor alone.
