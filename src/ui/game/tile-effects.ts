@@ -34,6 +34,7 @@ function held({ keyframes, ms, easing }: EffectMotion): Keyframe[] {
 
 interface Effect {
   readonly element: HTMLElement;
+  readonly motion: EffectMotion;
   animation: Animation | null;
   /** Play time at which the visible part of its last run is over. */
   visibleUntil: number;
@@ -70,7 +71,7 @@ function settle(now: number): void {
 
 /**
  * Plays a decoration of class `className` in `host`, styled by `style`, moving as `motion` says. An element of
- * that class in `host` whose last decoration is over is used again; otherwise one is added. With reduced motion
+ * that class and motion in `host` whose last decoration is over is played again; otherwise one is added. With reduced motion
  * or without Web Animations there is nothing to show.
  */
 export function playEffect(
@@ -87,16 +88,20 @@ export function playEffect(
     effects = [];
     effectsOf.set(host, effects);
   }
-  let effect = effects.find((one) => one.element.className === className && !playing.has(one));
+  let effect = effects.find(
+    (one) => one.motion === motion && one.element.className === className && !playing.has(one),
+  );
   if (!effect) {
     const element = document.createElement('span');
     element.className = className;
     host.append(element);
-    effect = { element, animation: null, visibleUntil: 0 };
+    effect = { element, motion, animation: null, visibleUntil: 0 };
     effects.push(effect);
   }
   Object.assign(effect.element.style, style);
-  effect.animation = effect.element.animate(heldKeyframes(motion), motion.ms + holdMs);
+  // Its animation, put to rest, is played again from its start.
+  if (effect.animation) effect.animation.play();
+  else effect.animation = effect.element.animate(heldKeyframes(motion), motion.ms + holdMs);
   effect.visibleUntil = now + motion.ms;
   playing.add(effect);
 }
