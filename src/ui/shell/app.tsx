@@ -266,30 +266,15 @@ function ArcadeShell({
   );
 
   const shell = useRef<HTMLDivElement>(null);
-  const rehearsed = useMemo(
-    () =>
-      screensArrived
-        ? [
-            <LazyRecordsScreen
-              key="records"
-              progress={progress}
-              history={history}
-              openRecord={openRecord}
-              openedAtTop={false}
-            />,
-            <LazySettingsScreen
-              key="settings"
-              progress={progress}
-              permission={permission}
-              reminder={reminder}
-              history={history}
-              backupFiles={backupFiles}
-            />,
-            ...GameId.values.map((game) => <LazyOpeningRehearsal key={game.name} game={game} />),
-          ]
-        : null,
-    [screensArrived, progress, history, openRecord, permission, reminder, backupFiles],
-  );
+  const rehearsed = useMemo(() => {
+    if (!screensArrived) return null;
+    const inputs = { progress, history, openRecord, permission, reminder, backupFiles };
+    return [
+      recordsScreen(inputs, false),
+      settingsScreen(inputs),
+      ...GameId.values.map((game) => <LazyOpeningRehearsal key={game.name} game={game} />),
+    ];
+  }, [screensArrived, progress, history, openRecord, permission, reminder, backupFiles]);
 
   return (
     <div className="shell" ref={shell}>
@@ -318,58 +303,58 @@ function ArcadeShell({
   );
 }
 
-interface ShellContentProps {
-  readonly tab: number;
-  /** The tab has no scroll offset to restore. */
-  readonly openedAtTop: boolean;
+/** What the records and settings screens are built from, as a tab and in their rehearsal alike. */
+interface LibraryScreenInputs {
   readonly progress: ArcadeProgress;
   readonly history: RoundHistory;
   readonly openRecord: (game: GameId) => void;
   readonly permission: AdPermission;
-  readonly nativeAds: NativeAdSource;
   readonly reminder: DailyReminder | null;
   readonly backupFiles: BackupFiles | null;
+}
+
+/** `openedAtTop`: the tab has no scroll offset to restore. */
+const recordsScreen = (inputs: LibraryScreenInputs, openedAtTop: boolean) => (
+  <LazyRecordsScreen
+    key="records"
+    progress={inputs.progress}
+    history={inputs.history}
+    openRecord={inputs.openRecord}
+    openedAtTop={openedAtTop}
+  />
+);
+
+const settingsScreen = (inputs: LibraryScreenInputs) => (
+  <LazySettingsScreen
+    key="settings"
+    progress={inputs.progress}
+    permission={inputs.permission}
+    reminder={inputs.reminder}
+    history={inputs.history}
+    backupFiles={inputs.backupFiles}
+  />
+);
+
+interface ShellContentProps extends LibraryScreenInputs {
+  readonly tab: number;
+  /** The tab has no scroll offset to restore. */
+  readonly openedAtTop: boolean;
+  readonly nativeAds: NativeAdSource;
   readonly open: OpenGame;
   readonly select: (index: number) => void;
 }
 
 /** The selected tab's screen, rebuilt whenever the progress or the consent gate changes. */
-function ShellContent({
-  tab,
-  openedAtTop,
-  progress,
-  history,
-  openRecord,
-  permission,
-  nativeAds,
-  reminder,
-  backupFiles,
-  open,
-  select,
-}: ShellContentProps) {
+function ShellContent(props: ShellContentProps) {
+  const { tab, openedAtTop, progress, permission, nativeAds, open, select } = props;
   useNotifier(progress);
   useNotifier(permission);
   const showRecords = useCallback(() => select(1), [select]);
   switch (shellTabs[tab]) {
     case 'records':
-      return (
-        <LazyRecordsScreen
-          progress={progress}
-          history={history}
-          openRecord={openRecord}
-          openedAtTop={openedAtTop}
-        />
-      );
+      return recordsScreen(props, openedAtTop);
     case 'settings':
-      return (
-        <LazySettingsScreen
-          progress={progress}
-          permission={permission}
-          reminder={reminder}
-          history={history}
-          backupFiles={backupFiles}
-        />
-      );
+      return settingsScreen(props);
     default:
       return (
         <HomeScreen
