@@ -295,7 +295,6 @@ describe('GridBoard', () => {
 
     fireEvent.pointerDown(tile, { pointerId: 31, pointerType: 'mouse', button: 0 });
     expect(onTile.mock.calls).toEqual([[3]]);
-    expect(tile).toHaveFocus();
     fireEvent(again, clickOf(31));
     expect(below).not.toHaveBeenCalled();
     fireEvent(again, clickOf(31));
@@ -306,6 +305,42 @@ describe('GridBoard', () => {
     fireEvent.pointerDown(tiles()[4] as HTMLElement, { pointerId: 32, pointerType: 'mouse', button: 2 });
     expect(onTile.mock.calls).toEqual([[3], [3]]);
   });
+
+  test.each(['touch', 'mouse', 'pen'])(
+    'a %s press moves no focus; the next key on the board starts from the tapped cell',
+    async (pointerType) => {
+      const user = userEvent.setup();
+      const { onTile } = renderBoard(roundOf(GameId.numbers, NumberRound));
+      const press = (cell: number) =>
+        fireEvent.pointerDown(tiles()[cell] as HTMLElement, { pointerId: 50, pointerType, button: 0 });
+      (tiles()[0] as HTMLElement).focus();
+
+      press(6);
+      expect(tiles()[0]).toHaveFocus();
+      await user.keyboard('{ArrowDown}');
+      expect(tiles()[10]).toHaveFocus();
+      await user.keyboard('{ArrowDown}');
+      expect(tiles()[14]).toHaveFocus();
+
+      // Enter and Space tap the cell the player was on, once.
+      for (const [cell, key] of [
+        [9, '{Enter}'],
+        [2, ' '],
+      ] as const) {
+        press(cell);
+        onTile.mockClear();
+        await user.keyboard(key);
+        expect(onTile.mock.calls).toEqual([[cell]]);
+        expect(tiles()[cell]).toHaveFocus();
+      }
+
+      // Focus moved since the press is where the key starts from.
+      press(3);
+      (tiles()[12] as HTMLElement).focus();
+      await user.keyboard('{ArrowLeft}');
+      expect(tiles()[13]).toHaveFocus();
+    },
+  );
 
   test('a touch that taps is cancelled as it starts, even when its tap took the board away; others are not', () => {
     const round = roundOf(GameId.numbers, NumberRound);

@@ -139,6 +139,20 @@ describe('GameScreen', () => {
     await focusLandsOn(() => cells()[0] as HTMLElement);
   });
 
+  it('returns from a pause to the cell last tapped by a press, which moved no focus', async () => {
+    const { user } = renderScreen(GameId.numbers);
+    await user.click(button('ابدأ الجولة'));
+    const cells = () => within(screen.getByRole('grid')).getAllByRole('button');
+    await focusLandsOn(() => cells()[0] as HTMLElement);
+    fireEvent.pointerDown(cells()[9] as HTMLElement, { pointerId: 60, pointerType: 'touch', button: 0 });
+    expect(cells()[0]).toHaveFocus();
+
+    await user.click(button('إيقاف مؤقت'));
+    await focusLandsOn(() => button('كمّل الجولة'));
+    await user.click(button('كمّل الجولة'));
+    await focusLandsOn(() => cells()[9] as HTMLElement);
+  });
+
   it("starts a painted board's round with focus on the board", async () => {
     const { user } = renderScreen(GameId.snake);
     await user.click(button('ابدأ الجولة'));

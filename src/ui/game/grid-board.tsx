@@ -66,22 +66,45 @@ export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
  */
 export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, tileOf }: GridBoardProps<R>) {
   const [tabStop, setTabStop] = useState(0);
+  // A press taps without moving focus; the cell it tapped is where the board's next key starts from.
+  const pressed = useRef<number | null>(null);
   const tap = useCallback(
     (cell: number, press?: TilePress) => {
       if (paused) return;
-      if (press) pressTapped(press);
+      if (press) {
+        pressTapped(press);
+        pressed.current = cell;
+      }
       onTile(cell);
     },
     [paused, onTile],
   );
-  const move = (event: KeyboardEvent<HTMLDivElement>) => {
-    const from = Number((event.target as HTMLElement).dataset.cell);
+  const key = (event: KeyboardEvent<HTMLDivElement>) => {
+    let from = Number((event.target as HTMLElement).dataset.cell);
     if (!Number.isInteger(from)) return;
+    const was = pressed.current;
+    pressed.current = null;
+    if (was !== null && was !== from) {
+      // The key goes where focus would be had the press moved it, as the browser's own press did.
+      const tile = event.currentTarget.querySelector<HTMLElement>(`[data-cell="${was}"]`);
+      if (!tile) return;
+      tile.focus({ preventScroll: true });
+      from = was;
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        tile.click();
+        return;
+      }
+    }
     const to = gridStep(from, event.key, event.ctrlKey || event.metaKey);
     if (to === null) return;
     event.preventDefault();
     setTabStop(to);
     event.currentTarget.querySelector<HTMLElement>(`[data-cell="${to}"]`)?.focus();
+  };
+  // Focus that moved by other means is where the next key starts from.
+  const forgetPress = () => {
+    pressed.current = null;
   };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tiles are laid out by CSS grid, which a table's own layout would fight
@@ -94,8 +117,9 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
       dir="rtl"
       inert={paused}
       ref={takeTouches}
-      // The Tab stop follows the keys only: a tap, which focuses its tile, costs no extra drawing of the board.
-      onKeyDown={move}
+      // The Tab stop follows the keys only: a tap costs no extra drawing of the board.
+      onKeyDown={key}
+      onFocus={forgetPress}
       style={{ '--board-accent': cssColor(accent) } as CSSProperties}
     >
       {gridLines.map((row) => (
@@ -238,13 +262,13 @@ const Tile = memo(function Tile({
   };
   // A touch or a press of the main button taps at once (see press-taps.ts). The board takes every touch itself
   // (touch-action: none), so no scroll can follow that would have cancelled the tap. The browser's default for
-  // the press would only add the compatibility mouse events, and move focus to the tile, as done here.
+  // the press would only add the compatibility mouse events and move focus to the tile, which the board
+  // leaves where it is: the grid's next key starts from the tapped cell all the same.
   const press = (event: ReactPointerEvent<HTMLButtonElement>) => {
     if (!enabled) return;
     ripple(event);
     if (event.button !== 0) return;
     event.preventDefault();
-    event.currentTarget.focus({ preventScroll: true });
     onTap(cell, event);
   };
   const dropLayer = (id: number) => setLeaving((layers) => layers.filter((layer) => layer.id !== id));

@@ -23,8 +23,17 @@ export function usePhaseFocus(page: RefObject<HTMLElement | null>, phase: Phase)
         onBoard.current = event.target;
       }
     };
+    // A press on a grid tile taps it without moving focus: the player is on that cell all the same.
+    const pressed = (event: PointerEvent) => {
+      const tile = event.target instanceof Element ? event.target.closest('.game-board [data-cell]') : null;
+      if (tile instanceof HTMLElement) onBoard.current = tile;
+    };
     root.addEventListener('focusin', remember);
-    return () => root.removeEventListener('focusin', remember);
+    root.addEventListener('pointerdown', pressed, { passive: true });
+    return () => {
+      root.removeEventListener('focusin', remember);
+      root.removeEventListener('pointerdown', pressed);
+    };
   }, [page]);
   useEffect(() => {
     const root = page.current;
