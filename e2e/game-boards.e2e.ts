@@ -78,13 +78,20 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
   await saveScreenshot(page, name);
 }
 
-/** The colour of the field's canvas at a point given in CSS pixels of the canvas, as 0xRRGGBB. */
+/**
+ * The colour of the field's canvas at a point given in CSS pixels of the canvas, as 0xRRGGBB. The canvas is
+ * read through a copy: a field painted by a worker cannot be read on the page itself.
+ */
 function canvasColorAt(page: Page, x: number, y: number): Promise<number> {
   return page.evaluate(
     ([x, y]) => {
       const canvas = document.querySelector('.game-board canvas') as HTMLCanvasElement;
       const scale = canvas.width / canvas.getBoundingClientRect().width;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(canvas, 0, 0);
       const [r = 0, g = 0, b = 0] = context.getImageData(
         Math.round(x * scale),
         Math.round(y * scale),
@@ -229,6 +236,15 @@ test('gem catch: a drag past the left edge keeps the basket in the leftmost lane
   await pause(page);
   expect(await scrolled(page)).toBe(0);
 
+  // The field is painted by a worker: the page holds no context of its canvas.
+  const paintedOnPage = await page.evaluate(() => {
+    try {
+      return document.querySelector<HTMLCanvasElement>('.game-board canvas')?.getContext('2d') !== null;
+    } catch {
+      return false;
+    }
+  });
+  expect(paintedOnPage).toBe(false);
   // The basket's gold bar sits 3 px above the floor line (height − 18) in the middle of its lane.
   const basketY = box.height - 18 - 3;
   const gold = 0xffc077;

@@ -13,8 +13,9 @@ import {
 import { digits } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
-import { paintCatch, paintSnake } from '../art/board-painters';
+import { paintSnake } from '../art/board-painters';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
+import { CatchPicture } from './catch-picture';
 import { noDrag, type Offset, swipeStep } from './swipe';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
@@ -84,11 +85,6 @@ const rangeKeys = new Set([
 export const CatchBoard = memo(function CatchBoard({ round, ticks, paused, onLane }: BoardProps<CatchRound>) {
   const surface = useDragSurface();
   const pressed = useRef<number | null>(null);
-  // Items fall at every tick: the canvas follows the round by `ticks`, with no draw of the page.
-  const paint = useCallback<Painter>(
-    (context, width, height) => paintCatch(context, round, width, height),
-    [round],
-  );
   const report = (event: ReactPointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     onLane(Math.floor((event.clientX - box.left) / (box.width / catchLaneCount)));
@@ -112,7 +108,8 @@ export const CatchBoard = memo(function CatchBoard({ round, ticks, paused, onLan
       onPointerUp={(event) => release(pressed, event)}
       onPointerCancel={(event) => release(pressed, event)}
     >
-      <PaintedCanvas className="board-canvas" paint={paint} follow={ticks} />
+      {/* Items fall at every tick: the picture follows the round by `ticks`, with no draw of the page. */}
+      <CatchPicture round={round} follow={ticks} />
       <LaneSlider round={round} ticks={ticks} onLane={onLane} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
+import { type Box, paintInBox } from './box-paint';
 
 /** Draws into a context already scaled to CSS pixels; `width` and `height` are the box in CSS pixels. */
 export type Painter = (context: CanvasRenderingContext2D, width: number, height: number) => void;
@@ -19,14 +20,6 @@ export interface PaintedCanvasProps {
   readonly label?: string;
   readonly className?: string;
   readonly style?: CSSProperties;
-}
-
-interface Box {
-  /** CSS pixels */
-  readonly width: number;
-  readonly height: number;
-  /** device pixels per CSS pixel */
-  readonly ratio: number;
 }
 
 const emptyBox: Box = { width: 0, height: 0, ratio: 1 };
@@ -48,7 +41,7 @@ function useFontLoads(): number {
 }
 
 /** The canvas's CSS box and the screen's pixel ratio, kept current as either changes. */
-function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
+export function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
   const [box, setBox] = useState(emptyBox);
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -118,25 +111,13 @@ function contextOf(
   return context;
 }
 
-/** Paints `canvas` afresh with `paint` over `box`, its backing store sized to the box in device pixels. */
 function draw(
   canvas: HTMLCanvasElement | null,
   box: Box,
   paint: Painter,
   settings?: CanvasRenderingContext2DSettings,
 ): void {
-  if (!canvas) return;
-  const pixelWidth = Math.round(box.width * box.ratio);
-  const pixelHeight = Math.round(box.height * box.ratio);
-  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  if (pixelWidth === 0 || pixelHeight === 0) return;
-  const context = contextOf(canvas, settings);
-  if (!context) return;
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, pixelWidth, pixelHeight);
-  context.setTransform(pixelWidth / box.width, 0, 0, pixelHeight / box.height, 0, 0);
-  paint(context, box.width, box.height);
+  if (canvas) paintInBox(canvas, box, () => contextOf(canvas, settings), paint);
 }
 
 /**

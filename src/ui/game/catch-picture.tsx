@@ -1,0 +1,98 @@
+/**
+ * The catch field's picture. Its items fall at every tick, so where the browser can, a worker paints it on
+ * the canvas's offscreen side: the page only sends the field's state. Elsewhere the page paints it itself.
+ */
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { ChangeNotifier } from '../../arcade/change-notifier';
+import type { CatchRound } from '../../arcade/round';
+import { paintCatch } from '../art/board-painters';
+import { PaintedCanvas, type Painter, useBox } from '../kit/painted-canvas';
+import { type CatchMessage, writeCatchState } from './catch-painter';
+
+interface CatchPictureProps {
+  readonly round: CatchRound;
+  /** Tells of the round's changes between draws of the page. */
+  readonly follow?: ChangeNotifier;
+}
+
+export function CatchPicture(props: CatchPictureProps) {
+  const [offscreen] = useState(paintsOffscreen);
+  return offscreen ? <OffscreenPicture {...props} /> : <PagePicture {...props} />;
+}
+
+function paintsOffscreen(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+function PagePicture({ round, follow }: CatchPictureProps) {
+  const paint = useCallback<Painter>(
+    (context, width, height) => paintCatch(context, round, width, height),
+    [round],
+  );
+  return <PaintedCanvas className="board-canvas" paint={paint} follow={follow} />;
+}
+
+/** One worker paints every catch field of the page; it starts with the first. */
+let painter: Worker | null = null;
+
+function post(message: CatchMessage, transfer: Transferable[] = []): void {
+  painter ??= new Worker(new URL('./catch-painter.worker.ts', import.meta.url), { type: 'module' });
+  painter.postMessage(message, transfer);
+}
+
+let fieldCount = 0;
+/** A canvas gives its control away once: a field that mounts again on the same canvas keeps its number. */
+const fields = new WeakMap<HTMLCanvasElement, number>();
+
+function OffscreenPicture({ round, follow }: CatchPictureProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const field = useRef(0);
+  const box = useBox(canvasRef);
+  const state = useRef<Float64Array | null>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return undefined;
+    let id = fields.get(canvas);
+    if (id === undefined) {
+      id = ++fieldCount;
+      fields.set(canvas, id);
+      const offscreen = canvas.transferControlToOffscreen();
+      post({ field: id, canvas: offscreen }, [offscreen]);
+    }
+    const own = id;
+    field.current = own;
+    // The worker lets a field go once its canvas has left the page, not when its effects merely run again.
+    return () =>
+      queueMicrotask(() => {
+        if (canvas.isConnected || !fields.delete(canvas)) return;
+        post({ field: own, canvas: null });
+      });
+  }, []);
+
+  useLayoutEffect(() => {
+    post({ field: field.current, box });
+  }, [box]);
+
+  useLayoutEffect(() => {
+    const send = () => {
+      state.current = writeCatchState(field.current, round, state.current ?? new Float64Array(16));
+      post(state.current);
+    };
+    send();
+    follow?.addListener(send);
+    return () => follow?.removeListener(send);
+  }, [round, follow]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className="board-canvas"
+      style={{ display: 'block', width: '100%', height: '100%' }}
+      aria-hidden
+    />
+  );
+}
