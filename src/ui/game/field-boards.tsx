@@ -59,6 +59,48 @@ function useChangesOf(source: ChangeNotifier | undefined, shown: () => unknown):
   return source ? changes : undefined;
 }
 
+interface Span {
+  readonly left: number;
+  readonly width: number;
+}
+
+/**
+ * Where `element` spans across the viewport, for its touches. Read when the element is laid out anew
+ * (its observer's report comes after layout, when reading it costs nothing) and again after a scroll or a
+ * resize of the window, which can move it without changing its size; not at every touch, which would lay
+ * out inside the touch's task whatever that frame had changed. Without an observer it is read at each touch.
+ */
+function useSpan(element: RefObject<HTMLElement | null>): () => Span {
+  const known = useRef<Span | null>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target || typeof ResizeObserver === 'undefined') return undefined;
+    const forget = () => {
+      known.current = null;
+    };
+    const observer = new ResizeObserver(() => {
+      const { left, width } = target.getBoundingClientRect();
+      known.current = { left, width };
+    });
+    observer.observe(target);
+    window.addEventListener('scroll', forget, { capture: true, passive: true });
+    window.addEventListener('resize', forget);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('scroll', forget, { capture: true });
+      window.removeEventListener('resize', forget);
+      forget();
+    };
+  }, [element]);
+  return useCallback(() => {
+    if (known.current) return known.current;
+    const { left, width } = (element.current as HTMLElement).getBoundingClientRect();
+    const span = { left, width };
+    if (typeof ResizeObserver !== 'undefined') known.current = span;
+    return span;
+  }, [element]);
+}
+
 /** Follows one pointer from its press to its release, also beyond the board's edge. */
 function capture(event: ReactPointerEvent<HTMLElement>): void {
   event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -85,9 +127,10 @@ const rangeKeys = new Set([
 export const CatchBoard = memo(function CatchBoard({ round, ticks, paused, onLane }: BoardProps<CatchRound>) {
   const surface = useDragSurface();
   const pressed = useRef<number | null>(null);
+  const span = useSpan(surface);
   const report = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    onLane(Math.floor((event.clientX - box.left) / (box.width / catchLaneCount)));
+    const { left, width } = span();
+    onLane(Math.floor((event.clientX - left) / (width / catchLaneCount)));
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: pointers play the field; assistive technology plays its slider

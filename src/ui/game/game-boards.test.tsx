@@ -438,6 +438,46 @@ describe('CatchBoard', () => {
     expect(onLane).toHaveBeenCalledTimes(5);
   });
 
+  test('the lanes follow the board when a resize or a scroll moves it', () => {
+    const observers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { onLane } = renderBoard(roundOf(GameId.catchGems, CatchRound));
+      const board = catchBoard();
+      const press = (clientX: number) => {
+        fireEvent.pointerDown(board, { pointerId: 1, clientX });
+        fireEvent.pointerUp(board, { pointerId: 1, clientX });
+      };
+      const laidOut = () =>
+        act(() => {
+          for (const report of observers) report([], {} as ResizeObserver);
+        });
+      // Each press would land in another lane if the board were still where it was before.
+      placeAt(board, 100, 50, 300);
+      laidOut();
+      press(170);
+      placeAt(board, 0, 50, 500);
+      laidOut();
+      press(450);
+      placeAt(board, 60, 50, 500);
+      fireEvent.scroll(window);
+      press(450);
+      press(50);
+      expect(onLane.mock.calls.map(([lane]) => lane)).toEqual([1, 4, 3, -1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('while paused, touches are ignored', () => {
     const { onLane } = renderBoard(roundOf(GameId.catchGems, CatchRound), true);
     const board = catchBoard();
