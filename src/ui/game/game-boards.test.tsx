@@ -17,6 +17,7 @@ import { cssColor, mixColor, palette } from '../kit/palette';
 import { longPressMs } from '../kit/tooltip';
 import { Arrows } from './arrows';
 import { GameBoard } from './game-boards';
+import { viewOf } from './views/game-views';
 import { memorySymbols } from './views/memory';
 
 const seed = 20240;
@@ -40,6 +41,16 @@ function renderBoard(round: ArcadeRound, paused = false) {
 }
 
 const tiles = () => screen.getAllByRole('button');
+
+/** What each tile of the board in `root` shows (its content is told by these): its attributes in name order. */
+function tileLooks(root: Element): string[] {
+  return [...root.querySelectorAll('.board-tile')].map((tile) =>
+    [...tile.attributes]
+      .map(({ name, value }) => `${name}=${value}`)
+      .sort()
+      .join(' '),
+  );
+}
 const labels = () => tiles().map((tile) => tile.getAttribute('aria-label'));
 
 describe('GameBoard', () => {
@@ -228,6 +239,28 @@ describe('GridBoard', () => {
       expect(tile).toHaveStyle({ backgroundColor: cssColor(home ? 0xff503447 : 0xff2e2744) });
     });
   });
+
+  test.each([GameId.numbers, GameId.memory, GameId.tapRush, GameId.puzzle])(
+    '$name: a board drawn again only when what it shows changes is the board drawn afresh, step after step',
+    (game) => {
+      const round = makeRound(game, Difficulty.standard, seed);
+      const props = { paused: false, accent: 0xff82ebb7, onTile: vi.fn(), onSteer: vi.fn(), onLane: vi.fn() };
+      const kept = render(<GameBoard round={round} {...props} />);
+      const { boardShows, tap } = viewOf(round);
+      let skipped = 0;
+      for (let step = 0; step < 45 && !round.ended; step += 1) {
+        const shown = boardShows?.(round);
+        if (step % 3 === 0) round.advance(450);
+        else tap?.(round, step % 5 === 0 && round instanceof RushRound ? round.target : (step * 7) % 16);
+        if (boardShows?.(round) === shown) skipped += 1;
+        kept.rerender(<GameBoard round={round} {...props} />);
+        const fresh = render(<GameBoard round={round} {...props} />);
+        expect(tileLooks(kept.container)).toEqual(tileLooks(fresh.container));
+        fresh.unmount();
+      }
+      expect(skipped).toBeGreaterThan(0);
+    },
+  );
 
   test('a grid of four rows of four cells, numbered as drawn from the right', () => {
     renderBoard(roundOf(GameId.numbers, NumberRound));

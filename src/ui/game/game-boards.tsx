@@ -6,7 +6,7 @@ import type { AnyRound, ArcadeRound } from '../../arcade/round';
 import type { BoardProps } from './views/game-view';
 import { viewOf } from './views/game-views';
 
-export interface GameBoardProps extends Omit<BoardProps<AnyRound>, 'round' | 'changes'> {
+export interface GameBoardProps extends Omit<BoardProps<AnyRound>, 'round' | 'shows'> {
   readonly round: ArcadeRound;
 }
 
@@ -14,6 +14,6 @@ export interface GameBoardProps extends Omit<BoardProps<AnyRound>, 'round' | 'ch
 export function GameBoard(props: GameBoardProps) {
   // Every round is one of the six that `makeRound` builds.
   const round = props.round as AnyRound;
-  const { Board } = viewOf(round);
-  return <Board {...props} round={round} changes={round.changes} />;
+  const { Board, boardShows } = viewOf(round);
+  return <Board {...props} round={round} shows={boardShows ? boardShows(round) : round.changes} />;
 }

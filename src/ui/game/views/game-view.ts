@@ -11,8 +11,8 @@ import type { AudioCues } from '../../../platform/audio-cues';
 /** What a game's board is given: the round and the page's input operations. */
 export interface BoardProps<R extends AnyRound> {
   readonly round: R;
-  /** The round's change counter when the page drew it; boards redraw only when it moves. */
-  readonly changes: number;
+  /** What the board showed when the page drew it (see `GameView.boardShows`); boards redraw only when it changes. */
+  readonly shows: unknown;
   /** Notifies at every change of the round the page is told of, for a board that draws the ticks by itself. */
   readonly ticks?: ChangeNotifier;
   /** While paused the board ignores every touch. */
@@ -50,6 +50,11 @@ interface KeyTarget {
 export interface GameView<R extends AnyRound> {
   /** The play area inside the board frame while the round runs or is paused. */
   readonly Board: ComponentType<BoardProps<R>>;
+  /**
+   * Everything of the round that the board draws, compared with `===`: the board is drawn again only when it,
+   * the pause or the accent changes. Absent: at every change of the round.
+   */
+  boardShows?(round: R): unknown;
   /** The status line's text and colour; `accent` is the game's colour. */
   status(round: R, accent: number): StatusView;
   /** The hint under the board; empty where `Pad` stands instead. */

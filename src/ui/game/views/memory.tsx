@@ -68,6 +68,8 @@ const MemoryBoard = memo(function MemoryBoard(props: BoardProps<MemoryRound>) {
 
 export const memoryView: GameView<MemoryRound> = {
   Board: MemoryBoard,
+  // The cards turned face up: matched pairs only grow, the open card and a failed pair come and go.
+  boardShows: (round) => `${round.matched.size}:${round.first}:${round.second}`,
   status: (round, accent) => ({
     text: `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}`,
     color: accent,

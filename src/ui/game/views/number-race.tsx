@@ -38,6 +38,8 @@ const NumberBoard = memo(function NumberBoard(props: BoardProps<NumberRound>) {
 
 export const numberRaceView: GameView<NumberRound> = {
   Board: NumberBoard,
+  // The numbers stay on their cells; the next one tells which are done.
+  boardShows: (round) => round.next,
   status: (round, accent) => ({ text: `الرقم التالي  ${digits(round.next)}`, color: accent }),
   hint: 'اضغط أصغر رقم متبقّي.',
   movesByItself: false,

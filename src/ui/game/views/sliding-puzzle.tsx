@@ -50,6 +50,8 @@ const PuzzleBoard = memo(function PuzzleBoard(props: BoardProps<PuzzleRound>) {
 
 export const slidingPuzzleView: GameView<PuzzleRound> = {
   Board: PuzzleBoard,
+  // Tiles move only by the player's slides, each of them counted.
+  boardShows: (round) => round.moves,
   status: (round, accent) => ({ text: `الحركات  ${digits(round.moves)}`, color: accent }),
   hint: 'المس قطعة بجانب الفراغ عشان تحرّكها.',
   movesByItself: false,

@@ -71,6 +71,8 @@ const RushBoard = memo(function RushBoard(props: BoardProps<RushRound>) {
 
 export const tapRushView: GameView<RushRound> = {
   Board: RushBoard,
+  // Only the lit square and its window; its bar runs down by itself.
+  boardShows: (round) => `${round.target}:${round.deadlineMs}`,
   status: (round, accent) => ({ text: `ضربات متتالية  ${digits(round.combo)}`, color: accent }),
   hint: 'الضربات المتتالية ترفع المضاعف.',
   // The lit square's bar shrinks, and the square moves on when its time is out.
