@@ -2,7 +2,6 @@
 import type { Browser } from 'playwright-core';
 import { GameId, gameInfo } from '../src/arcade/catalog';
 import { tapBox } from './cdp-input';
-import { evaluate, waitFor } from './game-table';
 import { recordFirstVisit } from './page-probes';
 import { gameTile, openLibrary, throttledPhone } from './throttled-phone';
 
@@ -20,6 +19,16 @@ export const visits: readonly Visit[] = [
   { name: 'game page', heading: gameInfo(GameId.numbers).title, game: GameId.numbers },
 ];
 
+const visitTimeoutMs = 10_000;
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 export async function firstVisit(browser: Browser, url: string, visit: Visit): Promise<number> {
   const { context, page, cdp } = await throttledPhone(browser);
   try {
@@ -32,12 +41,15 @@ export async function firstVisit(browser: Browser, url: string, visit: Visit): P
     await page.waitForTimeout(300);
     const box = await target.boundingBox();
     if (!box) throw new Error(`Nothing to touch for the ${visit.name}`);
-    await evaluate(cdp, `window.__benchWatchFor(${JSON.stringify(visit.heading)})`);
+    // Asked before the touch and answered when the screen shows: no read of the page lands in the visit.
+    const shown = cdp.send('Runtime.evaluate', {
+      expression: `window.__benchWatchFor(${JSON.stringify(visit.heading)})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
     await tapBox(cdp, box);
-    return await waitFor<number>(
-      cdp,
-      '(() => { const v = window.__benchVisit; return v && v.shownAt !== null ? v.shownAt - v.touchedAt : null; })()',
-    );
+    const { result } = await withTimeout(shown, visitTimeoutMs, `the ${visit.name} to show`);
+    return result.value as number;
   } finally {
     await context.close();
   }

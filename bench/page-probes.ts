@@ -15,8 +15,7 @@ export interface Interaction {
 declare global {
   interface Window {
     __benchInteractions?: Interaction[];
-    __benchVisit?: { heading: string; touchedAt: number | null; shownAt: number | null };
-    __benchWatchFor?: (heading: string) => void;
+    __benchWatchFor?: (heading: string) => Promise<number>;
   }
 }
 
@@ -45,36 +44,36 @@ export const interactionsAfter = (cdp: CDPSession, startMs: number) =>
 /**
  * Arms `__benchWatchFor(heading)`: from then on the next touch is the start, and the end is the first frame
  * after a level-1 heading with that text entered the page (a task posted from that frame's animation
- * callback runs once the frame's work on the main thread is done).
+ * callback runs once the frame's work on the main thread is done). The promise it returns resolves with the
+ * time between the two, so the bench waits for it without reading the page while it is measured.
  */
 export async function recordFirstVisit(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__benchWatchFor = (heading: string) => {
-      const visit = { heading, touchedAt: null as number | null, shownAt: null as number | null };
-      window.__benchVisit = visit;
-      addEventListener(
-        'pointerdown',
-        (event) => {
-          if (visit.touchedAt === null) visit.touchedAt = event.timeStamp;
-        },
-        { capture: true },
-      );
-      const shows = () =>
-        [...document.querySelectorAll('h1')].some(
-          (h1) => h1.textContent === heading && h1.checkVisibility({ visibilityProperty: true }),
+    window.__benchWatchFor = (heading: string) =>
+      new Promise<number>((resolve) => {
+        let touchedAt: number | null = null;
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            touchedAt ??= event.timeStamp;
+          },
+          { capture: true },
         );
-      const observer = new MutationObserver(() => {
-        if (visit.touchedAt === null || !shows()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            visit.shownAt = performance.now();
-          };
-          channel.port2.postMessage(null);
+        const shows = () =>
+          [...document.querySelectorAll('h1')].some(
+            (h1) => h1.textContent === heading && h1.checkVisibility({ visibilityProperty: true }),
+          );
+        const observer = new MutationObserver(() => {
+          if (touchedAt === null || !shows()) return;
+          const start = touchedAt;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(null);
+          });
         });
+        observer.observe(document.body, { childList: true, subtree: true });
       });
-      observer.observe(document.body, { childList: true, subtree: true });
-    };
   });
 }
