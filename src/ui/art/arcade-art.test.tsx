@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameId } from '../../arcade/catalog';
 import { createRecordingContext, type RecordingContext } from '../testing/recording-context';
-import { ArcadeArt } from './arcade-art';
+import { ArcadeArt, KeepArt } from './arcade-art';
 
 let recording: RecordingContext;
 
@@ -33,4 +33,94 @@ it('repaints when its game changes, not when rebuilt with the same game', () => 
   expect(paints()).toBe(2);
   expect(recording.only('fillText')).toHaveLength(9);
   expect(container.querySelector('canvas')).toHaveAttribute('aria-hidden', 'true');
+});
+
+describe('a picture kept ahead of its showing', () => {
+  /** Every canvas gets a recording context of its own, which also records what is copied onto it. */
+  function canvasPerContext() {
+    const made = new Map<HTMLCanvasElement, RecordingContext>();
+    const copies: { onto: HTMLCanvasElement; from: unknown }[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      const known = made.get(this);
+      if (known) return known.context as unknown as ReturnType<HTMLCanvasElement['getContext']>;
+      const fresh = createRecordingContext();
+      Object.assign(fresh.context, {
+        canvas: this,
+        drawImage: (from: unknown) => copies.push({ onto: this, from }),
+      });
+      made.set(this, fresh);
+      return fresh.context as unknown as ReturnType<HTMLCanvasElement['getContext']>;
+    });
+    const shown = (container: HTMLElement) => {
+      const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+      return {
+        fills: made.get(canvas)?.only('fill').length ?? 0,
+        copied: copies.filter((c) => c.onto === canvas),
+      };
+    };
+    return { shown };
+  }
+
+  const fonts = new EventTarget();
+  beforeEach(() => {
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: Object.assign(fonts, { load: () => Promise.resolve([]) }),
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
+  it('is copied, not painted, where the same game shows in a box of the same size', () => {
+    const { shown } = canvasPerContext();
+    const ahead = render(
+      <KeepArt>
+        <ArcadeArt game={GameId.puzzle} />
+      </KeepArt>,
+    );
+    expect(shown(ahead.container).fills).toBeGreaterThan(0);
+    ahead.unmount();
+
+    const later = render(<ArcadeArt game={GameId.puzzle} />);
+    expect(shown(later.container).fills).toBe(0);
+    expect(shown(later.container).copied).toHaveLength(1);
+    later.unmount();
+
+    const otherGame = render(<ArcadeArt game={GameId.memory} />);
+    expect(shown(otherGame.container).fills).toBeGreaterThan(0);
+    expect(shown(otherGame.container).copied).toEqual([]);
+  });
+
+  it('is painted afresh in a box of another size, or once a font has loaded since', () => {
+    const { shown } = canvasPerContext();
+    render(
+      <KeepArt>
+        <ArcadeArt game={GameId.catchGems} />
+      </KeepArt>,
+    ).unmount();
+
+    vi.mocked(HTMLCanvasElement.prototype.getBoundingClientRect).mockReturnValue({
+      width: 170,
+      height: 96,
+    } as DOMRect);
+    const smaller = render(<ArcadeArt game={GameId.catchGems} />);
+    expect(shown(smaller.container).copied).toEqual([]);
+    smaller.unmount();
+
+    vi.mocked(HTMLCanvasElement.prototype.getBoundingClientRect).mockReturnValue({
+      width: 238,
+      height: 170,
+    } as DOMRect);
+    const same = render(<ArcadeArt game={GameId.catchGems} />);
+    expect(shown(same.container)).toMatchObject({ fills: 0, copied: [expect.anything()] });
+    act(() => {
+      fonts.dispatchEvent(new Event('loadingdone'));
+    });
+    // The load repaints the canvas: painted with the loaded font, not copied from the older picture.
+    expect(shown(same.container).fills).toBeGreaterThan(0);
+    expect(shown(same.container).copied).toHaveLength(1);
+  });
 });

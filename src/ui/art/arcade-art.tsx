@@ -1,16 +1,83 @@
-import { useCallback, useEffect } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect } from 'react';
 import type { GameId } from '../../arcade/catalog';
 import { canvasFont } from '../kit/fonts';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
 import { paintArcadeArt } from './arcade-painter';
 
+interface KeptPicture {
+  /** The canvas's size in device and in CSS pixels. */
+  readonly box: string;
+  readonly picture: HTMLCanvasElement;
+  /** The font loads done when it was painted: a later load may change its text. */
+  readonly fontLoads: number;
+}
+
+/** Pictures painted ahead of their first showing, one per game. */
+const kept = new Map<string, KeptPicture>();
+let fontLoads = 0;
+let watchingFonts = false;
+
+function watchFontLoads(): void {
+  if (watchingFonts || typeof document === 'undefined' || !document.fonts?.addEventListener) return;
+  watchingFonts = true;
+  document.fonts.addEventListener('loadingdone', () => {
+    fontLoads++;
+  });
+}
+
+const Keeping = createContext(false);
+
+/**
+ * The pictures painted inside are kept, so that the same picture in a box of the same size is copied
+ * instead of painted again: painting one costs several milliseconds on a slow phone.
+ */
+export function KeepArt({ children }: { readonly children: ReactNode }) {
+  return <Keeping.Provider value>{children}</Keeping.Provider>;
+}
+
+/** Copies `picture` over the whole canvas of `context`, in device pixels. */
+function copy(context: CanvasRenderingContext2D, picture: HTMLCanvasElement): void {
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.drawImage(picture, 0, 0);
+  context.restore();
+}
+
+/**
+ * A copy of what `canvas` shows. Copied from the painted canvas rather than painted apart: a canvas outside
+ * the page shapes its text without the page's language.
+ */
+function pictureOf(canvas: HTMLCanvasElement): HTMLCanvasElement | null {
+  const picture = document.createElement('canvas');
+  picture.width = canvas.width;
+  picture.height = canvas.height;
+  const context = picture.getContext('2d');
+  if (!context) return null;
+  context.drawImage(canvas, 0, 0);
+  return picture;
+}
+
 /** The painted picture of `game`, filling the box its holder gives it. Decoration only. */
 export function ArcadeArt({ game }: { readonly game: GameId }) {
+  const keeping = useContext(Keeping);
   const paint = useCallback<Painter>(
-    (context, width, height) => paintArcadeArt(context, game, width, height),
-    [game],
+    (context, width, height) => {
+      // A painter's test context has no canvas of its own: it is simply painted.
+      const canvas = context.canvas as HTMLCanvasElement | undefined;
+      const box = canvas ? `${canvas.width}×${canvas.height} ${width}×${height}` : null;
+      const known = kept.get(game.name);
+      if (known && known.box === box && known.fontLoads === fontLoads) {
+        copy(context, known.picture);
+        return;
+      }
+      paintArcadeArt(context, game, width, height);
+      const picture = canvas && box && keeping ? pictureOf(canvas) : null;
+      if (box && picture) kept.set(game.name, { box, picture, fontLoads });
+    },
+    [game, keeping],
   );
   useEffect(() => {
+    watchFontLoads();
     // Canvas text does not ask for a font by itself; once this load finishes the canvas repaints.
     document.fonts?.load(canvasFont(15, 760), '١٢٣٤').catch(() => undefined);
   }, []);

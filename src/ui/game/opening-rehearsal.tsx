@@ -1,10 +1,11 @@
 /**
  * A game's page as it opens (header, score bar and ready card) with nothing behind it, to be laid out unseen
- * before the first visit: that first opening then finds its code run, its texts shaped and its picture's
- * painter warm.
+ * before the first visit: that first opening then finds its code run, its texts shaped and its picture
+ * painted, kept to be copied.
  */
 import type { GameId } from '../../arcade/catalog';
 import { gameInfo } from '../../arcade/catalog';
+import { KeepArt } from '../art/arcade-art';
 import { GameHeader } from './game-screen';
 import { Ready, Scorebar } from './round-hud';
 
@@ -25,7 +26,9 @@ export function OpeningRehearsal({ game }: { readonly game: GameId }) {
         />
         <Scorebar score={0} best={0} secondsLeft={0} accent={info.accent} />
         <div className="phase-view">
-          <Ready info={info} daily={false} onStart={nothing} />
+          <KeepArt>
+            <Ready info={info} daily={false} onStart={nothing} />
+          </KeepArt>
         </div>
       </main>
     </div>
