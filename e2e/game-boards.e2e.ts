@@ -221,7 +221,7 @@ test('snake: a swipe up steers and never scrolls the page; the arrow pad reads l
   await context.close();
 });
 
-test('gem catch: a drag past the left edge keeps the basket in the leftmost lane, without scrolling', async () => {
+test('gem catch: a drag past the left edge keeps the basket in the leftmost lane, without scrolling; the paused field follows a new screen size', async () => {
   const { context, page, errors } = await playGame('catchGems', 560);
   const box = await boardBox(page);
   const y = box.y + box.height / 2;
@@ -250,6 +250,25 @@ test('gem catch: a drag past the left edge keeps the basket in the leftmost lane
   const gold = 0xffc077;
   expect(await canvasColorAt(page, 0.5 * lane, basketY)).toBe(gold);
   expect(await canvasColorAt(page, 2.5 * lane, basketY)).not.toBe(gold);
+
+  // A narrower screen of a denser display, still paused: the field is painted again at its new size.
+  const screen = await page.context().newCDPSession(page);
+  await screen.send('Emulation.setDeviceMetricsOverride', {
+    width: 330,
+    height: 560,
+    deviceScaleFactor: 3,
+    mobile: true,
+  });
+  const narrow = await boardBox(page);
+  expect(narrow.width).toBeLessThan(box.width);
+  const narrowLane = narrow.width / 5;
+  const backingWidth = () =>
+    page.evaluate(() => (document.querySelector('.game-board canvas') as HTMLCanvasElement).width);
+  await expect.poll(backingWidth).toBe(Math.round(narrow.width * 3));
+  await expect.poll(() => canvasColorAt(page, 0.5 * narrowLane, narrow.height - 21)).toBe(gold);
+  expect(await canvasColorAt(page, 2.5 * narrowLane, narrow.height - 21)).not.toBe(gold);
+  await screen.send('Emulation.clearDeviceMetricsOverride');
+  await screen.detach();
   await resumeAndShoot(page, 'board-catch');
   expect(errors).toEqual([]);
   await context.close();

@@ -11,7 +11,13 @@ import { CatchPicture } from './catch-picture';
 /** Every message posted to a painting worker, copied as it was posted, with its transfer list. */
 let posted: { message: unknown; transfer: readonly unknown[] }[] = [];
 
+let workersStarted = 0;
+
 class FakeWorker {
+  constructor() {
+    workersStarted += 1;
+  }
+
   postMessage(message: CatchMessage, transfer: Transferable[] = []) {
     posted.push({ message: message instanceof Float64Array ? [...message] : message, transfer });
   }
@@ -88,6 +94,19 @@ describe('CatchPicture', () => {
     return Promise.resolve().then(() => {
       expect(posted.map(({ message }) => message)).toEqual([{ field, canvas: null }]);
     });
+  });
+
+  test('the page can start the worker before the first field, where a worker will paint it', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.resetModules();
+    const { prepareCatchPicture } = await import('./catch-picture');
+    workersStarted = 0;
+    prepareCatchPicture();
+    expect(workersStarted).toBe(0);
+    HTMLCanvasElement.prototype.transferControlToOffscreen = (() => offscreen) as never;
+    prepareCatchPicture();
+    prepareCatchPicture();
+    expect(workersStarted).toBe(1);
   });
 
   test('paints on the page where the browser cannot paint a canvas offscreen', () => {

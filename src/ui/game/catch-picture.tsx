@@ -35,12 +35,24 @@ function PagePicture({ round, follow }: CatchPictureProps) {
   return <PaintedCanvas className="board-canvas" paint={paint} follow={follow} />;
 }
 
-/** One worker paints every catch field of the page; it starts with the first. */
+/** One worker paints every catch field of the page. */
 let painter: Worker | null = null;
 
-function post(message: CatchMessage, transfer: Transferable[] = []): void {
+function startedPainter(): Worker {
   painter ??= new Worker(new URL('./catch-painter.worker.ts', import.meta.url), { type: 'module' });
-  painter.postMessage(message, transfer);
+  return painter;
+}
+
+/**
+ * Starts the painting worker ahead of the first field, where one will paint it: a worker started with the
+ * field would leave the field's first frames blank while its code loads.
+ */
+export function prepareCatchPicture(): void {
+  if (paintsOffscreen()) startedPainter();
+}
+
+function post(message: CatchMessage, transfer: Transferable[] = []): void {
+  startedPainter().postMessage(message, transfer);
 }
 
 let fieldCount = 0;

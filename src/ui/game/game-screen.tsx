@@ -121,6 +121,7 @@ export function GameScreen({
 
   useEffect(() => {
     state.attach();
+    viewOf(state.round).prepare?.();
     return () => state.dispose();
   }, [state]);
 

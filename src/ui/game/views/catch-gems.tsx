@@ -2,6 +2,7 @@
 import { digits } from '../../../arcade/catalog';
 import { type CatchRound, catchLaneCount, type DropGem } from '../../../arcade/round';
 import type { CuePlace } from '../../../platform/audio-cues';
+import { prepareCatchPicture } from '../catch-picture';
 import { CatchBoard } from '../field-boards';
 import type { GameView } from './game-view';
 
@@ -13,6 +14,7 @@ const laneSteps: Readonly<Record<string, number>> = { ArrowLeft: -1, KeyA: -1, A
 
 export const catchGemsView: GameView<CatchRound> = {
   Board: CatchBoard,
+  prepare: prepareCatchPicture,
   status: (round) => ({ text: `القلوب  ${digits(round.hearts)}`, color: heartsColor }),
   hint: 'المس المسار اللي هتنزل فيه الجوهرة.',
   movesByItself: true,
