@@ -13,10 +13,12 @@ export async function throttledPhone(browser: Browser) {
   return { context, page, cdp };
 }
 
+export const libraryHeading = 'مكتبة الألعاب';
+
 /** The library, loaded and settled: its screens preloaded and nothing left running. */
 export async function openLibrary(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'networkidle' });
-  await page.getByRole('heading', { name: 'مكتبة الألعاب' }).waitFor();
+  await page.getByRole('heading', { name: libraryHeading }).waitFor();
   await page.waitForTimeout(1000);
 }
 
