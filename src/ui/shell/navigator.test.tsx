@@ -164,15 +164,18 @@ describe('PageStack', () => {
   test.each([
     { way: 'its own close', end: (page: { close(value: boolean): void }) => page.close(true) },
     { way: 'the browser back', end: () => act(() => history.back()) },
-  ])('closing a page by $way gives focus back to what opened it', async ({ end }) => {
-    const { push } = renderStack();
-    const tile = screen.getByRole('button', { name: 'tile' });
-    tile.focus();
-    const page = push();
-    await screen.findByText('game page');
-    (document.activeElement as HTMLElement).blur();
-    end(page);
-    await waitFor(() => expect(screen.queryByText('game page')).toBeNull());
-    expect(tile).toHaveFocus();
-  });
+  ])(
+    'a page lets go of the focus of what opened it, and closing it by $way gives that focus back',
+    async ({ end }) => {
+      const { push } = renderStack();
+      const tile = screen.getByRole('button', { name: 'tile' });
+      tile.focus();
+      const page = push();
+      await screen.findByText('game page');
+      expect(tile).not.toHaveFocus();
+      end(page);
+      await waitFor(() => expect(screen.queryByText('game page')).toBeNull());
+      expect(tile).toHaveFocus();
+    },
+  );
 });

@@ -158,7 +158,12 @@ export function PageStack({ children, systemBack }: PageStackProps) {
           history.pushState({ ...history.state, [depthKey]: stack.current.length }, '');
           // Drawn in a task of its own: the tap that opens a page ends first, so the browser's hit test after
           // that tap does not lay the whole new page out inside it; the page's first frame does.
-          inOwnTask(() => flushSync(publish));
+          inOwnTask(() => {
+            // The page makes its opener inert; let go of it here, or the browser does in a task of its own,
+            // with a style pass, right after the page's first frame.
+            if (opener && document.activeElement === opener) opener.blur();
+            flushSync(publish);
+          });
         });
       },
       closeOnBack(close: () => void): () => void {
