@@ -48,15 +48,23 @@ test('first load of the library', async () => {
     const timing = await page.evaluate(() => ({
       lcpMs: (window as unknown as { lcpMs: number }).lcpMs,
       fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-      started: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ url: entry.name, startMs: entry.startTime })),
+      // paintTime is newer than the DOM types here.
+      fcpRenderedMs:
+        (performance.getEntriesByName('first-contentful-paint')[0] as { paintTime?: number } | undefined)
+          ?.paintTime ?? null,
+      started: [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((entry) => ({ url: entry.name, startMs: entry.startTime })),
     }));
     const { lcpMs, fcpMs } = timing;
-    // What the first screen needs is what was asked for before it was painted; screens preloaded after
-    // the first frame are not part of it.
+    // What the first screen needs is what was asked for before its first contentful frame was drawn: the
+    // screens' preload and the service worker start after that frame. The paint's own time (startTime) is
+    // when the frame was presented, by which time the preload may already have been asked for; paintTime is
+    // when the page's thread finished drawing it.
+    const firstFrameMs = timing.fcpRenderedMs ?? fcpMs;
     const beforePaint = new Set(
-      timing.started.filter((entry) => entry.startMs < fcpMs).map((entry) => entry.url),
+      timing.started.filter((entry) => entry.startMs < firstFrameMs).map((entry) => entry.url),
     );
     const jsBytes = resources
       .filter((r) => r.type === 'script' && beforePaint.has(r.url))
@@ -68,6 +76,7 @@ test('first load of the library', async () => {
       ['whole first load (gzip)', `${kb(allBytes)} KB`, `${budgets.firstLoadKb} KB`],
       ['largest contentful paint, CPU 4×', `${lcpMs.toFixed(0)} ms`, `${budgets.lcpMs} ms`],
       ['first contentful paint, CPU 4×', `${fcpMs.toFixed(0)} ms`, ''],
+      ['its frame drawn, CPU 4×', `${firstFrameMs.toFixed(0)} ms`, ''],
     ];
     console.log(
       [
