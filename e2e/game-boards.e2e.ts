@@ -221,11 +221,18 @@ test('snake: a swipe up steers and never scrolls the page; the arrow pad reads l
   await context.close();
 });
 
-test('gem catch: a drag past the left edge keeps the basket in the leftmost lane, without scrolling; the paused field follows a new screen size', async () => {
+test('gem catch: a tap picks its lane; a drag past the left edge keeps the basket in the leftmost lane, without scrolling; the paused field follows a new screen size', async () => {
   const { context, page, errors } = await playGame('catchGems', 560);
   const box = await boardBox(page);
   const y = box.y + box.height / 2;
   const lane = box.width / 5;
+  // The round starts on the field's slider; a tap puts the basket in its lane and, as a tap does, takes
+  // focus off the slider.
+  const slider = page.getByRole('slider');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'range');
+  await page.touchscreen.tap(box.x + 4.5 * lane, y);
+  await expect.poll(() => slider.inputValue()).toBe('4');
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   await touchDrag(page, [
     [box.x + 2.5 * lane, y],
     [box.x + 1.5 * lane, y - 20],

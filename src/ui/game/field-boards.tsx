@@ -8,7 +8,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { digits } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
@@ -16,6 +15,7 @@ import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/r
 import { paintSnake } from '../art/board-painters';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
 import { CatchPicture } from './catch-picture';
+import { cancelTouchStarts, TouchTap } from './field-taps';
 import { noDrag, type Offset, swipeStep } from './swipe';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
@@ -126,7 +126,9 @@ const rangeKeys = new Set([
  */
 export const CatchBoard = memo(function CatchBoard({ round, ticks, paused, onLane }: BoardProps<CatchRound>) {
   const surface = useDragSurface();
+  useEffect(() => (surface.current ? cancelTouchStarts(surface.current) : undefined), [surface]);
   const pressed = useRef<number | null>(null);
+  const touch = useRef<TouchTap | null>(null);
   const span = useSpan(surface);
   const report = (event: ReactPointerEvent<HTMLDivElement>) => {
     const { left, width } = span();
@@ -142,14 +144,26 @@ export const CatchBoard = memo(function CatchBoard({ round, ticks, paused, onLan
       onPointerDown={(event) => {
         if (paused || pressed.current !== null) return;
         pressed.current = event.pointerId;
-        capture(event);
+        // A touch already follows its finger beyond the board: capturing it again would only move it
+        // from the element under the finger to the board, an event out of one and into the other.
+        if (event.pointerType === 'touch') touch.current = new TouchTap(event.nativeEvent);
+        else capture(event);
         report(event);
       }}
       onPointerMove={(event) => {
-        if (!paused && pressed.current === event.pointerId) report(event);
+        if (paused || pressed.current !== event.pointerId) return;
+        touch.current?.moved(event.nativeEvent);
+        report(event);
       }}
-      onPointerUp={(event) => release(pressed, event)}
-      onPointerCancel={(event) => release(pressed, event)}
+      onPointerUp={(event) => {
+        if (pressed.current === event.pointerId) touch.current?.released(event.nativeEvent);
+        release(pressed, event);
+        touch.current = null;
+      }}
+      onPointerCancel={(event) => {
+        release(pressed, event);
+        touch.current = null;
+      }}
     >
       {/* Items fall at every tick: the picture follows the round by `ticks`, with no draw of the page. */}
       <CatchPicture round={round} follow={ticks} />
@@ -164,29 +178,44 @@ interface LaneSliderProps {
   onLane(lane: number): void;
 }
 
-/** The basket's lane for assistive technology; it follows the basket by itself, as the painted field does. */
+const laneText = (basket: number) => `السلة في المسار ${digits(basket + 1)} من اليسار`;
+
+/**
+ * The basket's lane for assistive technology. It follows the basket by itself, as the painted field does,
+ * and with no render: a render of its own at every lane touch cost more than the rest of the touch.
+ */
 function LaneSlider({ round, ticks, onLane }: LaneSliderProps) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      ticks?.addListener(onChange);
-      return () => ticks?.removeListener(onChange);
-    },
-    [ticks],
-  );
-  const basketOf = useCallback(() => round.basket, [round]);
-  const basket = useSyncExternalStore(subscribe, basketOf);
+  const input = useRef<HTMLInputElement>(null);
+  const show = useCallback(() => {
+    const element = input.current;
+    if (!element) return;
+    const value = String(round.basket);
+    if (element.value !== value) element.value = value;
+    const text = laneText(round.basket);
+    if (element.getAttribute('aria-valuetext') !== text) element.setAttribute('aria-valuetext', text);
+  }, [round]);
+  useLayoutEffect(() => {
+    show();
+    ticks?.addListener(show);
+    return () => ticks?.removeListener(show);
+  }, [ticks, show]);
   return (
     <input
+      ref={input}
       type="range"
       className="visually-hidden"
       dir="ltr"
       min={0}
       max={catchLaneCount - 1}
       step={1}
-      value={basket}
+      defaultValue={round.basket}
       aria-label="ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات."
-      aria-valuetext={`السلة في المسار ${digits(basket + 1)} من اليسار`}
-      onChange={(event) => onLane(Number(event.currentTarget.value))}
+      aria-valuetext={laneText(round.basket)}
+      onChange={(event) => {
+        onLane(Number(event.currentTarget.value));
+        // The slider shows the basket, wherever the round kept it.
+        show();
+      }}
       onKeyDown={(event) => {
         if (rangeKeys.has(event.key)) event.stopPropagation();
       }}

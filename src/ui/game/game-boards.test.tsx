@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { Difficulty, digits, GameId } from '../../arcade/catalog';
+import { ChangeNotifier } from '../../arcade/change-notifier';
 import {
   type ArcadeRound,
   CatchRound,
@@ -509,6 +510,65 @@ describe('CatchBoard', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  test('the slider follows the basket at every change the board is told of, and shows it when a move is refused', () => {
+    const round = roundOf(GameId.catchGems, CatchRound);
+    const ticks = new ChangeNotifier();
+    const onLane = vi.fn((lane: number) => round.move(lane));
+    render(
+      <GameBoard
+        round={round}
+        paused={false}
+        accent={0}
+        onTile={vi.fn()}
+        onSteer={vi.fn()}
+        onLane={onLane}
+        ticks={ticks}
+      />,
+    );
+    round.move(4);
+    act(() => ticks.notifyListeners());
+    expect(basketSlider()).toHaveValue('4');
+    expect(basketSlider()).toHaveAttribute('aria-valuetext', `السلة في المسار ${digits(5)} من اليسار`);
+    round.advance(round.remainingMs);
+    expect(round.ended).toBe(true);
+    fireEvent.change(basketSlider(), { target: { value: '1' } });
+    expect(onLane).toHaveBeenLastCalledWith(1);
+    expect(basketSlider()).toHaveValue('4');
+  });
+
+  test.each([
+    { name: 'a tap takes focus off the slider, as its mouse press did', path: [], blurred: true },
+    { name: 'a drag leaves focus where it was', path: [[160, 200]], blurred: false },
+    {
+      name: 'a drag back to where it started is no tap',
+      path: [
+        [160, 200],
+        [101, 200],
+      ],
+      blurred: false,
+    },
+  ])('touch: $name; its touchstart is cancelled and it is not captured again', ({ path, blurred }) => {
+    const { onLane } = renderBoard(roundOf(GameId.catchGems, CatchRound));
+    const board = catchBoard();
+    placeAt(board, 100, 50, 300);
+    const capture = vi.fn();
+    board.setPointerCapture = capture;
+    basketSlider().focus();
+    fireEvent.pointerDown(board, { pointerId: 3, pointerType: 'touch', clientX: 101, clientY: 200 });
+    expect(fireEvent.touchStart(board)).toBe(false);
+    for (const [clientX, clientY] of path) {
+      fireEvent.pointerMove(board, { pointerId: 3, pointerType: 'touch', clientX, clientY });
+    }
+    const [clientX, clientY] = path.at(-1) ?? [101, 200];
+    fireEvent.pointerUp(board, { pointerId: 3, pointerType: 'touch', clientX, clientY });
+    expect(document.activeElement === basketSlider()).toBe(!blurred);
+    expect(capture).not.toHaveBeenCalled();
+    expect(onLane).toHaveBeenCalledWith(0);
+
+    fireEvent.pointerDown(board, { pointerId: 4, pointerType: 'mouse', clientX: 101, clientY: 200 });
+    expect(capture).toHaveBeenCalledWith(4);
   });
 
   test('while paused, touches are ignored', () => {
