@@ -186,15 +186,18 @@ const laneText = (basket: number) => `السلة في المسار ${digits(bask
  */
 function LaneSlider({ round, ticks, onLane }: LaneSliderProps) {
   const input = useRef<HTMLInputElement>(null);
+  // The lane shown, as the page told it: most changes of the round leave the basket where it is.
+  const shown = useRef<number | null>(null);
   const show = useCallback(() => {
     const element = input.current;
-    if (!element) return;
-    const value = String(round.basket);
-    if (element.value !== value) element.value = value;
-    const text = laneText(round.basket);
-    if (element.getAttribute('aria-valuetext') !== text) element.setAttribute('aria-valuetext', text);
+    const { basket } = round;
+    if (!element || basket === shown.current) return;
+    shown.current = basket;
+    element.value = String(basket);
+    element.setAttribute('aria-valuetext', laneText(basket));
   }, [round]);
   useLayoutEffect(() => {
+    shown.current = null;
     show();
     ticks?.addListener(show);
     return () => ticks?.removeListener(show);
@@ -214,6 +217,7 @@ function LaneSlider({ round, ticks, onLane }: LaneSliderProps) {
       onChange={(event) => {
         onLane(Number(event.currentTarget.value));
         // The slider shows the basket, wherever the round kept it.
+        shown.current = null;
         show();
       }}
       onKeyDown={(event) => {
