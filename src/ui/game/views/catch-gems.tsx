@@ -15,6 +15,8 @@ const laneSteps: Readonly<Record<string, number>> = { ArrowLeft: -1, KeyA: -1, A
 export const catchGemsView: GameView<CatchRound> = {
   Board: CatchBoard,
   prepare: prepareCatchPicture,
+  // The field and its slider follow the round by themselves: a draw of the page redraws nothing of the board.
+  boardShows: () => null,
   status: (round) => ({ text: `القلوب  ${digits(round.hearts)}`, color: heartsColor }),
   hint: 'المس المسار اللي هتنزل فيه الجوهرة.',
   movesByItself: true,
