@@ -195,6 +195,25 @@ describe('GridBoard', () => {
     expect(round.targetFill).toBeCloseTo(0.5);
   });
 
+  test('tap rush: the lit square moves on by showing other faces of the same elements', () => {
+    const round = roundOf(GameId.tapRush, RushRound);
+    const { redraw } = renderBoard(round);
+    const elements = () => tiles().map((tile) => [...tile.querySelectorAll('*')]);
+    const face = (cell: number) => tiles()[cell]?.querySelector('.rush-face');
+    const before = elements();
+    const lit = round.target;
+    round.tap(lit);
+    redraw();
+    expect(round.target).not.toBe(lit);
+    expect(face(round.target)).toHaveClass('lit');
+    expect(face(lit)).not.toHaveClass('lit');
+    expect(document.querySelectorAll('.rush-face.lit')).toHaveLength(1);
+    expect(elements()).toEqual(before);
+    for (const [cell, shown] of elements().entries()) {
+      expect(shown.every((element, at) => element === before[cell]?.[at])).toBe(true);
+    }
+  });
+
   test('tap rush: the lit bar runs down by itself, started again only by a new square or a resume', () => {
     const runs: { from: unknown; to: unknown; ms: unknown }[] = [];
     const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {

@@ -28,6 +28,28 @@ function FillBar({ fill, leftMs, run }: FillBarProps) {
   );
 }
 
+interface RushFaceProps extends FillBarProps {
+  readonly lit: boolean;
+}
+
+/**
+ * What a square shows: a dot, or while lit a bolt over its bar. Every square holds both, stacked, and shows
+ * one, so the lit square moving on changes two squares' styles instead of making and dropping their elements.
+ */
+function RushFace({ lit, fill, leftMs, run }: RushFaceProps) {
+  return (
+    <span className={lit ? 'rush-face lit' : 'rush-face'}>
+      <span className="rush-dot">
+        <Icon name="circle" size={5} color={0xff415778} />
+      </span>
+      <span className="rush-bolt">
+        <Icon name="bolt_rounded" size={28} color={palette.background} />
+        <FillBar fill={fill} leftMs={leftMs} run={lit ? run : null} />
+      </span>
+    </span>
+  );
+}
+
 /**
  * Every square takes taps: a tap beside the lit one is a miss the round counts. The lit square is drawn again
  * only for a new window or a pause and resume; in between its bar runs down by itself.
@@ -39,7 +61,7 @@ function rushTile(round: RushRound, cell: number, paused: boolean): TileLook {
       enabled: true,
       fill: cssColor(0xff182a49),
       edge: cssColor(0xff30476b),
-      content: <Icon name="circle" size={5} color={0xff415778} />,
+      content: <RushFace lit={false} fill={1} leftMs={0} run={null} />,
       contentKey: 'content',
     };
   }
@@ -51,14 +73,12 @@ function rushTile(round: RushRound, cell: number, paused: boolean): TileLook {
     edge: cssColor(0xffccedff),
     detail: round.deadlineMs,
     content: (
-      <>
-        <Icon name="bolt_rounded" size={28} color={palette.background} />
-        <FillBar
-          fill={round.targetFill}
-          leftMs={round.deadlineMs - round.elapsedMs}
-          run={paused ? null : round.elapsedMs}
-        />
-      </>
+      <RushFace
+        lit
+        fill={round.targetFill}
+        leftMs={round.deadlineMs - round.elapsedMs}
+        run={paused ? null : round.elapsedMs}
+      />
     ),
     contentKey: 'content',
   };
