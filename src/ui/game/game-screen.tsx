@@ -205,11 +205,7 @@ export function GameScreen({
           </div>
         ) : (
           <div key="play" className="phase-view play-view">
-            <RoundStatus
-              round={round}
-              accent={accent}
-              drains={phase === 'running' && movesByItself ? state.shownAtOnce : null}
-            />
+            <RoundStatus round={round} accent={accent} drains={phase === 'running' && movesByItself} />
             {/* Takes the height left on the screen; the board inside is the largest square that fits. */}
             <div className="board-slot">
               <BoardFrame accent={accent}>

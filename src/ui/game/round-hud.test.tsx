@@ -38,28 +38,31 @@ describe('RoundStatus', () => {
     };
     try {
       const round = seeded(GameId.catchGems) as CatchRound;
-      const draw = (drains: number | null) =>
+      const draw = (drains: boolean) =>
         rerender(<RoundStatus round={round} accent={palette.gold} drains={drains} />);
-      const { rerender, container } = render(<RoundStatus round={round} accent={palette.gold} drains={1} />);
+      const { rerender, container } = render(<RoundStatus round={round} accent={palette.gold} drains />);
       const fill = () => container.querySelector('.time-bar-fill');
+      // Another draw in the same second, such as the player's input, leaves the running bar alone.
       round.advance(500);
-      draw(1);
+      draw(true);
       expect(runs).toHaveLength(1);
       expect(runs[0]?.[2]).toBe(1000);
       expect(fill()).toHaveStyle({ transform: 'translateX(0%)' });
       round.advance(17_000);
-      draw(1);
+      draw(true);
       // From 17 500 ms left to the end of that second at 17 000 ms: 50 % to 17/35 of the bar, in 500 ms.
       expect(runs.at(-1)).toEqual([
         'translateX(50%)',
         expect.stringMatching(/^translateX\(51\.4\d*%\)$/),
         500,
       ]);
-      draw(2);
+      // A pause stops it where it is drawn; running again starts it again, even within the same second.
+      draw(false);
+      draw(true);
       expect(runs).toHaveLength(3);
-      draw(null);
+      draw(false);
       round.advance(8_750);
-      draw(null);
+      draw(false);
       expect(fill()).toHaveStyle({ transform: 'translateX(75%)' });
       expect(runs).toHaveLength(3);
     } finally {

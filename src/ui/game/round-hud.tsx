@@ -61,16 +61,16 @@ export interface RoundStatusProps {
   readonly round: AnyRound;
   readonly accent: number;
   /**
-   * While the round runs and its picture moves by itself: a number that changes whenever the bar must start
-   * again from the round's time (each start, resume or input). The bar then runs down by itself between draws,
-   * a second at a time, taken up again as each shown second passes. `null` or absent: the bar shows the time
-   * left when drawn.
+   * True while the round runs and its picture moves by itself: the bar then runs down by itself between draws,
+   * a second at a time, taken up again from the round's time as each shown second passes and when it starts
+   * running again. False or absent: the bar shows the time left when drawn. Only the round's clock moves its
+   * time, so the player's input never starts it again.
    */
-  readonly drains?: number | null;
+  readonly drains?: boolean;
 }
 
 /** A dot and the game's status, then at the row's end a bar of the time budget still left. */
-export function RoundStatus({ round, accent, drains = null }: RoundStatusProps) {
+export function RoundStatus({ round, accent, drains = false }: RoundStatusProps) {
   const { text, color } = viewOf(round).status(round, accent);
   const budgetMs = round.seconds * 1000;
   const left = budgetMs > 0 ? round.remainingMs / budgetMs : 0;
@@ -108,17 +108,17 @@ interface TimeBarProps {
   readonly budgetMs: number;
   readonly color: number;
   /** See `RoundStatusProps.drains`. */
-  readonly run: number | null;
+  readonly run: boolean;
 }
 
 /** The shown second a time left falls in: 30 from 30 000 ms down to 29 001 ms. */
 const secondOf = (leftMs: number) => Math.ceil(leftMs / 1000);
 
-/** A running bar is the animation's until its next run or shown second; a still one follows every draw. */
+/** A running bar is the animation's until its next shown second; a still one follows every draw. */
 const sameBar = (a: TimeBarProps, b: TimeBarProps): boolean =>
   a.color === b.color &&
   a.run === b.run &&
-  (b.run === null ? a.left === b.left : secondOf(a.leftMs) === secondOf(b.leftMs));
+  (b.run ? secondOf(a.leftMs) === secondOf(b.leftMs) : a.left === b.left);
 
 const TimeBar = memo(function TimeBar({ left, leftMs, budgetMs, color, run }: TimeBarProps) {
   const fill = useRef<HTMLSpanElement>(null);
@@ -126,7 +126,7 @@ const TimeBar = memo(function TimeBar({ left, leftMs, budgetMs, color, run }: Ti
   const second = secondOf(leftMs);
   const untilMs = Math.max(second - 1, 0) * 1000;
   const drain = { from: left, to: budgetMs > 0 ? untilMs / budgetMs : 0, ms: leftMs - untilMs };
-  useDrain(fill, drain, run === null ? null : `${run}:${second}`);
+  useDrain(fill, drain, run ? second : null);
   return (
     <span className="time-bar" aria-hidden="true" style={{ background: cssColor(palette.outline) }}>
       <span
