@@ -13,6 +13,7 @@ import { digits } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
 import { paintSnake } from '../art/board-painters';
+import { afterNextFrame } from '../kit/after-frame';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
 import { CatchPicture } from './catch-picture';
 import { cancelTouchStarts, TouchTap } from './field-taps';
@@ -199,9 +200,22 @@ function LaneSlider({ round, ticks, onLane }: LaneSliderProps) {
   useLayoutEffect(() => {
     shown.current = null;
     show();
-    ticks?.addListener(show);
-    return () => ticks?.removeListener(show);
-  }, [ticks, show]);
+    // Written once the frame that shows the new lane is drawn, so a touch's frame carries no work of the
+    // slider's: nothing on screen shows it.
+    let pending: (() => void) | null = null;
+    const showLater = () => {
+      if (pending || round.basket === shown.current) return;
+      pending = afterNextFrame(() => {
+        pending = null;
+        show();
+      });
+    };
+    ticks?.addListener(showLater);
+    return () => {
+      ticks?.removeListener(showLater);
+      pending?.();
+    };
+  }, [ticks, show, round]);
   return (
     <input
       ref={input}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { Difficulty, digits, GameId } from '../../arcade/catalog';
@@ -531,7 +531,7 @@ describe('CatchBoard', () => {
     }
   });
 
-  test('the slider follows the basket at every change the board is told of, and shows it when a move is refused', () => {
+  test('the slider follows the basket at every change the board is told of, and shows it when a move is refused', async () => {
     const round = roundOf(GameId.catchGems, CatchRound);
     const ticks = new ChangeNotifier();
     const onLane = vi.fn((lane: number) => round.move(lane));
@@ -548,7 +548,8 @@ describe('CatchBoard', () => {
     );
     round.move(4);
     act(() => ticks.notifyListeners());
-    expect(basketSlider()).toHaveValue('4');
+    // Once the frame that shows the new lane is drawn.
+    await waitFor(() => expect(basketSlider()).toHaveValue('4'));
     expect(basketSlider()).toHaveAttribute('aria-valuetext', `السلة في المسار ${digits(5)} من اليسار`);
     round.advance(round.remainingMs);
     expect(round.ended).toBe(true);
