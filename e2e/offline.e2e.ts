@@ -1,6 +1,7 @@
 /**
  * The offline web app: the first visit installs the service worker and the manifest with its icons; with the
- * server gone, a reload still starts the app, a round can be played and it is recorded across reloads.
+ * server gone, a reload still starts the app, a round can be played and it is recorded across reloads, and
+ * the gem catch's worker still paints its field.
  */
 import { expect, test } from 'vitest';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
@@ -69,6 +70,31 @@ test('after the first visit the app starts, plays and records a round with the s
   const row = page.locator('.record-row', { hasText: 'سباق الأرقام' });
   expect(await row.textContent()).toContain(arabicDigits(score));
   await settledScreenshot(page, 'offline-records');
+
+  // The gem catch's field is painted by a worker, whose code the service worker serves too.
+  await tab(page, 'الألعاب').tap();
+  await page.getByRole('button', { name: 'العب صائد الجواهر', exact: true }).tap();
+  await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
+  const basketColor = () =>
+    page.evaluate(() => {
+      const canvas = document.querySelector('.game-board canvas') as HTMLCanvasElement;
+      const { width, height } = canvas.getBoundingClientRect();
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(canvas, 0, 0);
+      const scale = canvas.width / width;
+      // The gold basket, in the middle lane 3 px above the floor line.
+      const [r = 0, g = 0, b = 0] = context.getImageData(
+        Math.round((width / 2) * scale),
+        Math.round((height - 21) * scale),
+        1,
+        1,
+      ).data;
+      return (r << 16) | (g << 8) | b;
+    });
+  await expect.poll(basketColor).toBe(0xffc077);
   expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
   await context.close();
 });
