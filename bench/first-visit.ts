@@ -1,10 +1,9 @@
 /** A first visit of a screen in a fresh browser profile: from the touch to the first frame that shows it. */
 import type { Browser } from 'playwright-core';
 import { GameId, gameInfo } from '../src/arcade/catalog';
-import { type Box, tapBox } from './cdp-input';
-import { evaluate, waitFor } from './game-table';
+import { tapBox } from './cdp-input';
 import { recordFirstVisit } from './page-probes';
-import { libraryHeading, throttledPhone } from './throttled-phone';
+import { buttonBox, gameTileName, openLibrary, throttledPhone } from './throttled-phone';
 
 export interface Visit {
   readonly name: string;
@@ -30,37 +29,13 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-/**
- * Page code: the box of the button whose text starts with `name` (within the bottom bar if asked), scrolled
- * into view if it is not, or null.
- */
-const buttonBox = (name: string, inNavigation: boolean) => `(() => {
-  const scope = ${inNavigation} ? document.querySelector('nav') : document;
-  const button = [...(scope?.querySelectorAll('button') ?? [])].find((b) =>
-    b.textContent.replace(/\\s+/g, ' ').trim().startsWith(${JSON.stringify(name)}),
-  );
-  if (!button) return null;
-  button.scrollIntoView({ block: 'nearest' });
-  const { x, y, width, height } = button.getBoundingClientRect();
-  return { x, y, width, height };
-})()`;
-
-/**
- * The page is driven through the DevTools protocol alone: a Playwright locator would put its own capturing
- * pointer, touch and mouse listeners on the page, which then run inside the visit it measures.
- */
 export async function firstVisit(browser: Browser, url: string, visit: Visit): Promise<number> {
   const { context, page, cdp } = await throttledPhone(browser);
   try {
     await recordFirstVisit(page);
-    await page.goto(url, { waitUntil: 'networkidle' });
-    await waitFor(
-      cdp,
-      `[...document.querySelectorAll('h1, h2')].some((h) => h.textContent === ${JSON.stringify(libraryHeading)}) || null`,
-    );
-    await page.waitForTimeout(1000);
-    const name = visit.game ? `العب ${gameInfo(visit.game).title}` : visit.heading;
-    const target = () => evaluate<Box | null>(cdp, buttonBox(name, !visit.game));
+    await openLibrary(page, cdp, url);
+    const name = visit.game ? gameTileName(visit.game) : visit.heading;
+    const target = () => buttonBox(cdp, name, !visit.game);
     if (!(await target())) throw new Error(`Nothing to touch for the ${visit.name}`);
     await page.waitForTimeout(300);
     const box = await target();

@@ -23,7 +23,7 @@ import { playMemory, playNumberRace, playPuzzle, playTapRush } from './grid-play
 import { interactionsAfter, recordInteractions } from './page-probes';
 import { longTasks, readMainThread, startTrace, ticksOf } from './page-trace';
 import { watchScreen } from './screen-feed';
-import { gameTile, openLibrary, throttledPhone, viewport } from './throttled-phone';
+import { buttonBox, gameTileName, openLibrary, throttledPhone, viewport } from './throttled-phone';
 
 const tickMs = 44;
 /** A tick is quiet when no touch or key reached the page this long before its end. */
@@ -128,11 +128,10 @@ export async function playRound(
   const { context, page, cdp } = await throttledPhone(browser);
   try {
     await recordInteractions(page);
-    await openLibrary(page, url);
-    const tile = gameTile(page, game.id);
-    await tile.scrollIntoViewIfNeeded();
+    await openLibrary(page, cdp, url);
+    if (!(await buttonBox(cdp, gameTileName(game.id)))) throw new Error(`No tile for ${game.name}`);
     await page.waitForTimeout(300);
-    const tileBox = await tile.boundingBox();
+    const tileBox = await buttonBox(cdp, gameTileName(game.id));
     if (!tileBox) throw new Error(`No tile for ${game.name}`);
     const screen = game.screen ? await watchScreen(cdp, viewport.width, viewport.height) : null;
     const trace = await startTrace(cdp);
