@@ -213,11 +213,26 @@ describe('GameScreen', () => {
     playFor(1_100);
     expect(seconds()).toBe(digits(81));
     playFor(81_000);
+    await phaseDrawn();
     expect(screen.getByRole('heading', { name: 'انتهت الجولة' })).toBeInTheDocument();
     expect(progress.recordFor(GameId.puzzle).rounds).toBe(1);
     await user.click(button('العب مرة ثانية'));
     expect(button('ابدأ الجولة')).toBeInTheDocument();
     expect(seconds()).toBe(digits(82));
+  });
+
+  it("moves a still picture's time bar with each shown second, as the seconds on the score bar", async () => {
+    const { user } = renderScreen(GameId.puzzle);
+    await user.click(button('ابدأ الجولة'));
+    const fill = () => (document.querySelector('.time-bar-fill') as HTMLElement).style.transform;
+    expect(fill()).toBe('translateX(0%)');
+    playFor(900);
+    expect(fill()).toBe('translateX(0%)');
+    playFor(200);
+    // A little past one of the 82 seconds: 1.2 % of the budget, and what passed until it was drawn.
+    const shown = Number(/^translateX\((.+)%\)$/.exec(fill())?.[1]);
+    expect(shown).toBeGreaterThan(1.2);
+    expect(shown).toBeLessThan(1.4);
   });
 
   it('leaves with false during a round, recording nothing, and stops its timer and observer', async () => {
@@ -296,6 +311,7 @@ describe('GameScreen', () => {
     await user.click(button('ابدأ الجولة'));
     const first = layout();
     playFor(30_100);
+    await phaseDrawn();
     expect(button('شارك النتيجة')).toBeInTheDocument();
     await user.click(button('العب مرة ثانية'));
     await user.click(button('ابدأ الجولة'));

@@ -2,6 +2,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameAds } from '../../ads/game-ads';
 import type { GameInfo } from '../../arcade/catalog';
+import type { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { AnyRound, Heading } from '../../arcade/round';
 import { type RoundHistory, secondsPlayed } from '../../arcade/round-history';
@@ -53,10 +54,14 @@ export interface GameScreenProps {
   readonly cues?: AudioCues;
 }
 
-/** What a tick may change of the page: the shown seconds and what the game's view names. */
+/**
+ * What a tick may change of the page besides the shown seconds, which the score bar and the status line follow
+ * by themselves: a still picture's `shownByTime`, or what a moving picture's view names.
+ */
 function shownOf(round: AnyRound): readonly unknown[] {
   const view = viewOf(round);
-  return [round.secondsLeft, ...(view.tickShows?.(round) ?? [round.changes])];
+  if (!view.movesByItself) return [view.shownByTime?.(round)];
+  return view.tickShows?.(round) ?? [round.changes];
 }
 
 /** Keys typed into a control are the control's own: Space on a focused button presses that button. */
@@ -101,6 +106,10 @@ export function GameScreen({
       }),
   );
   useNotifier(redraws);
+  // A shown second redraws only the parts that show the time, not the page around them.
+  const [seconds] = useState(
+    () => new FrameNotifier(state.notifier, { atOnce: () => 0, shown: () => [state.round.secondsLeft] }),
+  );
   const leave = useRef(onClose);
   useLayoutEffect(() => {
     leave.current = onClose;
@@ -164,7 +173,7 @@ export function GameScreen({
           onResume={actions.start}
         />
 
-        <Scorebar score={round.score} best={state.best} secondsLeft={round.secondsLeft} accent={accent} />
+        <PageScorebar state={state} seconds={seconds} accent={accent} />
         {/* For a touch screen reader, the key I of a keyboard: unseen until it has keyboard focus. */}
         <button type="button" className="text-button shown-on-focus" onClick={tellState}>
           حالة الجولة
@@ -205,7 +214,12 @@ export function GameScreen({
           </div>
         ) : (
           <div key="play" className="phase-view play-view">
-            <RoundStatus round={round} accent={accent} drains={phase === 'running' && movesByItself} />
+            <PageRoundStatus
+              state={state}
+              seconds={seconds}
+              accent={accent}
+              drains={phase === 'running' && movesByItself}
+            />
             {/* Takes the height left on the screen; the board inside is the largest square that fits. */}
             <div className="board-slot">
               <BoardFrame accent={accent}>
@@ -247,6 +261,29 @@ export function GameScreen({
       </main>
     </div>
   );
+}
+
+interface SecondsFollowerProps {
+  readonly state: GameScreenState;
+  /** Tells of each new shown second; the page's own draws draw these parts too. */
+  readonly seconds: ChangeNotifier;
+  readonly accent: number;
+}
+
+function PageScorebar({ state, seconds, accent }: SecondsFollowerProps) {
+  useNotifier(seconds);
+  const { round } = state;
+  return <Scorebar score={round.score} best={state.best} secondsLeft={round.secondsLeft} accent={accent} />;
+}
+
+function PageRoundStatus({
+  state,
+  seconds,
+  accent,
+  drains,
+}: SecondsFollowerProps & { readonly drains: boolean }) {
+  useNotifier(seconds);
+  return <RoundStatus round={state.round} accent={accent} drains={drains} />;
 }
 
 interface GameHeaderProps {
