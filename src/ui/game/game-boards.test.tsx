@@ -16,6 +16,7 @@ import {
 } from '../../arcade/round';
 import { cssColor, mixColor, palette } from '../kit/palette';
 import { longPressMs } from '../kit/tooltip';
+import { stubResizeObservers } from '../testing/resize-observers';
 import { Arrows } from './arrows';
 import { GameBoard } from './game-boards';
 import { viewOf } from './views/game-views';
@@ -492,17 +493,7 @@ describe('CatchBoard', () => {
   });
 
   test('the lanes follow the board when a resize or a scroll moves it', () => {
-    const observers: ResizeObserverCallback[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          observers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observers = stubResizeObservers();
     try {
       const { onLane } = renderBoard(roundOf(GameId.catchGems, CatchRound));
       const board = catchBoard();

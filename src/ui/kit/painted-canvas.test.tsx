@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import { createRecordingContext, type RecordingContext } from '../testing/recording-context';
+import { stubResizeObservers } from '../testing/resize-observers';
 import { PaintedCanvas, type Painter } from './painted-canvas';
 
 let recording: RecordingContext;
@@ -37,17 +38,7 @@ describe('PaintedCanvas', () => {
   });
 
   it('repaints for a new painter or a new box, not for a re-render with the same painter', () => {
-    const observers: ResizeObserverCallback[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          observers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observers = stubResizeObservers();
     const resize = (width: number, height: number) =>
       act(() =>
         observers[0]?.([{ contentRect: { width, height } } as ResizeObserverEntry], {} as ResizeObserver),
