@@ -51,8 +51,11 @@ export function prepareCatchPicture(): void {
   if (paintsOffscreen()) startedPainter();
 }
 
-function post(message: CatchMessage, transfer: Transferable[] = []): void {
-  startedPainter().postMessage(message, transfer);
+/** The states of every tick go without a list of transfers made for each. */
+function post(message: CatchMessage, transfer?: Transferable[]): void {
+  const painter = startedPainter();
+  if (transfer) painter.postMessage(message, transfer);
+  else painter.postMessage(message);
 }
 
 let fieldCount = 0;
