@@ -6,6 +6,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import type { CatchRound } from '../../arcade/round';
 import { paintCatch } from '../art/board-painters';
+import { paintsOffscreen } from '../kit/offscreen-painting';
 import { PaintedCanvas, type Painter, useBox } from '../kit/painted-canvas';
 import { type CatchMessage, writeCatchState } from './catch-painter';
 
@@ -18,13 +19,6 @@ interface CatchPictureProps {
 export function CatchPicture(props: CatchPictureProps) {
   const [offscreen] = useState(paintsOffscreen);
   return offscreen ? <OffscreenPicture {...props} /> : <PagePicture {...props} />;
-}
-
-function paintsOffscreen(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
-  );
 }
 
 function PagePicture({ round, follow }: CatchPictureProps) {

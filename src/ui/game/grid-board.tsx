@@ -16,9 +16,9 @@ import {
 } from 'react';
 import { type AnyRound, boardCellCount } from '../../arcade/round';
 import { cssColor, palette } from '../kit/palette';
+import { BoardDecorations, DecorationLayer } from './board-decorations';
 import { gridStep } from './grid-keys';
 import { pressTapped, takeTouches } from './press-taps';
-import { type EffectMotion, playEffect } from './tile-effects';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
 
@@ -66,6 +66,7 @@ export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
  */
 export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, tileOf }: GridBoardProps<R>) {
   const [tabStop, setTabStop] = useState(0);
+  const [decorations] = useState(() => new BoardDecorations());
   // A press taps without moving focus; the cell it tapped is where the board's next key starts from.
   const pressed = useRef<number | null>(null);
   const tap = useCallback(
@@ -132,12 +133,19 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
               // biome-ignore lint/a11y/useSemanticElements: see the grid
               // biome-ignore lint/a11y/useFocusableInteractive: the button inside the cell takes focus
               <div key={cell} role="gridcell" aria-colindex={column + 1} className="grid-cell">
-                <Tile cell={cell} tabbable={cell === tabStop} onTap={tap} {...tileOf(round, cell)} />
+                <Tile
+                  cell={cell}
+                  tabbable={cell === tabStop}
+                  onTap={tap}
+                  decorations={decorations}
+                  {...tileOf(round, cell)}
+                />
               </div>
             );
           })}
         </div>
       ))}
+      <DecorationLayer decorations={decorations} />
     </div>
   );
 }
@@ -151,6 +159,8 @@ interface TileProps extends TileLook {
   readonly tabbable: boolean;
   /** Runs with the tile's cell on a tap of an enabled tile, and the press that tapped it, if one did. */
   readonly onTap: (cell: number, press?: TilePress) => void;
+  /** Where the tile's ripple and border fade are painted. */
+  readonly decorations: BoardDecorations;
 }
 
 interface Layer {
@@ -167,6 +177,7 @@ function sameTile(a: TileProps, b: TileProps): boolean {
     a.refused === b.refused &&
     a.mark === b.mark &&
     a.onTap === b.onTap &&
+    a.decorations === b.decorations &&
     a.label === b.label &&
     a.enabled === b.enabled &&
     a.fill === b.fill &&
@@ -176,24 +187,6 @@ function sameTile(a: TileProps, b: TileProps): boolean {
   );
 }
 
-/** The ripple of a touch: a circle of the text colour spreading from the finger while it fades. */
-const rippleMotion: EffectMotion = {
-  keyframes: [
-    { opacity: 0.14, transform: 'translate(-50%, -50%) scale(0.1)' },
-    { opacity: 0.12, offset: 0.6 },
-    { opacity: 0, transform: 'translate(-50%, -50%) scale(1)' },
-  ],
-  ms: 450,
-  easing: 'ease-out',
-};
-
-/** The old border colour fading out above the new one: the ease of a colour transition, by opacity alone. */
-const edgeFadeMotion: EffectMotion = {
-  keyframes: [{ opacity: 1 }, { opacity: 0 }],
-  ms: 200,
-  easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
-};
-
 /** How long the old content takes to fade into the new, as game-boards.css draws it. */
 const fadeMs = 125;
 
@@ -202,6 +195,7 @@ const Tile = memo(function Tile({
   cell,
   tabbable,
   onTap,
+  decorations,
   label,
   enabled,
   refused,
@@ -215,8 +209,6 @@ const Tile = memo(function Tile({
   const [leaving, setLeaving] = useState<readonly Layer[]>([]);
   const nextId = useRef(0);
   const lastContent = useRef(content);
-  const ripples = useRef<HTMLSpanElement>(null);
-  const edges = useRef<HTMLSpanElement>(null);
   const shownEdge = useRef(edge);
 
   if (shown.key !== contentKey) {
@@ -240,33 +232,19 @@ const Tile = memo(function Tile({
   }, [shown]);
 
   // The border takes its new colour at once while the old one fades out above it: the same ease from one
-  // colour to the other as a colour transition, drawn by the compositor alone.
+  // colour to the other as a colour transition, painted off the page.
   useLayoutEffect(() => {
     const previous = shownEdge.current;
     shownEdge.current = edge;
-    if (previous !== edge)
-      playEffect(edges.current, 'board-edge-fade', { borderColor: previous }, edgeFadeMotion);
-  }, [edge]);
-
-  const ripple = (event: ReactPointerEvent<HTMLButtonElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const x = event.clientX - box.left;
-    const y = event.clientY - box.top;
-    const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-    playEffect(
-      ripples.current,
-      'board-ripple',
-      { left: `${x}px`, top: `${y}px`, width: `${size}px`, height: `${size}px` },
-      rippleMotion,
-    );
-  };
+    if (previous !== edge) decorations.edgeFade(cell, previous);
+  }, [edge, cell, decorations]);
   // A touch or a press of the main button taps at once (see press-taps.ts). The board takes every touch itself
   // (touch-action: none), so no scroll can follow that would have cancelled the tap. The browser's default for
   // the press would only add the compatibility mouse events and move focus to the tile, which the board
   // leaves where it is: the grid's next key starts from the tapped cell all the same.
   const press = (event: ReactPointerEvent<HTMLButtonElement>) => {
     if (!enabled) return;
-    ripple(event);
+    decorations.ripple(cell, event.clientX, event.clientY);
     if (event.button !== 0) return;
     event.preventDefault();
     onTap(cell, event);
@@ -288,7 +266,6 @@ const Tile = memo(function Tile({
       onPointerDown={press}
       style={{ backgroundColor: fill, borderColor: edge, color: cssColor(palette.text) }}
     >
-      <span ref={ripples} className="board-ripples" aria-hidden="true" />
       {leaving.map((layer) => (
         <span
           key={layer.id}
@@ -308,7 +285,6 @@ const Tile = memo(function Tile({
       >
         {content}
       </span>
-      <span ref={edges} className="board-edges" aria-hidden="true" />
     </button>
   );
 }, sameTile);

@@ -16,6 +16,7 @@ export interface RecordedCall {
   readonly strokeStyle: string | RecordedGradient;
   readonly lineWidth: number;
   readonly font: string;
+  readonly globalAlpha: number;
   readonly matrix: Matrix;
 }
 
@@ -70,6 +71,7 @@ export function createRecordingContext(): RecordingContext {
       strokeStyle: state.strokeStyle,
       lineWidth: state.lineWidth,
       font: state.font,
+      globalAlpha: state.globalAlpha,
       matrix: state.matrix,
     });
   const multiply = (m: Matrix) => {

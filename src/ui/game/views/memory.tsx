@@ -4,6 +4,7 @@ import { digits } from '../../../arcade/catalog';
 import { type MemoryRound, memoryPairCount } from '../../../arcade/round';
 import { Icon, type IconName } from '../../kit/icons';
 import { cssColor, mixColor, palette } from '../../kit/palette';
+import { prepareTileDecorations } from '../board-decorations';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
@@ -68,6 +69,7 @@ const MemoryBoard = memo(function MemoryBoard(props: BoardProps<MemoryRound>) {
 
 export const memoryView: GameView<MemoryRound> = {
   Board: MemoryBoard,
+  prepare: prepareTileDecorations,
   // The cards turned face up: matched pairs only grow, the open card and a failed pair come and go.
   boardShows: (round) => `${round.matched.size}:${round.first}:${round.second}`,
   status: (round, accent) => ({

@@ -5,6 +5,7 @@ import type { NumberRound } from '../../../arcade/round';
 import { type } from '../../kit/arcade-theme';
 import { Icon } from '../../kit/icons';
 import { cssColor } from '../../kit/palette';
+import { prepareTileDecorations } from '../board-decorations';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
@@ -38,6 +39,7 @@ const NumberBoard = memo(function NumberBoard(props: BoardProps<NumberRound>) {
 
 export const numberRaceView: GameView<NumberRound> = {
   Board: NumberBoard,
+  prepare: prepareTileDecorations,
   // The numbers stay on their cells; the next one tells which are done.
   boardShows: (round) => round.next,
   status: (round, accent) => ({ text: `الرقم التالي  ${digits(round.next)}`, color: accent }),

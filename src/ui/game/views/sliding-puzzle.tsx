@@ -4,6 +4,7 @@ import { digits } from '../../../arcade/catalog';
 import type { PuzzleRound } from '../../../arcade/round';
 import { type } from '../../kit/arcade-theme';
 import { cssColor, palette } from '../../kit/palette';
+import { prepareTileDecorations } from '../board-decorations';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
@@ -50,6 +51,7 @@ const PuzzleBoard = memo(function PuzzleBoard(props: BoardProps<PuzzleRound>) {
 
 export const slidingPuzzleView: GameView<PuzzleRound> = {
   Board: PuzzleBoard,
+  prepare: prepareTileDecorations,
   // Tiles move only by the player's slides, each of them counted.
   boardShows: (round) => round.moves,
   status: (round, accent) => ({ text: `الحركات  ${digits(round.moves)}`, color: accent }),

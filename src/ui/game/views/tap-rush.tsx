@@ -6,6 +6,7 @@ import type { CuePlace } from '../../../platform/audio-cues';
 import { barFill, useDrain } from '../../kit/bar-fill';
 import { Icon } from '../../kit/icons';
 import { cssColor, palette } from '../../kit/palette';
+import { prepareTileDecorations } from '../board-decorations';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
@@ -91,6 +92,7 @@ const RushBoard = memo(function RushBoard(props: BoardProps<RushRound>) {
 
 export const tapRushView: GameView<RushRound> = {
   Board: RushBoard,
+  prepare: prepareTileDecorations,
   // Only the lit square and its window; its bar runs down by itself.
   boardShows: (round) => `${round.target}:${round.deadlineMs}`,
   status: (round, accent) => ({ text: `ضربات متتالية  ${digits(round.combo)}`, color: accent }),

@@ -1,0 +1,136 @@
+/**
+ * A grid board's side of its tiles' decorations: the canvas laid over the board, where its tiles stand on it,
+ * and who paints it. One worker paints every board where the browser can hand a canvas to one; elsewhere the
+ * page paints its own. With reduced motion nothing plays.
+ */
+import { useLayoutEffect, useRef } from 'react';
+import type { Box } from '../kit/box-paint';
+import { paintsOffscreen } from '../kit/offscreen-painting';
+import { useBox } from '../kit/painted-canvas';
+import { type Decoration, type DecorationMessage, DecorationPlayer, type TileBox } from './tile-decorations';
+
+let painter: Worker | null = null;
+
+function startedPainter(): Worker {
+  painter ??= new Worker(new URL('./tile-decorations.worker.ts', import.meta.url), { type: 'module' });
+  return painter;
+}
+
+/**
+ * Starts the painting worker as a grid game's page opens: one started with the first tap would miss that
+ * tap's ripple while its code loads.
+ */
+export function prepareTileDecorations(): void {
+  if (paintsOffscreen()) startedPainter();
+}
+
+function post(message: DecorationMessage, transfer?: Transferable[]): void {
+  if (transfer) startedPainter().postMessage(message, transfer);
+  else startedPainter().postMessage(message);
+}
+
+const query = (media: string) =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(media) : null;
+const reducedMotion = query('(prefers-reduced-motion: reduce)');
+const forcedColors = query('(forced-colors: active)');
+
+let boardCount = 0;
+/** A canvas gives its control away once: a board that mounts again on the same canvas keeps its number. */
+const boardOf = new WeakMap<HTMLCanvasElement, number>();
+
+/** The decorations of one board's tiles, played by its tiles and painted on its `DecorationLayer`. */
+export class BoardDecorations {
+  private canvas: HTMLCanvasElement | null = null;
+  private board = 0;
+  private page: DecorationPlayer | null = null;
+  private tiles: TileBox[] = [];
+
+  /** Paints on `canvas` from now on; the returned function lets it go. */
+  attach(canvas: HTMLCanvasElement): () => void {
+    this.canvas = canvas;
+    if (!paintsOffscreen()) {
+      const player = new DecorationPlayer(
+        () => performance.now(),
+        (paint) => requestAnimationFrame(paint),
+      );
+      player.setCanvas(canvas);
+      this.page = player;
+      return () => {
+        player.setCanvas(null);
+        if (this.page === player) this.page = null;
+      };
+    }
+    let board = boardOf.get(canvas);
+    if (board === undefined) {
+      board = ++boardCount;
+      boardOf.set(canvas, board);
+      const offscreen = canvas.transferControlToOffscreen();
+      post({ board, canvas: offscreen }, [offscreen]);
+    }
+    const own = board;
+    this.board = own;
+    // The worker lets a board go once its canvas has left the page, not when its effects merely run again.
+    return () =>
+      queueMicrotask(() => {
+        if (canvas.isConnected || !boardOf.delete(canvas)) return;
+        post({ board: own, canvas: null });
+      });
+  }
+
+  /** The canvas's new box: where the tiles now stand on it is read while the layout is fresh. */
+  resize(box: Box): void {
+    const canvas = this.canvas;
+    if (!canvas || box.width === 0 || box.height === 0) return;
+    const origin = canvas.getBoundingClientRect();
+    const tiles = canvas.parentElement?.querySelectorAll<HTMLElement>('[data-cell]') ?? [];
+    this.tiles = [];
+    for (const tile of tiles) {
+      const rect = tile.getBoundingClientRect();
+      this.tiles[Number(tile.dataset.cell)] = {
+        x: rect.left - origin.left,
+        y: rect.top - origin.top,
+        width: rect.width,
+        height: rect.height,
+      };
+    }
+    if (this.page) this.page.setBox(box);
+    else post({ board: this.board, box });
+  }
+
+  /** A touch at (clientX, clientY) on the tile of `cell`. Called as the touch lands, when the layout is fresh. */
+  ripple(cell: number, clientX: number, clientY: number): void {
+    const tile = this.tiles[cell];
+    if (!tile || !this.canvas || !moves()) return;
+    const origin = this.canvas.getBoundingClientRect();
+    this.play({ kind: 'ripple', tile, x: clientX - origin.left, y: clientY - origin.top });
+  }
+
+  /**
+   * The tile of `cell` took a new border colour; `color` is the one it had. In forced colours the border
+   * keeps the system's colour, so there is no old one to fade.
+   */
+  edgeFade(cell: number, color: string): void {
+    const tile = this.tiles[cell];
+    if (!tile || !moves() || forcedColors?.matches) return;
+    this.play({ kind: 'edge', tile, color });
+  }
+
+  private play(decoration: Decoration): void {
+    if (this.page) this.page.play(decoration);
+    else if (this.board) post({ board: this.board, play: decoration });
+  }
+}
+
+const moves = () => reducedMotion?.matches === false;
+
+/** The canvas over a grid board on which its decorations are painted; it takes no touches. */
+export function DecorationLayer({ decorations }: { readonly decorations: BoardDecorations }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const box = useBox(canvasRef);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    return canvas ? decorations.attach(canvas) : undefined;
+  }, [decorations]);
+  useLayoutEffect(() => decorations.resize(box), [decorations, box]);
+  return <canvas ref={canvasRef} className="board-decorations" aria-hidden />;
+}
