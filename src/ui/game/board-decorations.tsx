@@ -60,20 +60,13 @@ export class BoardDecorations {
         if (this.page === player) this.page = null;
       };
     }
-    let board = boardOf.get(canvas);
-    if (board === undefined) {
-      board = ++boardCount;
-      boardOf.set(canvas, board);
-      const offscreen = canvas.transferControlToOffscreen();
-      post({ board, canvas: offscreen }, [offscreen]);
-    }
-    const own = board;
-    this.board = own;
-    // The worker lets a board go once its canvas has left the page, not when its effects merely run again.
     return () =>
+      // The worker lets a board go once its canvas has left the page, not when its effects merely run again.
       queueMicrotask(() => {
-        if (canvas.isConnected || !boardOf.delete(canvas)) return;
-        post({ board: own, canvas: null });
+        const board = boardOf.get(canvas);
+        if (canvas.isConnected || board === undefined) return;
+        boardOf.delete(canvas);
+        post({ board, canvas: null });
       });
   }
 
@@ -94,7 +87,23 @@ export class BoardDecorations {
       };
     }
     if (this.page) this.page.setBox(box);
-    else post({ board: this.board, box });
+    else post({ board: this.handedOver(canvas), box });
+  }
+
+  /**
+   * The board's number with the worker, its canvas handed over at its first box: handing it over lays the page
+   * out, which the layout of its first frame has done by then.
+   */
+  private handedOver(canvas: HTMLCanvasElement): number {
+    let board = boardOf.get(canvas);
+    if (board === undefined) {
+      board = ++boardCount;
+      boardOf.set(canvas, board);
+      const offscreen = canvas.transferControlToOffscreen();
+      post({ board, canvas: offscreen }, [offscreen]);
+    }
+    this.board = board;
+    return board;
   }
 
   /** A touch at (clientX, clientY) on the tile of `cell`. Called as the touch lands, when the layout is fresh. */

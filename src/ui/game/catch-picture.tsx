@@ -62,9 +62,31 @@ function OffscreenPicture({ round, follow }: CatchPictureProps) {
   const box = useBox(canvasRef);
   const state = useRef<Float64Array | null>(null);
 
+  const send = useRef(() => {});
+  send.current = () => {
+    if (field.current === 0) return;
+    state.current = writeCatchState(field.current, round, state.current ?? new Float64Array(16));
+    post(state.current);
+  };
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return undefined;
+    // The worker lets a field go once its canvas has left the page, not when its effects merely run again.
+    return () =>
+      queueMicrotask(() => {
+        const own = fields.get(canvas);
+        if (canvas.isConnected || own === undefined) return;
+        fields.delete(canvas);
+        post({ field: own, canvas: null });
+      });
+  }, []);
+
+  // The canvas is handed over at its first box: handing it over lays the page out, which the layout of the
+  // field's first frame has done by then.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || box.width === 0 || box.height === 0) return;
     let id = fields.get(canvas);
     if (id === undefined) {
       id = ++fieldCount;
@@ -72,28 +94,17 @@ function OffscreenPicture({ round, follow }: CatchPictureProps) {
       const offscreen = canvas.transferControlToOffscreen();
       post({ field: id, canvas: offscreen }, [offscreen]);
     }
-    const own = id;
-    field.current = own;
-    // The worker lets a field go once its canvas has left the page, not when its effects merely run again.
-    return () =>
-      queueMicrotask(() => {
-        if (canvas.isConnected || !fields.delete(canvas)) return;
-        post({ field: own, canvas: null });
-      });
-  }, []);
-
-  useLayoutEffect(() => {
-    post({ field: field.current, box });
+    const handedOver = field.current !== id;
+    field.current = id;
+    post({ field: id, box });
+    if (handedOver) send.current();
   }, [box]);
 
   useLayoutEffect(() => {
-    const send = () => {
-      state.current = writeCatchState(field.current, round, state.current ?? new Float64Array(16));
-      post(state.current);
-    };
-    send();
-    follow?.addListener(send);
-    return () => follow?.removeListener(send);
+    const follower = () => send.current();
+    follower();
+    follow?.addListener(follower);
+    return () => follow?.removeListener(follower);
   }, [round, follow]);
 
   return (
