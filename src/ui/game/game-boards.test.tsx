@@ -196,22 +196,56 @@ describe('GridBoard', () => {
     expect(round.targetFill).toBeCloseTo(0.5);
   });
 
-  test('tap rush: the lit square moves on by showing other faces of the same elements', () => {
-    const round = roundOf(GameId.tapRush, RushRound);
+  test.each([
+    {
+      change: 'the lit square moves on',
+      round: () => roundOf(GameId.tapRush, RushRound),
+      // The lit square is tapped; the one lit next must show its lit face, the tapped one its dot.
+      play: (round: ArcadeRound) => {
+        const rush = round as RushRound;
+        const lit = rush.target;
+        rush.tap(lit);
+        expect(rush.target).not.toBe(lit);
+        return [
+          { cell: rush.target, shows: true },
+          { cell: lit, shows: false },
+        ];
+      },
+      face: '.rush-face',
+      shown: 'lit',
+    },
+    {
+      change: 'a touched number turns into its check mark',
+      round: () => roundOf(GameId.numbers, NumberRound),
+      play: (round: ArcadeRound) => {
+        const numbers = round as NumberRound;
+        const one = numbers.tiles.indexOf(1);
+        const two = numbers.tiles.indexOf(2);
+        numbers.tap(one);
+        return [
+          { cell: one, shows: true },
+          { cell: two, shows: false },
+        ];
+      },
+      face: '.number-face',
+      shown: 'done',
+    },
+  ])('$change by showing other faces of the same elements', ({ round: make, play, face, shown }) => {
+    const round = make();
     const { redraw } = renderBoard(round);
     const elements = () => tiles().map((tile) => [...tile.querySelectorAll('*')]);
-    const face = (cell: number) => tiles()[cell]?.querySelector('.rush-face');
     const before = elements();
-    const lit = round.target;
-    round.tap(lit);
+    const expected = play(round);
     redraw();
-    expect(round.target).not.toBe(lit);
-    expect(face(round.target)).toHaveClass('lit');
-    expect(face(lit)).not.toHaveClass('lit');
-    expect(document.querySelectorAll('.rush-face.lit')).toHaveLength(1);
+    for (const { cell, shows } of expected) {
+      const element = tiles()[cell]?.querySelector(face);
+      if (shows) expect(element).toHaveClass(shown);
+      else expect(element).not.toHaveClass(shown);
+    }
+    expect(document.querySelectorAll(`${face}.${shown}`)).toHaveLength(1);
     expect(elements()).toEqual(before);
-    for (const [cell, shown] of elements().entries()) {
-      expect(shown.every((element, at) => element === before[cell]?.[at])).toBe(true);
+    for (const [cell, now] of elements().entries()) {
+      expect(now.every((element, at) => element === before[cell]?.[at])).toBe(true);
     }
   });
 

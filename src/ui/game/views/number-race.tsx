@@ -9,6 +9,28 @@ import { prepareTileDecorations } from '../board-decorations';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
+interface NumberFaceProps {
+  readonly value: number;
+  readonly done: boolean;
+}
+
+/**
+ * A number, or once touched a check mark. Every tile holds both, stacked, and shows one, so a touch restyles
+ * the tile instead of making and dropping its content.
+ */
+const NumberFace = memo(function NumberFace({ value, done }: NumberFaceProps) {
+  return (
+    <span className={done ? 'number-face done' : 'number-face'}>
+      <span className="number-value" style={type({ size: 27, weight: 760 })}>
+        {digits(value)}
+      </span>
+      <span className="number-check">
+        <Icon name="check_rounded" size={23} color={0xff5eb792} />
+      </span>
+    </span>
+  );
+});
+
 /** A touched number shows a check mark and takes no more taps. */
 function numberTile(round: NumberRound, cell: number): TileLook {
   const value = round.tiles[cell] as number;
@@ -19,7 +41,7 @@ function numberTile(round: NumberRound, cell: number): TileLook {
       mark: 'done',
       fill: cssColor(0xff142c29),
       edge: cssColor(0xff346651),
-      content: <Icon name="check_rounded" size={23} color={0xff5eb792} />,
+      content: <NumberFace value={value} done />,
       contentKey: 'content',
     };
   }
@@ -28,7 +50,7 @@ function numberTile(round: NumberRound, cell: number): TileLook {
     enabled: true,
     fill: cssColor(0xff1d3140),
     edge: cssColor(0xff38546b),
-    content: <span style={type({ size: 27, weight: 760 })}>{digits(value)}</span>,
+    content: <NumberFace value={value} done={false} />,
     contentKey: 'content',
   };
 }
