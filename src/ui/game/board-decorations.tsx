@@ -3,7 +3,7 @@
  * and who paints it. One worker paints every board where the browser can hand a canvas to one; elsewhere the
  * page paints its own. With reduced motion nothing plays.
  */
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { Box } from '../kit/box-paint';
 import { paintsOffscreen } from '../kit/offscreen-painting';
 import { useBox } from '../kit/painted-canvas';
@@ -133,7 +133,11 @@ export class BoardDecorations {
 const moves = () => reducedMotion?.matches === false;
 
 /** The canvas over a grid board on which its decorations are painted; it takes no touches. */
-export function DecorationLayer({ decorations }: { readonly decorations: BoardDecorations }) {
+export const DecorationLayer = memo(function DecorationLayer({
+  decorations,
+}: {
+  readonly decorations: BoardDecorations;
+}) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(canvasRef);
   useLayoutEffect(() => {
@@ -142,4 +146,4 @@ export function DecorationLayer({ decorations }: { readonly decorations: BoardDe
   }, [decorations]);
   useLayoutEffect(() => decorations.resize(box), [decorations, box]);
   return <canvas ref={canvasRef} className="board-decorations" aria-hidden />;
-}
+});
