@@ -100,6 +100,7 @@ function OffscreenPicture({ round, follow }: CatchPictureProps) {
     if (handedOver) send.current();
   }, [box]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round's state is sent at once
   useLayoutEffect(() => {
     const follower = () => send.current();
     follower();
