@@ -92,3 +92,78 @@ describe('PaintedCanvas', () => {
     expect(screen.getByRole('img', { name: 'لوحة اللعب' })).toBeInTheDocument();
   });
 });
+
+describe('a still picture, where the browser can show one', () => {
+  /** The bitmaps made from offscreen copies, each with the canvas that was copied into it. */
+  let copies: { source: unknown; bitmap: object }[];
+
+  beforeEach(() => {
+    copies = [];
+    vi.stubGlobal('ImageBitmapRenderingContext', class {});
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        private source: unknown = null;
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext() {
+          return {
+            drawImage: (source: unknown) => {
+              this.source = source;
+            },
+          };
+        }
+        transferToImageBitmap() {
+          const bitmap = { width: this.width, height: this.height };
+          copies.push({ source: this.source, bitmap });
+          return bitmap;
+        }
+      },
+    );
+  });
+
+  it('is painted on a canvas kept out of sight and shown as an image, for every new box', () => {
+    const shown: unknown[] = [];
+    const images = { transferFromImageBitmap: (bitmap: unknown) => shown.push(bitmap) };
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
+      (kind: string) =>
+        (kind === 'bitmaprenderer' ? images : recording.context) as unknown as ReturnType<
+          HTMLCanvasElement['getContext']
+        >,
+    );
+    const observers = stubResizeObservers();
+    const paint = vi.fn<Painter>();
+    render(<PaintedCanvas paint={paint} />);
+    act(() =>
+      observers[0]?.(
+        [{ contentRect: { width: 100, height: 50 } } as ResizeObserverEntry],
+        {} as ResizeObserver,
+      ),
+    );
+    const [painted, image] = [...document.querySelectorAll('canvas')];
+    expect(painted).toHaveStyle({ visibility: 'hidden' });
+    expect(image).not.toHaveStyle({ visibility: 'hidden' });
+    expect(paint).toHaveBeenLastCalledWith(recording.context, 100, 50);
+    expect(copies).toEqual([{ source: painted, bitmap: { width: 300, height: 150 } }]);
+    expect(shown).toEqual([copies[0]?.bitmap]);
+
+    act(() =>
+      observers[0]?.(
+        [{ contentRect: { width: 120, height: 80 } } as ResizeObserverEntry],
+        {} as ResizeObserver,
+      ),
+    );
+    expect(shown).toEqual(copies.map((copy) => copy.bitmap));
+    expect(shown.at(-1)).toEqual({ width: 360, height: 240 });
+  });
+
+  it('a followed picture stays a canvas that is painted on', () => {
+    const paint = vi.fn<Painter>();
+    const { container } = render(<PaintedCanvas paint={paint} follow={new ChangeNotifier()} />);
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    expect(paint).toHaveBeenCalledWith(recording.context, 100, 50);
+    expect(copies).toEqual([]);
+  });
+});

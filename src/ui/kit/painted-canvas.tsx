@@ -123,9 +123,13 @@ function draw(
 /**
  * A canvas that fills its holder, keeps a backing store of one texel per device pixel so drawing stays crisp,
  * and calls `paint` only when the painter, `drawn`, the box, the pixel ratio or the loaded fonts change, or
- * `follow` notifies.
+ * `follow` notifies. A picture that no notifier follows is shown as a still image where the browser can.
  */
-export function PaintedCanvas({ paint, drawn, follow, label, className, style }: PaintedCanvasProps) {
+export function PaintedCanvas(props: PaintedCanvasProps) {
+  return props.follow || !showsStill() ? <LiveCanvas {...props} /> : <StillPicture {...props} />;
+}
+
+function LiveCanvas({ paint, drawn, follow, label, className, style }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(canvasRef);
   const fontLoads = useFontLoads();
@@ -158,5 +162,60 @@ export function PaintedCanvas({ paint, drawn, follow, label, className, style }:
       aria-label={label}
       aria-hidden={label ? undefined : true}
     />
+  );
+}
+
+/**
+ * A still picture can be shown as an image: a canvas of the page that is drawn on gives the compositor a new
+ * copy of its pixels at every frame of the page, however rarely it changes.
+ */
+const showsStill = () =>
+  typeof OffscreenCanvas === 'function' && typeof ImageBitmapRenderingContext === 'function';
+
+/** Shows what `painted` holds on `shown`, as an image of its own. */
+function showStill(painted: HTMLCanvasElement, shown: HTMLCanvasElement): void {
+  if (painted.width === 0 || painted.height === 0) return;
+  const copy = new OffscreenCanvas(painted.width, painted.height);
+  const context = copy.getContext('2d');
+  const image = shown.getContext('bitmaprenderer');
+  if (!context || !image) return;
+  context.drawImage(painted, 0, 0);
+  image.transferFromImageBitmap(copy.transferToImageBitmap());
+}
+
+/**
+ * Paints on a canvas of the page, which shapes its text in the page's language, kept out of sight, and shows
+ * each picture on a canvas that holds it as an image.
+ */
+function StillPicture({ paint, drawn, label, className, style }: PaintedCanvasProps) {
+  const paintedRef = useRef<HTMLCanvasElement>(null);
+  const shownRef = useRef<HTMLCanvasElement>(null);
+  const box = useBox(paintedRef);
+  const fontLoads = useFontLoads();
+
+  useLayoutEffect(() => {
+    const painted = paintedRef.current;
+    const shown = shownRef.current;
+    if (!painted || !shown) return;
+    draw(painted, box, paint);
+    showStill(painted, shown);
+    void fontLoads;
+    void drawn;
+  }, [paint, box, fontLoads, drawn]);
+
+  // Named, the picture is an image for assistive technology; unnamed, it is decoration.
+  const named = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  return (
+    <span
+      className={className}
+      style={{ display: 'block', position: 'relative', width: '100%', height: '100%', ...style }}
+      {...named}
+    >
+      <canvas
+        ref={paintedRef}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', visibility: 'hidden' }}
+      />
+      <canvas ref={shownRef} style={{ display: 'block', width: '100%', height: '100%' }} />
+    </span>
   );
 }
