@@ -148,6 +148,7 @@ describe('a still picture, where the browser can show one', () => {
     expect(paint).toHaveBeenLastCalledWith(recording.context, 100, 50);
     expect(copies).toEqual([{ source: painted, bitmap: { width: 300, height: 150 } }]);
     expect(shown).toEqual([copies[0]?.bitmap]);
+    expect([painted?.width, painted?.height]).toEqual([0, 0]);
 
     act(() =>
       observers[0]?.(

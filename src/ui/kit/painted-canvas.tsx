@@ -181,6 +181,9 @@ function showStill(painted: HTMLCanvasElement, shown: HTMLCanvasElement): void {
   if (!context || !image) return;
   context.drawImage(painted, 0, 0);
   image.transferFromImageBitmap(copy.transferToImageBitmap());
+  // The image holds the picture now: the painted pixels are let go until the next paint sizes them again.
+  painted.width = 0;
+  painted.height = 0;
 }
 
 /**
