@@ -33,7 +33,11 @@ describe('RoundStatus', () => {
   it('lets a draining time bar run down by itself a second at a time, and draws a still one each time', () => {
     const runs: unknown[][] = [];
     Element.prototype.animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-      runs.push([keyframes[0]?.transform, keyframes[1]?.transform, options.duration]);
+      const [from, end, held] = keyframes;
+      // When it reaches the end of its second; until the next second's draw it stays there.
+      const endMs = Math.round((end?.offset ?? 1) * Number(options.duration));
+      expect(held?.transform).toBe(end?.transform);
+      runs.push([from?.transform, end?.transform, endMs]);
       return { cancel: () => {} } as Animation;
     };
     try {

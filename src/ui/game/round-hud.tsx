@@ -122,10 +122,11 @@ const sameBar = (a: TimeBarProps, b: TimeBarProps): boolean =>
 
 const TimeBar = memo(function TimeBar({ left, leftMs, budgetMs, color, run }: TimeBarProps) {
   const fill = useRef<HTMLSpanElement>(null);
-  // To the end of the shown second only: an animation that ends soon, taken up again by the next second's draw.
+  // To the end of the shown second only, taken up again by the next second's draw, which comes a tick or so
+  // after that end: until then the bar stays there.
   const second = secondOf(leftMs);
   const untilMs = Math.max(second - 1, 0) * 1000;
-  const drain = { from: left, to: budgetMs > 0 ? untilMs / budgetMs : 0, ms: leftMs - untilMs };
+  const drain = { from: left, to: budgetMs > 0 ? untilMs / budgetMs : 0, ms: leftMs - untilMs, holdMs: 1000 };
   useDrain(fill, drain, run ? second : null);
   return (
     <span className="time-bar" aria-hidden="true" style={{ background: cssColor(palette.outline) }}>
