@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect } from 'react';
 import type { GameId } from '../../arcade/catalog';
+import { type Box, pixelsOf } from '../kit/box-paint';
 import { canvasFont } from '../kit/fonts';
-import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
+import { PaintedCanvas, type Painter, type Picture } from '../kit/painted-canvas';
 import { paintArcadeArt } from './arcade-painter';
 
 interface KeptPicture {
@@ -35,13 +36,9 @@ export function KeepArt({ children }: { readonly children: ReactNode }) {
   return <Keeping.Provider value>{children}</Keeping.Provider>;
 }
 
-/** Copies `picture` over the whole canvas of `context`, in device pixels. */
-function copy(context: CanvasRenderingContext2D, picture: HTMLCanvasElement): void {
-  context.save();
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.drawImage(picture, 0, 0);
-  context.restore();
-}
+/** What a picture was painted for: its canvas's size in device and in CSS pixels. */
+const boxKey = (pixelWidth: number, pixelHeight: number, width: number, height: number) =>
+  `${pixelWidth}×${pixelHeight} ${width}×${height}`;
 
 /**
  * A copy of what `canvas` shows. Copied from the painted canvas rather than painted apart: a canvas outside
@@ -62,24 +59,30 @@ export function ArcadeArt({ game }: { readonly game: GameId }) {
   const keeping = useContext(Keeping);
   const paint = useCallback<Painter>(
     (context, width, height) => {
+      paintArcadeArt(context, game, width, height);
       // A painter's test context has no canvas of its own: it is simply painted.
       const canvas = context.canvas as HTMLCanvasElement | undefined;
-      const box = canvas ? `${canvas.width}×${canvas.height} ${width}×${height}` : null;
-      const known = kept.get(game.name);
-      if (known && known.box === box && known.fontLoads === fontLoads) {
-        copy(context, known.picture);
-        return;
+      const picture = canvas && keeping ? pictureOf(canvas) : null;
+      if (canvas && picture) {
+        const box = boxKey(canvas.width, canvas.height, width, height);
+        kept.set(game.name, { box, picture, fontLoads });
       }
-      paintArcadeArt(context, game, width, height);
-      const picture = canvas && box && keeping ? pictureOf(canvas) : null;
-      if (box && picture) kept.set(game.name, { box, picture, fontLoads });
     },
     [game, keeping],
+  );
+  const ready = useCallback(
+    (box: Box): Picture | null => {
+      const known = kept.get(game.name);
+      const pixels = pixelsOf(box);
+      const key = boxKey(pixels.width, pixels.height, box.width, box.height);
+      return known && known.box === key && known.fontLoads === fontLoads ? known.picture : null;
+    },
+    [game],
   );
   useEffect(() => {
     watchFontLoads();
     // Canvas text does not ask for a font by itself; once this load finishes the canvas repaints.
     document.fonts?.load(canvasFont(15, 760), '١٢٣٤').catch(() => undefined);
   }, []);
-  return <PaintedCanvas paint={paint} />;
+  return <PaintedCanvas paint={paint} ready={ready} />;
 }

@@ -11,6 +11,11 @@ export interface Box {
   readonly ratio: number;
 }
 
+/** The size of a canvas's backing store over `box`: one texel per device pixel. */
+export function pixelsOf(box: Box): { readonly width: number; readonly height: number } {
+  return { width: Math.round(box.width * box.ratio), height: Math.round(box.height * box.ratio) };
+}
+
 /** What `paintInBox` needs of a 2D context, on the page or offscreen. */
 type ScaledContext = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'>;
 
@@ -24,8 +29,7 @@ export function paintInBox<C extends ScaledContext>(
   contextOf: () => C | null,
   paint: (context: C, width: number, height: number) => void,
 ): void {
-  const pixelWidth = Math.round(box.width * box.ratio);
-  const pixelHeight = Math.round(box.height * box.ratio);
+  const { width: pixelWidth, height: pixelHeight } = pixelsOf(box);
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   if (pixelWidth === 0 || pixelHeight === 0) return;

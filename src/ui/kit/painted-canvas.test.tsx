@@ -160,6 +160,25 @@ describe('a still picture, where the browser can show one', () => {
     expect(shown.at(-1)).toEqual({ width: 360, height: 240 });
   });
 
+  it('shows a picture already painted for its box as it is, with no paint', () => {
+    const shown: unknown[] = [];
+    const images = { transferFromImageBitmap: (bitmap: unknown) => shown.push(bitmap) };
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
+      (kind: string) =>
+        (kind === 'bitmaprenderer' ? images : recording.context) as unknown as ReturnType<
+          HTMLCanvasElement['getContext']
+        >,
+    );
+    const picture = Object.assign(document.createElement('canvas'), { width: 300, height: 150 });
+    const ready = vi.fn((box: { width: number }) => (box.width === 100 ? picture : null));
+    const paint = vi.fn<Painter>();
+    render(<PaintedCanvas paint={paint} ready={ready} />);
+    expect(ready).toHaveBeenLastCalledWith({ width: 100, height: 50, ratio: 3 });
+    expect(paint).not.toHaveBeenCalled();
+    expect(copies).toEqual([{ source: picture, bitmap: { width: 300, height: 150 } }]);
+    expect(shown).toEqual([copies[0]?.bitmap]);
+  });
+
   it('a followed picture stays a canvas that is painted on', () => {
     const paint = vi.fn<Painter>();
     const { container } = render(<PaintedCanvas paint={paint} follow={new ChangeNotifier()} />);

@@ -3,6 +3,9 @@ import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { type Box, paintInBox } from './box-paint';
 
+/** A painted picture that can be copied: a canvas on the page or off it. */
+export type Picture = HTMLCanvasElement | OffscreenCanvas;
+
 /** Draws into a context already scaled to CSS pixels; `width` and `height` are the box in CSS pixels. */
 export type Painter = (context: CanvasRenderingContext2D, width: number, height: number) => void;
 
@@ -14,6 +17,11 @@ export interface PaintedCanvasProps {
    * so the canvas repaints then and only then, with the same painter.
    */
   readonly drawn?: unknown;
+  /**
+   * A picture already painted for the box, as large as its backing store (such as a copy kept from an earlier
+   * showing), shown as it is instead of painted; null to paint.
+   */
+  readonly ready?: (box: Box) => Picture | null;
   /** Tells of changes of the picture between draws of its holder: each repaints this canvas alone. */
   readonly follow?: ChangeNotifier;
   /** accessible name; without it the canvas is decoration hidden from assistive technology */
@@ -120,6 +128,16 @@ function draw(
   if (canvas) paintInBox(canvas, box, () => contextOf(canvas, settings), paint);
 }
 
+/** A painter that copies `picture` over the whole canvas, in device pixels. */
+const copying =
+  (picture: Picture): Painter =>
+  (context) => {
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.drawImage(picture, 0, 0);
+    context.restore();
+  };
+
 /**
  * A canvas that fills its holder, keeps a backing store of one texel per device pixel so drawing stays crisp,
  * and calls `paint` only when the painter, `drawn`, the box, the pixel ratio or the loaded fonts change, or
@@ -129,7 +147,7 @@ export function PaintedCanvas(props: PaintedCanvasProps) {
   return props.follow || !showsStill() ? <LiveCanvas {...props} /> : <StillPicture {...props} />;
 }
 
-function LiveCanvas({ paint, drawn, follow, label, className, style }: PaintedCanvasProps) {
+function LiveCanvas({ paint, ready, drawn, follow, label, className, style }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(canvasRef);
   const fontLoads = useFontLoads();
@@ -139,11 +157,12 @@ function LiveCanvas({ paint, drawn, follow, label, className, style }: PaintedCa
 
   useLayoutEffect(() => {
     shown.current = { box, paint };
-    draw(canvasRef.current, box, paint, settings);
+    const picture = ready?.(box);
+    draw(canvasRef.current, box, picture ? copying(picture) : paint, settings);
     // A font that finishes loading changes canvas text, so it counts as an input of the paint, as `drawn` does.
     void fontLoads;
     void drawn;
-  }, [paint, box, fontLoads, drawn, settings]);
+  }, [paint, ready, box, fontLoads, drawn, settings]);
 
   // A followed picture changes many times a second: it is painted at once, with no render of the component.
   useLayoutEffect(() => {
@@ -172,25 +191,22 @@ function LiveCanvas({ paint, drawn, follow, label, className, style }: PaintedCa
 const showsStill = () =>
   typeof OffscreenCanvas === 'function' && typeof ImageBitmapRenderingContext === 'function';
 
-/** Shows what `painted` holds on `shown`, as an image of its own. */
-function showStill(painted: HTMLCanvasElement, shown: HTMLCanvasElement): void {
-  if (painted.width === 0 || painted.height === 0) return;
-  const copy = new OffscreenCanvas(painted.width, painted.height);
+/** Shows `picture` on `shown`, as an image of its own. */
+function showStill(picture: Picture, shown: HTMLCanvasElement): void {
+  if (picture.width === 0 || picture.height === 0) return;
+  const copy = new OffscreenCanvas(picture.width, picture.height);
   const context = copy.getContext('2d');
   const image = shown.getContext('bitmaprenderer');
   if (!context || !image) return;
-  context.drawImage(painted, 0, 0);
+  context.drawImage(picture, 0, 0);
   image.transferFromImageBitmap(copy.transferToImageBitmap());
-  // The image holds the picture now: the painted pixels are let go until the next paint sizes them again.
-  painted.width = 0;
-  painted.height = 0;
 }
 
 /**
  * Paints on a canvas of the page, which shapes its text in the page's language, kept out of sight, and shows
  * each picture on a canvas that holds it as an image.
  */
-function StillPicture({ paint, drawn, label, className, style }: PaintedCanvasProps) {
+function StillPicture({ paint, ready, drawn, label, className, style }: PaintedCanvasProps) {
   const paintedRef = useRef<HTMLCanvasElement>(null);
   const shownRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(paintedRef);
@@ -200,11 +216,19 @@ function StillPicture({ paint, drawn, label, className, style }: PaintedCanvasPr
     const painted = paintedRef.current;
     const shown = shownRef.current;
     if (!painted || !shown) return;
-    draw(painted, box, paint);
-    showStill(painted, shown);
+    const picture = ready?.(box);
+    if (picture) {
+      showStill(picture, shown);
+    } else {
+      draw(painted, box, paint);
+      showStill(painted, shown);
+      // The image holds the picture now: the painted pixels are let go until the next paint sizes them again.
+      painted.width = 0;
+      painted.height = 0;
+    }
     void fontLoads;
     void drawn;
-  }, [paint, box, fontLoads, drawn]);
+  }, [paint, ready, box, fontLoads, drawn]);
 
   // Named, the picture is an image for assistive technology; unnamed, it is decoration.
   const named = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
