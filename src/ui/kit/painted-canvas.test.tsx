@@ -96,9 +96,19 @@ describe('PaintedCanvas', () => {
 describe('a still picture, where the browser can show one', () => {
   /** The bitmaps made from offscreen copies, each with the canvas that was copied into it. */
   let copies: { source: unknown; bitmap: object }[];
+  /** The bitmaps the shown canvases were given, in order. */
+  let shown: unknown[];
 
   beforeEach(() => {
     copies = [];
+    shown = [];
+    const images = { transferFromImageBitmap: (bitmap: unknown) => shown.push(bitmap) };
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
+      (kind: string) =>
+        (kind === 'bitmaprenderer' ? images : recording.context) as unknown as ReturnType<
+          HTMLCanvasElement['getContext']
+        >,
+    );
     vi.stubGlobal('ImageBitmapRenderingContext', class {});
     vi.stubGlobal(
       'OffscreenCanvas',
@@ -125,23 +135,14 @@ describe('a still picture, where the browser can show one', () => {
   });
 
   it('is painted on a canvas kept out of sight and shown as an image, for every new box', () => {
-    const shown: unknown[] = [];
-    const images = { transferFromImageBitmap: (bitmap: unknown) => shown.push(bitmap) };
-    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
-      (kind: string) =>
-        (kind === 'bitmaprenderer' ? images : recording.context) as unknown as ReturnType<
-          HTMLCanvasElement['getContext']
-        >,
-    );
     const observers = stubResizeObservers();
+    const resize = (width: number, height: number) =>
+      act(() =>
+        observers[0]?.([{ contentRect: { width, height } } as ResizeObserverEntry], {} as ResizeObserver),
+      );
     const paint = vi.fn<Painter>();
     render(<PaintedCanvas paint={paint} />);
-    act(() =>
-      observers[0]?.(
-        [{ contentRect: { width: 100, height: 50 } } as ResizeObserverEntry],
-        {} as ResizeObserver,
-      ),
-    );
+    resize(100, 50);
     const [painted, image] = [...document.querySelectorAll('canvas')];
     expect(painted).toHaveStyle({ visibility: 'hidden' });
     expect(image).not.toHaveStyle({ visibility: 'hidden' });
@@ -150,25 +151,12 @@ describe('a still picture, where the browser can show one', () => {
     expect(shown).toEqual([copies[0]?.bitmap]);
     expect([painted?.width, painted?.height]).toEqual([0, 0]);
 
-    act(() =>
-      observers[0]?.(
-        [{ contentRect: { width: 120, height: 80 } } as ResizeObserverEntry],
-        {} as ResizeObserver,
-      ),
-    );
+    resize(120, 80);
     expect(shown).toEqual(copies.map((copy) => copy.bitmap));
     expect(shown.at(-1)).toEqual({ width: 360, height: 240 });
   });
 
   it('shows a picture already painted for its box as it is, with no paint', () => {
-    const shown: unknown[] = [];
-    const images = { transferFromImageBitmap: (bitmap: unknown) => shown.push(bitmap) };
-    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(
-      (kind: string) =>
-        (kind === 'bitmaprenderer' ? images : recording.context) as unknown as ReturnType<
-          HTMLCanvasElement['getContext']
-        >,
-    );
     const picture = Object.assign(document.createElement('canvas'), { width: 300, height: 150 });
     const ready = vi.fn((box: { width: number }) => (box.width === 100 ? picture : null));
     const paint = vi.fn<Painter>();
