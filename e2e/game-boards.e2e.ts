@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
-import { arabicDigits } from './library-steps';
+import { arabicDigits, settledScreenshot } from './library-steps';
 
 const session = browserSession();
 
@@ -67,14 +67,6 @@ async function resumeAndShoot(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'كمّل الجولة' }).tap();
   await page.getByRole('button', { name: 'إيقاف مؤقت' }).waitFor();
   await page.clock.runFor(400);
-  await saveScreenshot(page, name);
-}
-
-/** A screenshot once the fades and ripples under way have ended, so it shows the tiles as they stay. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-  );
   await saveScreenshot(page, name);
 }
 
@@ -141,7 +133,8 @@ async function failAPair(page: Page) {
     () => {
       const tile = document.querySelector('.board-tile');
       if (tile?.getAttribute('aria-label') !== 'بطاقة ١') return null;
-      return { fading: tile.querySelector('.board-tile-layer.leaving') !== null };
+      const face = tile.querySelector('.card-front');
+      return { fading: face?.getAnimations().some((fade) => fade.playState === 'running') ?? false };
     },
     undefined,
     { polling: 'raf' },
@@ -158,7 +151,19 @@ test.each([
   const failed = await failAPair(page);
   if (failed) {
     if (motion === 'no-preference') expect(failed.fading).toBe(true);
-    await expect.poll(() => page.locator('.board-tile-layer.leaving').count(), { timeout: 1000 }).toBe(0);
+    // The face fades out under the back, and is gone once the fade is over.
+    const face = page.locator('.board-tile').first().locator('.card-front');
+    await expect
+      .poll(
+        () =>
+          face.evaluate(
+            (element) => element.getAnimations().length === 0 && getComputedStyle(element).opacity,
+          ),
+        {
+          timeout: 1000,
+        },
+      )
+      .toBe('0');
   }
   await page.getByRole('button', { name: 'بطاقة ٣', exact: true }).tap();
   await expect.poll(() => page.locator('.board-tile').nth(2).getAttribute('aria-label')).not.toBe('بطاقة ٣');

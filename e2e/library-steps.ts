@@ -3,6 +3,7 @@
  * screenshots of a settled screen.
  */
 import type { Locator, Page } from 'playwright-core';
+import { rippleMs } from '../src/ui/game/tile-decorations';
 import { saveScreenshot } from './harness';
 
 const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
@@ -61,6 +62,9 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
       .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
     await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
   });
+  // A grid board's ripples are painted by a worker, which no list of the page's animations shows: they are
+  // over within a ripple's length.
+  if ((await page.locator('.board-decorations').count()) > 0) await page.waitForTimeout(rippleMs);
   await saveScreenshot(page, name);
 }
 

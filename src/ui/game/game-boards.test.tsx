@@ -135,45 +135,23 @@ describe('GridBoard', () => {
     }
   });
 
-  test('memory: a failed pair turned back fades its faces out into the card backs', () => {
+  test('memory: a failed pair turned back shows the card backs again, each face kept under its back', () => {
     const round = roundOf(GameId.memory, MemoryRound);
     const { redraw } = renderBoard(round);
     const other = round.symbols.findIndex((symbol) => symbol !== round.symbols[0]);
     round.tap(0);
     round.tap(other);
     redraw();
+    for (const cell of [0, other]) expect(tiles()[cell]?.querySelector('.card-faces')).toHaveClass('up');
     round.advance(650);
     redraw();
     for (const cell of [0, other]) {
       const tile = tiles()[cell] as HTMLElement;
       expect(tile).toHaveAccessibleName(`بطاقة ${digits(cell + 1)}`);
+      expect(tile.querySelector('.card-faces')).not.toHaveClass('up');
       const faceColor = memorySymbols[round.symbols[cell] as number]?.color ?? 0;
-      const leaving = tile.querySelector('.board-tile-layer.leaving') as HTMLElement;
-      expect(leaving.querySelector('svg')).toHaveStyle({ color: cssColor(faceColor) });
-      expect(tile.querySelector('.board-tile-layer.entering svg')).toHaveStyle({
-        color: cssColor(0xff8e83bc),
-      });
-      fireEvent.animationEnd(leaving);
-      expect(tile.querySelectorAll('.board-tile-layer')).toHaveLength(1);
-    }
-  });
-
-  test('memory: a turned card settles its cross-fade by itself once the fade is over, in one redraw', () => {
-    vi.useFakeTimers();
-    try {
-      const round = roundOf(GameId.memory, MemoryRound);
-      const { redraw } = renderBoard(round);
-      round.tap(0);
-      redraw();
-      const tile = tiles()[0] as HTMLElement;
-      expect(tile.querySelectorAll('.board-tile-layer.leaving, .board-tile-layer.entering')).toHaveLength(2);
-      act(() => vi.advanceTimersByTime(124));
-      expect(tile.querySelectorAll('.board-tile-layer.leaving')).toHaveLength(1);
-      act(() => vi.advanceTimersByTime(1));
-      expect(tile.querySelectorAll('.board-tile-layer')).toHaveLength(1);
-      expect(tile.querySelector('.board-tile-layer.entering')).toBeNull();
-    } finally {
-      vi.useRealTimers();
+      expect(tile.querySelector('.card-front svg')).toHaveStyle({ color: cssColor(faceColor) });
+      expect(tile.querySelector('.card-back svg')).toHaveStyle({ color: cssColor(0xff8e83bc) });
     }
   });
 
@@ -213,6 +191,19 @@ describe('GridBoard', () => {
       },
       face: '.rush-face',
       shown: 'lit',
+    },
+    {
+      change: 'a turned card shows its face',
+      round: () => roundOf(GameId.memory, MemoryRound),
+      play: (round: ArcadeRound) => {
+        (round as MemoryRound).tap(0);
+        return [
+          { cell: 0, shows: true },
+          { cell: 1, shows: false },
+        ];
+      },
+      face: '.card-faces',
+      shown: 'up',
     },
     {
       change: 'a touched number turns into its check mark',

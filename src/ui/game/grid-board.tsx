@@ -9,7 +9,6 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -48,8 +47,6 @@ export interface TileLook {
   /** CSS colour of the 1-px border. */
   readonly edge: string;
   readonly content: ReactNode;
-  /** A change of key cross-fades the old content into the new; tiles whose content never fades keep one key. */
-  readonly contentKey: string;
   /** What the content shows that the other fields do not tell, such as the lit square's window. */
   readonly detail?: number;
 }
@@ -163,12 +160,6 @@ interface TileProps extends TileLook {
   readonly decorations: BoardDecorations;
 }
 
-interface Layer {
-  readonly id: number;
-  readonly key: string;
-  readonly content: ReactNode;
-}
-
 /** Tiles redraw only when what they show or do changes (a pause changes `onTap`); `content` is told by the others. */
 function sameTile(a: TileProps, b: TileProps): boolean {
   return (
@@ -182,13 +173,9 @@ function sameTile(a: TileProps, b: TileProps): boolean {
     a.enabled === b.enabled &&
     a.fill === b.fill &&
     a.edge === b.edge &&
-    a.contentKey === b.contentKey &&
     a.detail === b.detail
   );
 }
-
-/** How long the old content takes to fade into the new, as game-boards.css draws it. */
-const fadeMs = 125;
 
 /** One grid cell: a single accessible button; its content is decoration. */
 const Tile = memo(function Tile({
@@ -203,33 +190,8 @@ const Tile = memo(function Tile({
   fill,
   edge,
   content,
-  contentKey,
 }: TileProps) {
-  const [shown, setShown] = useState({ key: contentKey, fadesIn: false });
-  const [leaving, setLeaving] = useState<readonly Layer[]>([]);
-  const nextId = useRef(0);
-  const lastContent = useRef(content);
   const shownEdge = useRef(edge);
-
-  if (shown.key !== contentKey) {
-    const outgoing = { id: nextId.current++, key: shown.key, content: lastContent.current };
-    // Idempotent, as a render may run twice: at most one layer per key is leaving.
-    const others = (layer: Layer) => layer.key !== contentKey && layer.key !== outgoing.key;
-    setLeaving((layers) => [...layers.filter(others), outgoing]);
-    setShown({ key: contentKey, fadesIn: true });
-  }
-  lastContent.current = content;
-
-  // The cross-fade is over after `fadeMs`, but its animations run on, held at their end, so that the browser
-  // draws no frames of its own around their end: the tile settles both at once, in one frame.
-  useEffect(() => {
-    if (!shown.fadesIn) return undefined;
-    const settle = setTimeout(() => {
-      setLeaving([]);
-      setShown((now) => ({ key: now.key, fadesIn: false }));
-    }, fadeMs);
-    return () => clearTimeout(settle);
-  }, [shown]);
 
   // The border takes its new colour at once while the old one fades out above it: the same ease from one
   // colour to the other as a colour transition, painted off the page.
@@ -249,7 +211,6 @@ const Tile = memo(function Tile({
     event.preventDefault();
     onTap(cell, event);
   };
-  const dropLayer = (id: number) => setLeaving((layers) => layers.filter((layer) => layer.id !== id));
 
   return (
     <button
@@ -266,23 +227,7 @@ const Tile = memo(function Tile({
       onPointerDown={press}
       style={{ backgroundColor: fill, borderColor: edge, color: cssColor(palette.text) }}
     >
-      {leaving.map((layer) => (
-        <span
-          key={layer.id}
-          className="board-tile-layer leaving"
-          aria-hidden="true"
-          onAnimationEnd={(event) => {
-            if (event.target === event.currentTarget) dropLayer(layer.id);
-          }}
-        >
-          {layer.content}
-        </span>
-      ))}
-      <span
-        key={shown.key}
-        className={shown.fadesIn ? 'board-tile-layer entering' : 'board-tile-layer'}
-        aria-hidden="true"
-      >
+      <span className="board-tile-layer" aria-hidden="true">
         {content}
       </span>
     </button>

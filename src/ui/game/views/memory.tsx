@@ -26,7 +26,29 @@ export const memorySymbols: readonly MemorySymbol[] = Object.freeze([
   { name: 'نغمة', icon: 'music_note_rounded', color: 0xff87c9ff },
 ]);
 
-/** A card's back and face carry different content keys, so turning it either way cross-fades. */
+interface CardFacesProps {
+  readonly symbol: MemorySymbol;
+  readonly up: boolean;
+}
+
+/**
+ * A card's back and its face, stacked: turning it cross-fades one into the other. Every card holds both, so a
+ * turn restyles the card instead of making and dropping its content.
+ */
+const CardFaces = memo(function CardFaces({ symbol, up }: CardFacesProps) {
+  return (
+    <span className={up ? 'card-faces up' : 'card-faces'}>
+      <span className="card-back">
+        <Icon name="auto_awesome_outlined" size={18} color={0xff8e83bc} />
+      </span>
+      <span className="card-front">
+        <Icon name={symbol.icon} size={28} color={symbol.color} />
+      </span>
+    </span>
+  );
+});
+
+/** A card face down, face up, or matched. */
 function memoryTile(round: MemoryRound, cell: number): TileLook {
   const symbol = memorySymbols[round.symbols[cell] as number] as MemorySymbol;
   if (!round.isVisible(cell)) {
@@ -35,11 +57,10 @@ function memoryTile(round: MemoryRound, cell: number): TileLook {
       enabled: true,
       fill: cssColor(0xff252541),
       edge: cssColor(0xff443b67),
-      content: <Icon name="auto_awesome_outlined" size={18} color={0xff8e83bc} />,
-      contentKey: 'back',
+      content: <CardFaces symbol={symbol} up={false} />,
     };
   }
-  const face = <Icon name={symbol.icon} size={28} color={symbol.color} />;
+  const face = <CardFaces symbol={symbol} up />;
   if (round.matched.has(cell)) {
     return {
       label: `${symbol.name} متطابقة`,
@@ -48,7 +69,6 @@ function memoryTile(round: MemoryRound, cell: number): TileLook {
       fill: cssColor(0xff1d3d3a),
       edge: cssColor(palette.mint, 0.75),
       content: face,
-      contentKey: 'face',
     };
   }
   return {
@@ -59,7 +79,6 @@ function memoryTile(round: MemoryRound, cell: number): TileLook {
     fill: cssColor(mixColor(palette.raisedSurface, symbol.color, 0.18)),
     edge: cssColor(symbol.color, 0.75),
     content: face,
-    contentKey: 'face',
   };
 }
 

@@ -42,7 +42,6 @@ function numberTile(round: NumberRound, cell: number): TileLook {
       fill: cssColor(0xff142c29),
       edge: cssColor(0xff346651),
       content: <NumberFace value={value} done />,
-      contentKey: 'content',
     };
   }
   return {
@@ -51,7 +50,6 @@ function numberTile(round: NumberRound, cell: number): TileLook {
     fill: cssColor(0xff1d3140),
     edge: cssColor(0xff38546b),
     content: <NumberFace value={value} done={false} />,
-    contentKey: 'content',
   };
 }
 

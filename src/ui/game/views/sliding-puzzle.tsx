@@ -25,7 +25,6 @@ function puzzleTile(round: PuzzleRound, cell: number): TileLook {
       fill: cssColor(palette.background),
       edge: cssColor(0xff302840),
       content: null,
-      contentKey: 'content',
     };
   }
   const inPlace = value === cell + 1;
@@ -41,7 +40,6 @@ function puzzleTile(round: PuzzleRound, cell: number): TileLook {
         {digits(value)}
       </span>
     ),
-    contentKey: 'content',
   };
 }
 

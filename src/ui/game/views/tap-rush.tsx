@@ -63,7 +63,6 @@ function rushTile(round: RushRound, cell: number, paused: boolean): TileLook {
       fill: cssColor(0xff182a49),
       edge: cssColor(0xff30476b),
       content: <RushFace lit={false} fill={1} leftMs={0} run={null} />,
-      contentKey: 'content',
     };
   }
   return {
@@ -81,7 +80,6 @@ function rushTile(round: RushRound, cell: number, paused: boolean): TileLook {
         run={paused ? null : round.elapsedMs}
       />
     ),
-    contentKey: 'content',
   };
 }
 
