@@ -3,7 +3,7 @@
  * screenshots of a settled screen.
  */
 import type { Locator, Page } from 'playwright-core';
-import { rippleMs } from '../src/ui/game/tile-decorations';
+import { expect } from 'vitest';
 import { saveScreenshot } from './harness';
 
 const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
@@ -57,15 +57,35 @@ export async function winNumberRace(page: Page): Promise<{ score: number; xp: nu
  */
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(async () => {
+    // A screen covered by a page is left out of rendering, and its animations stand still until it shows again.
+    const shown = (animation: Animation) =>
+      !(animation.effect instanceof KeyframeEffect) || animation.effect.target?.checkVisibility() !== false;
     const running = document
       .getAnimations()
-      .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+      .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+      .filter(shown);
     await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
   });
-  // A grid board's ripples are painted by a worker, which no list of the page's animations shows: they are
-  // over within a ripple's length.
-  if ((await page.locator('.board-decorations').count()) > 0) await page.waitForTimeout(rippleMs);
+  // A grid board's ripples are painted by a worker, which no list of the page's animations shows.
+  await expect.poll(() => decorationsClear(page)).toBe(true);
   await saveScreenshot(page, name);
+}
+
+/** No grid board shows a decoration: its canvas, read through a copy, is transparent all over. */
+function decorationsClear(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.board-decorations');
+    if (!canvas || canvas.width === 0 || canvas.height === 0) return true;
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const context = copy.getContext('2d');
+    if (!context) return true;
+    context.drawImage(canvas, 0, 0);
+    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 0) return false;
+    return true;
+  });
 }
 
 /**
