@@ -30,10 +30,14 @@ describe('Scorebar', () => {
 describe('RoundStatus', () => {
   const seeded = (game: GameId) => makeRound(game, Difficulty.standard, 7);
 
-  it('lets a draining time bar run down by itself to empty at the end of its time, and draws a still one each time', () => {
+  it('lets a draining time bar run down by itself a second at a time, and draws a still one each time', () => {
     const runs: unknown[][] = [];
     Element.prototype.animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-      runs.push([keyframes[0]?.transform, keyframes.at(-1)?.transform, options.duration]);
+      const [from, end, held] = keyframes;
+      // When it reaches the end of its second; until the next second's draw it stays there.
+      const endMs = Math.round((end?.offset ?? 1) * Number(options.duration));
+      expect(held?.transform).toBe(end?.transform);
+      runs.push([from?.transform, end?.transform, endMs]);
       return { cancel: () => {} } as Animation;
     };
     try {
@@ -42,25 +46,29 @@ describe('RoundStatus', () => {
         rerender(<RoundStatus round={round} accent={palette.gold} drains={drains} />);
       const { rerender, container } = render(<RoundStatus round={round} accent={palette.gold} drains />);
       const fill = () => container.querySelector('.time-bar-fill');
-      // The whole 35 s budget, run down as the round's clock runs.
-      expect(runs).toEqual([['translateX(0%)', 'translateX(100%)', 35_000]]);
-      // Later draws, for the player's input or a new shown second, leave the running bar alone.
+      // Another draw in the same second, such as the player's input, leaves the running bar alone.
       round.advance(500);
       draw(true);
+      expect(runs).toHaveLength(1);
+      expect(runs[0]?.[2]).toBe(1000);
+      expect(fill()).toHaveStyle({ transform: 'translateX(0%)' });
       round.advance(17_000);
       draw(true);
-      expect(runs).toHaveLength(1);
-      expect(fill()).toHaveStyle({ transform: 'translateX(0%)' });
-      // A pause stops it where it is drawn; running again starts it again from there.
+      // From 17 500 ms left to the end of that second at 17 000 ms: 50 % to 17/35 of the bar, in 500 ms.
+      expect(runs.at(-1)).toEqual([
+        'translateX(50%)',
+        expect.stringMatching(/^translateX\(51\.4\d*%\)$/),
+        500,
+      ]);
+      // A pause stops it where it is drawn; running again starts it again, even within the same second.
       draw(false);
-      expect(fill()).toHaveStyle({ transform: 'translateX(50%)' });
       draw(true);
-      expect(runs.at(-1)).toEqual(['translateX(50%)', 'translateX(100%)', 17_500]);
+      expect(runs).toHaveLength(3);
       draw(false);
       round.advance(8_750);
       draw(false);
       expect(fill()).toHaveStyle({ transform: 'translateX(75%)' });
-      expect(runs).toHaveLength(2);
+      expect(runs).toHaveLength(3);
     } finally {
       Reflect.deleteProperty(Element.prototype, 'animate');
     }

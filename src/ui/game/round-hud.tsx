@@ -61,9 +61,10 @@ export interface RoundStatusProps {
   readonly round: AnyRound;
   readonly accent: number;
   /**
-   * True while the round runs and its picture moves by itself: the bar then runs down by itself, from the time
-   * left when the round starts or runs again to empty at the end of its time, at the pace of the round's clock,
-   * which follows real time while the round runs. False or absent: the bar shows the time left when drawn.
+   * True while the round runs and its picture moves by itself: the bar then runs down by itself between draws,
+   * a second at a time, taken up again from the round's time as each shown second passes and when it starts
+   * running again. False or absent: the bar shows the time left when drawn. Only the round's clock moves its
+   * time, so the player's input never starts it again.
    */
   readonly drains?: boolean;
 }
@@ -77,7 +78,7 @@ export function RoundStatus({ round, accent, drains = false }: RoundStatusProps)
     <div className="round-status">
       <StatusText text={text} color={color} />
       <span className="status-space" />
-      <TimeBar left={left} leftMs={round.remainingMs} color={color} run={drains} />
+      <TimeBar left={left} leftMs={round.remainingMs} budgetMs={budgetMs} color={color} run={drains} />
     </div>
   );
 }
@@ -104,19 +105,29 @@ interface TimeBarProps {
   /** The part of the time budget still left, 0 to 1. */
   readonly left: number;
   readonly leftMs: number;
+  readonly budgetMs: number;
   readonly color: number;
   /** See `RoundStatusProps.drains`. */
   readonly run: boolean;
 }
 
-/** A running bar is the animation's until it runs again; a still one follows every draw. */
-const sameBar = (a: TimeBarProps, b: TimeBarProps): boolean =>
-  a.color === b.color && a.run === b.run && (b.run || a.left === b.left);
+/** The shown second a time left falls in: 30 from 30 000 ms down to 29 001 ms. */
+const secondOf = (leftMs: number) => Math.ceil(leftMs / 1000);
 
-const TimeBar = memo(function TimeBar({ left, leftMs, color, run }: TimeBarProps) {
+/** A running bar is the animation's until its next shown second; a still one follows every draw. */
+const sameBar = (a: TimeBarProps, b: TimeBarProps): boolean =>
+  a.color === b.color &&
+  a.run === b.run &&
+  (b.run ? secondOf(a.leftMs) === secondOf(b.leftMs) : a.left === b.left);
+
+const TimeBar = memo(function TimeBar({ left, leftMs, budgetMs, color, run }: TimeBarProps) {
   const fill = useRef<HTMLSpanElement>(null);
-  // From what it shows when the round runs to empty when its time is out, as the round's clock runs.
-  useDrain(fill, { from: left, to: 0, ms: leftMs }, run ? 'running' : null);
+  // To the end of the shown second only, taken up again by the next second's draw, which comes a tick or so
+  // after that end: until then the bar stays there.
+  const second = secondOf(leftMs);
+  const untilMs = Math.max(second - 1, 0) * 1000;
+  const drain = { from: left, to: budgetMs > 0 ? untilMs / budgetMs : 0, ms: leftMs - untilMs, holdMs: 1000 };
+  useDrain(fill, drain, run ? second : null);
   return (
     <span className="time-bar" aria-hidden="true" style={{ background: cssColor(palette.outline) }}>
       <span

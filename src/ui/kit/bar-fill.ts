@@ -9,11 +9,16 @@ export function barFill(fill: number): string {
   return `translateX(${(1 - fill) * 100}%)`;
 }
 
-/** A bar's run down: from `from` to `to` over `ms`. */
+/** A bar's run down: from `from` to `to` over `ms`, then, for `holdMs` (0 unless given), still at `to`. */
 export interface Drain {
   readonly from: number;
   readonly to: number;
   readonly ms: number;
+  /**
+   * For a bar whose next run is due about when this one reaches `to`: it stays there inside the same compositor
+   * animation. An animation that has finished and only holds its end by its fill asks the main thread for frames.
+   */
+  readonly holdMs?: number;
 }
 
 /**
@@ -23,16 +28,18 @@ export interface Drain {
  */
 export function useDrain(
   bar: RefObject<HTMLElement | null>,
-  { from, to, ms }: Drain,
+  { from, to, ms, holdMs = 0 }: Drain,
   run: string | number | null,
 ): void {
   // Only a new run restarts the animation; the values of later draws are the animation's own.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: from, to and ms are read at the start of a run
+  // biome-ignore lint/correctness/useExhaustiveDependencies: from, to, ms and holdMs are read at the start of a run
   useLayoutEffect(() => {
     const element = bar.current;
     if (run === null || !element || typeof element.animate !== 'function' || ms <= 0) return undefined;
-    const animation = element.animate([{ transform: barFill(from) }, { transform: barFill(to) }], {
-      duration: ms,
+    const end = { transform: barFill(to) };
+    const keyframes = holdMs > 0 ? [{ ...end, offset: ms / (ms + holdMs) }, end] : [end];
+    const animation = element.animate([{ transform: barFill(from) }, ...keyframes], {
+      duration: ms + holdMs,
       easing: 'linear',
       fill: 'forwards',
     });
