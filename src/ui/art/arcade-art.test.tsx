@@ -94,6 +94,44 @@ describe('a picture kept ahead of its showing', () => {
     expect(shown(otherGame.container).copied).toEqual([]);
   });
 
+  it('hands the next showing an image made ahead, and makes another for the one after', async () => {
+    class FakeBitmap {
+      readonly close = vi.fn();
+      constructor(readonly from: unknown) {}
+    }
+    vi.stubGlobal('ImageBitmap', FakeBitmap);
+    const made: FakeBitmap[] = [];
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async (from: unknown) => {
+        const image = new FakeBitmap(from);
+        made.push(image);
+        return image;
+      }),
+    );
+    const { shown } = canvasPerContext();
+    render(
+      <KeepArt>
+        <ArcadeArt game={GameId.snake} />
+      </KeepArt>,
+    ).unmount();
+    await act(async () => {});
+    expect(made).toHaveLength(1);
+
+    const first = render(<ArcadeArt game={GameId.snake} />);
+    expect(shown(first.container)).toMatchObject({ fills: 0, copied: [{ from: made[0] }] });
+    // Drawn where images cannot be handed over, so it is let go at once.
+    expect(made[0]?.close).toHaveBeenCalled();
+    first.unmount();
+    await act(async () => {});
+    expect(made).toHaveLength(2);
+    expect(made[1]?.from).toBe(made[0]?.from);
+
+    const second = render(<ArcadeArt game={GameId.snake} />);
+    expect(shown(second.container).copied).toEqual([{ onto: expect.anything(), from: made[1] }]);
+    vi.unstubAllGlobals();
+  });
+
   it('is painted afresh in a box of another size, or once a font has loaded since', () => {
     const { shown } = canvasPerContext();
     render(

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect } fro
 import type { GameId } from '../../arcade/catalog';
 import { type Box, pixelsOf } from '../kit/box-paint';
 import { canvasFont } from '../kit/fonts';
-import { PaintedCanvas, type Painter, type Picture } from '../kit/painted-canvas';
+import { PaintedCanvas, type Painter, type ReadyPicture } from '../kit/painted-canvas';
 import { paintArcadeArt } from './arcade-painter';
 
 interface KeptPicture {
@@ -11,6 +11,11 @@ interface KeptPicture {
   readonly picture: HTMLCanvasElement;
   /** The font loads done when it was painted: a later load may change its text. */
   readonly fontLoads: number;
+  /**
+   * An image of the picture made ahead, off the page's frames, to be handed over at the next showing: copying
+   * the picture then would cost that showing's first frame several milliseconds on a slow phone.
+   */
+  spare: ImageBitmap | null;
 }
 
 /** Pictures painted ahead of their first showing, one per game. */
@@ -54,6 +59,31 @@ function pictureOf(canvas: HTMLCanvasElement): HTMLCanvasElement | null {
   return picture;
 }
 
+function makeSpare(game: string, entry: KeptPicture): void {
+  if (typeof createImageBitmap !== 'function') return;
+  createImageBitmap(entry.picture).then(
+    (image) => {
+      if (kept.get(game) === entry && entry.spare === null) entry.spare = image;
+      else image.close();
+    },
+    // Without a spare the next showing copies the picture itself.
+    () => undefined,
+  );
+}
+
+/** The picture kept for `game` in `box`: its spare image if one is made, else the picture to copy. */
+function takeKept(game: string, box: Box): ReadyPicture | null {
+  const known = kept.get(game);
+  const pixels = pixelsOf(box);
+  const key = boxKey(pixels.width, pixels.height, box.width, box.height);
+  if (!known || known.box !== key || known.fontLoads !== fontLoads) return null;
+  const { spare } = known;
+  if (!spare) return known.picture;
+  known.spare = null;
+  makeSpare(game, known);
+  return spare;
+}
+
 /** The painted picture of `game`, filling the box its holder gives it. Decoration only. */
 export function ArcadeArt({ game }: { readonly game: GameId }) {
   const keeping = useContext(Keeping);
@@ -65,20 +95,15 @@ export function ArcadeArt({ game }: { readonly game: GameId }) {
       const picture = canvas && keeping ? pictureOf(canvas) : null;
       if (canvas && picture) {
         const box = boxKey(canvas.width, canvas.height, width, height);
-        kept.set(game.name, { box, picture, fontLoads });
+        const entry: KeptPicture = { box, picture, fontLoads, spare: null };
+        kept.get(game.name)?.spare?.close();
+        kept.set(game.name, entry);
+        makeSpare(game.name, entry);
       }
     },
     [game, keeping],
   );
-  const ready = useCallback(
-    (box: Box): Picture | null => {
-      const known = kept.get(game.name);
-      const pixels = pixelsOf(box);
-      const key = boxKey(pixels.width, pixels.height, box.width, box.height);
-      return known && known.box === key && known.fontLoads === fontLoads ? known.picture : null;
-    },
-    [game],
-  );
+  const ready = useCallback((box: Box) => takeKept(game.name, box), [game]);
   useEffect(() => {
     watchFontLoads();
     // Canvas text does not ask for a font by itself; once this load finishes the canvas repaints.

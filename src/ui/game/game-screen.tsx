@@ -9,6 +9,7 @@ import { type RoundHistory, secondsPlayed } from '../../arcade/round-history';
 import { type AudioCues, platformAudioCues } from '../../platform/audio-cues';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
 import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
+import { afterNextFrame } from '../kit/after-frame';
 import { type } from '../kit/arcade-theme';
 import { useDocumentTitle } from '../kit/document-title';
 import { FrameNotifier } from '../kit/frame-notifier';
@@ -130,8 +131,12 @@ export function GameScreen({
 
   useEffect(() => {
     state.attach();
-    viewOf(state.round).prepare?.();
-    return () => state.dispose();
+    // Starting a worker would delay the page's first frame by a few milliseconds on a slow phone.
+    const cancelPrepare = afterNextFrame(() => viewOf(state.round).prepare?.());
+    return () => {
+      cancelPrepare();
+      state.dispose();
+    };
   }, [state]);
 
   const [announcements] = useState(() => new Announcements());

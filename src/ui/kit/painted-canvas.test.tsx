@@ -167,6 +167,22 @@ describe('a still picture, where the browser can show one', () => {
     expect(shown).toEqual([copies[0]?.bitmap]);
   });
 
+  it('shows an image handed over as it is, with neither a copy nor a paint', () => {
+    class FakeBitmap {
+      readonly width = 300;
+      readonly height = 150;
+      readonly close = vi.fn();
+    }
+    vi.stubGlobal('ImageBitmap', FakeBitmap);
+    const handed = new FakeBitmap();
+    const paint = vi.fn<Painter>();
+    const ready = (box: { width: number }) => (box.width === 100 ? (handed as unknown as ImageBitmap) : null);
+    render(<PaintedCanvas paint={paint} ready={ready} />);
+    expect(shown).toEqual([handed]);
+    expect(copies).toEqual([]);
+    expect(paint).not.toHaveBeenCalled();
+  });
+
   it('a followed picture stays a canvas that is painted on', () => {
     const paint = vi.fn<Painter>();
     const { container } = render(<PaintedCanvas paint={paint} follow={new ChangeNotifier()} />);

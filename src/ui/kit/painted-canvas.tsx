@@ -6,6 +6,12 @@ import { type Box, paintInBox } from './box-paint';
 /** A painted picture that can be copied: a canvas on the page or off it. */
 export type Picture = HTMLCanvasElement | OffscreenCanvas;
 
+/** A picture to copy, or an image handed over: shown as it is, then let go, never used again by its giver. */
+export type ReadyPicture = Picture | ImageBitmap;
+
+const handedOver = (picture: ReadyPicture): picture is ImageBitmap =>
+  typeof ImageBitmap === 'function' && picture instanceof ImageBitmap;
+
 /** Draws into a context already scaled to CSS pixels; `width` and `height` are the box in CSS pixels. */
 export type Painter = (context: CanvasRenderingContext2D, width: number, height: number) => void;
 
@@ -21,7 +27,7 @@ export interface PaintedCanvasProps {
    * A picture already painted for the box, as large as its backing store (such as a copy kept from an earlier
    * showing), shown as it is instead of painted; null to paint.
    */
-  readonly ready?: (box: Box) => Picture | null;
+  readonly ready?: (box: Box) => ReadyPicture | null;
   /** Tells of changes of the picture between draws of its holder: each repaints this canvas alone. */
   readonly follow?: ChangeNotifier;
   /** accessible name; without it the canvas is decoration hidden from assistive technology */
@@ -130,7 +136,7 @@ function draw(
 
 /** A painter that copies `picture` over the whole canvas, in device pixels. */
 const copying =
-  (picture: Picture): Painter =>
+  (picture: ReadyPicture): Painter =>
   (context) => {
     context.save();
     context.setTransform(1, 0, 0, 1, 0, 0);
@@ -159,6 +165,7 @@ function LiveCanvas({ paint, ready, drawn, follow, label, className, style }: Pa
     shown.current = { box, paint };
     const picture = ready?.(box);
     draw(canvasRef.current, box, picture ? copying(picture) : paint, settings);
+    if (picture && handedOver(picture)) picture.close();
     // A font that finishes loading changes canvas text, so it counts as an input of the paint, as `drawn` does.
     void fontLoads;
     void drawn;
@@ -192,11 +199,16 @@ const showsStill = () =>
   typeof OffscreenCanvas === 'function' && typeof ImageBitmapRenderingContext === 'function';
 
 /** Shows `picture` on `shown`, as an image of its own. */
-function showStill(picture: Picture, shown: HTMLCanvasElement): void {
+function showStill(picture: ReadyPicture, shown: HTMLCanvasElement): void {
   if (picture.width === 0 || picture.height === 0) return;
+  const image = shown.getContext('bitmaprenderer');
+  if (handedOver(picture)) {
+    if (image) image.transferFromImageBitmap(picture);
+    else picture.close();
+    return;
+  }
   const copy = new OffscreenCanvas(picture.width, picture.height);
   const context = copy.getContext('2d');
-  const image = shown.getContext('bitmaprenderer');
   if (!context || !image) return;
   context.drawImage(picture, 0, 0);
   image.transferFromImageBitmap(copy.transferToImageBitmap());

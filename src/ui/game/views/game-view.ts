@@ -55,7 +55,10 @@ export interface GameView<R extends AnyRound> {
    * the pause or the accent changes. Absent: at every change of the round.
    */
   boardShows?(round: R): unknown;
-  /** Readies what the board needs before its first round, such as a worker that paints it; called as the page opens. */
+  /**
+   * Readies what the board needs before its first round, such as a worker that paints it; called once the page
+   * has drawn its first frame.
+   */
   prepare?(): void;
   /** The status line's text and colour; `accent` is the game's colour. */
   status(round: R, accent: number): StatusView;
