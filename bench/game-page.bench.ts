@@ -75,7 +75,11 @@ function roundsTable(rows: readonly Row[]): string {
       `${fixed(median(quiet))} ms (${quiet.length})`,
       longText({ open: long('open'), start: long('start'), round: long('round'), result: long('result') }),
       `${touchP95 === 0 ? '< 16' : fixed(touchP95, 0)} ms (${touches.length})`,
-      rounds.map((round) => (round.ended ? String(round.score) : `${round.score}, not ended`)).join(' · '),
+      rounds
+        .map((round) =>
+          round.end === 'ended' ? String(round.score) : `${round.score}, not ended (${round.end})`,
+        )
+        .join(' · '),
     ];
   });
   const goal = [

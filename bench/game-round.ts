@@ -105,7 +105,8 @@ export interface RoundSamples {
   readonly touches: number[];
   /** Main-thread time of the bench's own page reads, left out of the figures. */
   readonly driverMs: number;
-  readonly ended: boolean;
+  /** How the round stood when the bench stopped waiting for its result card. */
+  readonly end: 'ended' | 'paused' | 'running';
   /** The score bar's points at the end: a check that the player played. */
   readonly score: number;
 }
@@ -145,6 +146,8 @@ export async function playRound(
     const ended = await waitFor<true>(cdp, `(${buttonNamed('العب مرة ثانية')} ? true : null)`, 40_000).catch(
       () => false,
     );
+    // A round that never ends was most likely paused, by the page losing focus: the table tells which.
+    const paused = !ended && (await evaluate<boolean>(cdp, `${buttonNamed('استكمال')} !== undefined`));
     await sleep(1500);
     const events = await trace.stop();
     if (tracePath) {
@@ -172,7 +175,7 @@ export async function playRound(
       },
       touches,
       driverMs: thread.driverMs,
-      ended: ended === true,
+      end: ended === true ? 'ended' : paused ? 'paused' : 'running',
       score,
     };
   } finally {
