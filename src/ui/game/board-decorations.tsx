@@ -5,29 +5,21 @@
  */
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { Box } from '../kit/box-paint';
-import { paintsOffscreen } from '../kit/offscreen-painting';
+import { offscreenPainter, paintsOffscreen } from '../kit/offscreen-painting';
 import { useBox } from '../kit/painted-canvas';
 import { type Decoration, type DecorationMessage, DecorationPlayer, type TileBox } from './tile-decorations';
 
-let painter: Worker | null = null;
-
-function startedPainter(): Worker {
-  painter ??= new Worker(new URL('./tile-decorations.worker.ts', import.meta.url), { type: 'module' });
-  return painter;
-}
+// The worker's address must stand here, literally, for the bundler to build the worker.
+const painter = offscreenPainter<DecorationMessage>(
+  () => new Worker(new URL('./tile-decorations.worker.ts', import.meta.url), { type: 'module' }),
+);
+const post = painter.post;
 
 /**
  * Starts the painting worker as a grid game's page opens: one started with the first tap would miss that
  * tap's ripple while its code loads.
  */
-export function prepareTileDecorations(): void {
-  if (paintsOffscreen()) startedPainter();
-}
-
-function post(message: DecorationMessage, transfer?: Transferable[]): void {
-  if (transfer) startedPainter().postMessage(message, transfer);
-  else startedPainter().postMessage(message);
-}
+export const prepareTileDecorations = painter.prepare;
 
 const query = (media: string) =>
   typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(media) : null;

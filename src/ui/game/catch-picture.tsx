@@ -6,7 +6,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import type { CatchRound } from '../../arcade/round';
 import { paintCatch } from '../art/board-painters';
-import { paintsOffscreen } from '../kit/offscreen-painting';
+import { offscreenPainter, paintsOffscreen } from '../kit/offscreen-painting';
 import { PaintedCanvas, type Painter, useBox } from '../kit/painted-canvas';
 import { type CatchMessage, writeCatchState } from './catch-painter';
 
@@ -29,28 +29,14 @@ function PagePicture({ round, follow }: CatchPictureProps) {
   return <PaintedCanvas className="board-canvas" paint={paint} follow={follow} />;
 }
 
-/** One worker paints every catch field of the page. */
-let painter: Worker | null = null;
+/** One worker paints every catch field of the page; its address must stand here for the bundler. */
+const painter = offscreenPainter<CatchMessage>(
+  () => new Worker(new URL('./catch-painter.worker.ts', import.meta.url), { type: 'module' }),
+);
+const post = painter.post;
 
-function startedPainter(): Worker {
-  painter ??= new Worker(new URL('./catch-painter.worker.ts', import.meta.url), { type: 'module' });
-  return painter;
-}
-
-/**
- * Starts the painting worker ahead of the first field, where one will paint it: a worker started with the
- * field would leave the field's first frames blank while its code loads.
- */
-export function prepareCatchPicture(): void {
-  if (paintsOffscreen()) startedPainter();
-}
-
-/** The states of every tick go without a list of transfers made for each. */
-function post(message: CatchMessage, transfer?: Transferable[]): void {
-  const painter = startedPainter();
-  if (transfer) painter.postMessage(message, transfer);
-  else painter.postMessage(message);
-}
+/** Starts the painting worker ahead of the first field, where one will paint it. */
+export const prepareCatchPicture = painter.prepare;
 
 let fieldCount = 0;
 /** A canvas gives its control away once: a field that mounts again on the same canvas keeps its number. */
