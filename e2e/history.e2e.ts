@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { countOf, nouns } from '../src/arcade/counted-noun';
 import { axeViolations } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext, screenshotDir } from './harness';
 import {
@@ -161,7 +162,7 @@ test('the daily result goes to the share sheet with its text and a square pictur
   const lines = shared?.text.split('\n') ?? [];
   expect(lines[0]).toMatch(/^فيرليت · تحدّي اليوم [٠-٩]+ [^ ]+ [٠-٩]{4}$/);
   expect(lines[1]).toMatch(
-    new RegExp(`^سباق الأرقام: ${arabicDigits(score)} نقطة في (ثانية واحدة|ثانيتين|[٠-٩]+ (ثوانٍ|ثانية))$`),
+    new RegExp(`^سباق الأرقام: ${countOf(score, nouns.point)} في (ثانية واحدة|ثانيتين|[٠-٩]+ (ثوانٍ|ثانية))$`),
   );
   expect(lines[2]).toMatch(/^(🟩|⬛){10}$/);
   expect(shared?.title).toBe(lines[0]);
@@ -189,7 +190,7 @@ test('without a share sheet the daily result is copied, and a snack bar says so'
   const snackBar = page.getByRole('status').filter({ hasText: 'تم نسخ النتيجة' });
   await snackBar.waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied.split('\n')[1]).toContain(`سباق الأرقام: ${arabicDigits(score)} نقطة`);
+  expect(copied.split('\n')[1]).toContain(`سباق الأرقام: ${countOf(score, nouns.point)}`);
   await settledScreenshot(page, 'daily-result-copied');
   expect(errors).toEqual([]);
   await context.close();

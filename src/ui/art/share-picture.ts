@@ -7,7 +7,7 @@ import { digits } from '../../arcade/catalog';
 import { appName } from '../kit/document-title';
 import { canvasFont } from '../kit/fonts';
 import { cssColor, palette } from '../kit/palette';
-import { type DailyResult, litCells, secondsPhrase, speedCells } from '../share/daily-result';
+import { type DailyResult, litCells, speedCells, timePhrase } from '../share/daily-result';
 import { paintArcadeArt } from './arcade-painter';
 
 type Context = CanvasRenderingContext2D;
@@ -70,7 +70,7 @@ export function paintSharePicture(context: Context, result: DailyResult, size: n
   text(context, 'نقطة', centre, 836, canvasFont(36, 600), palette.mutedText);
 
   paintSpeedRow(context, litCells(result), centre, 886, accent);
-  const time = result.won ? `في ${secondsPhrase(result.seconds)}` : 'انتهى الوقت';
+  const time = result.won ? timePhrase(result.seconds) : 'انتهى الوقت';
   text(context, time, centre, 992, canvasFont(36, 600), palette.mutedText);
   context.restore();
 }

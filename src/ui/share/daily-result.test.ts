@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { calendarDay, GameId, gameInfo } from '../../arcade/catalog';
-import { type DailyResult, litCells, secondsPhrase, shareText, speedPicture } from './daily-result';
+import { type DailyResult, litCells, shareText, speedPicture } from './daily-result';
 
 const day = calendarDay(new Date(2026, 11, 20));
 const result = (changes: Partial<DailyResult>): DailyResult => ({
@@ -16,7 +16,7 @@ const result = (changes: Partial<DailyResult>): DailyResult => ({
 describe('the shared text', () => {
   test('names the app, the day, the game, the score, the seconds used and the speed row', () => {
     expect(shareText(result({}))).toBe(
-      'فيرليت · تحدّي اليوم ٢٠ ديسمبر ٢٠٢٦\nسباق الأرقام: ٣٠٨ نقطة في ١٠ ثوانٍ\n🟩🟩🟩🟩🟩🟩🟩⬛⬛⬛',
+      'فيرليت · تحدّي اليوم ٢٠ ديسمبر ٢٠٢٦\nسباق الأرقام: ٣٠٨ نقاط في ١٠ ثوانٍ\n🟩🟩🟩🟩🟩🟩🟩⬛⬛⬛',
     );
   });
 
@@ -36,15 +36,13 @@ describe('the shared text', () => {
     expect([...speedPicture(result({ seconds, won }))]).toHaveLength(10);
   });
 
+  // The score is the sentence's subject, the seconds follow "في": only the dual tells the two apart.
   test.each([
-    [1, 'ثانية واحدة'],
-    [2, 'ثانيتين'],
-    [3, '٣ ثوانٍ'],
-    [10, '١٠ ثوانٍ'],
-    [11, '١١ ثانية'],
-    [27, '٢٧ ثانية'],
-    [0, '٠ ثانية'],
-  ])('%i seconds read "%s"', (seconds, phrase) => {
-    expect(secondsPhrase(seconds)).toBe(phrase);
+    [308, 1, 'سباق الأرقام: ٣٠٨ نقاط في ثانية واحدة'],
+    [2, 2, 'سباق الأرقام: نقطتان في ثانيتين'],
+    [111, 3, 'سباق الأرقام: ١١١ نقطة في ٣ ثوانٍ'],
+    [100, 27, 'سباق الأرقام: ١٠٠ نقطة في ٢٧ ثانية'],
+  ])('%i points in %i seconds read "%s"', (score, seconds, line) => {
+    expect(shareText(result({ score, seconds })).split('\n')[1]).toBe(line);
   });
 });

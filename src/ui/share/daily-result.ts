@@ -3,7 +3,8 @@
  * how fast the board was cleared, which gives nothing of the board away.
  */
 import { arabicDate } from '../../arcade/calendar-month';
-import { digits, type GameInfo } from '../../arcade/catalog';
+import type { GameInfo } from '../../arcade/catalog';
+import { countOf, nouns } from '../../arcade/counted-noun';
 import { appName } from '../kit/document-title';
 
 /** A finished daily challenge round, as the result card shows it. */
@@ -38,12 +39,9 @@ export function speedPicture(result: DailyResult): string {
   return '🟩'.repeat(lit) + '⬛'.repeat(speedCells - lit);
 }
 
-/** A count of seconds as Arabic writes it: "ثانية واحدة", "ثانيتين", "٨ ثوانٍ", "٢٧ ثانية". */
-export function secondsPhrase(seconds: number): string {
-  if (seconds === 1) return 'ثانية واحدة';
-  if (seconds === 2) return 'ثانيتين';
-  if (seconds >= 3 && seconds <= 10) return `${digits(seconds)} ثوانٍ`;
-  return `${digits(seconds)} ثانية`;
+/** How long a cleared board took, after "في": "في ثانيتين", "في ٨ ثوانٍ". */
+export function timePhrase(seconds: number): string {
+  return `في ${countOf(seconds, nouns.second, 'oblique')}`;
 }
 
 /** The title of the share sheet and of the shared message. */
@@ -54,7 +52,7 @@ export function shareTitle(result: DailyResult): string {
 /** The shared text, one line each: the app and the day, the game's score and time, the speed row. */
 export function shareText(result: DailyResult): string {
   const outcome = result.won
-    ? `${digits(result.score)} نقطة في ${secondsPhrase(result.seconds)}`
-    : `${digits(result.score)} نقطة، انتهى الوقت`;
+    ? `${countOf(result.score, nouns.point)} ${timePhrase(result.seconds)}`
+    : `${countOf(result.score, nouns.point)}، انتهى الوقت`;
   return [shareTitle(result), `${result.info.title}: ${outcome}`, speedPicture(result)].join('\n');
 }

@@ -32,7 +32,7 @@ describe('ShareResultButton', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'شارك النتيجة' }));
     const content = share.mock.calls[0]?.[0];
     expect(content?.title).toBe('فيرليت · تحدّي اليوم ٢٠ ديسمبر ٢٠٢٦');
-    expect(content?.text.split('\n')[1]).toBe('سباق الأرقام: ٣٠٨ نقطة في ١٠ ثوانٍ');
+    expect(content?.text.split('\n')[1]).toBe('سباق الأرقام: ٣٠٨ نقاط في ١٠ ثوانٍ');
     expect(content?.fileName).toBe('ferlit-daily.png');
     expect(screen.queryByRole('status')).toBeNull();
   });
