@@ -13,6 +13,8 @@ const config: KnipConfig = {
   entry: [
     // Run by hand after changing the play mark (see its first lines).
     'scripts/render-icons.mjs',
+    // Bundled into a blank page by e2e/sound-levels.e2e.ts, by path.
+    'e2e/sound-levels-page.ts',
   ],
   project: ['src/**/*.{ts,tsx,css}', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.config.ts'],
   // A component's props type and a function's option type are exported with it, for its callers to name.

@@ -6,7 +6,12 @@ import type { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { AnyRound, Heading } from '../../arcade/round';
 import { type RoundHistory, secondsPlayed } from '../../arcade/round-history';
-import { type AudioCues, platformAudioCues } from '../../platform/audio-cues';
+import {
+  type AudioCues,
+  platformAudioCues,
+  platformRoundSounds,
+  type RoundSounds,
+} from '../../platform/audio-cues';
 import { type InputFeedback, platformFeedback } from '../../platform/feedback';
 import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
 import { afterNextFrame } from '../kit/after-frame';
@@ -53,6 +58,8 @@ export interface GameScreenProps {
   readonly lifecycle?: AppLifecycle | null;
   /** The audio cues, played while the player's setting has them on; the platform's by default. */
   readonly cues?: AudioCues;
+  /** The round's sounds, played while the player's sound setting is on; the platform's by default. */
+  readonly sounds?: RoundSounds;
 }
 
 /**
@@ -82,6 +89,7 @@ export function GameScreen({
   feedback,
   lifecycle,
   cues,
+  sounds,
 }: GameScreenProps) {
   const [state] = useState(
     () =>
@@ -140,9 +148,13 @@ export function GameScreen({
   }, [state]);
 
   const [announcements] = useState(() => new Announcements());
-  const [cuesOn] = useState(() => () => progress.audioCues);
-  const [cuePlayer] = useState(() => cues ?? platformAudioCues());
-  usePlayFollowers(state, announcements, cuePlayer, cuesOn);
+  const [pageSounds] = useState(() => ({
+    cues: cues ?? platformAudioCues(),
+    cuesOn: () => progress.audioCues,
+    sounds: sounds ?? platformRoundSounds(),
+    soundOn: () => progress.sound,
+  }));
+  usePlayFollowers(state, announcements, pageSounds);
   const [tellState] = useState(() => () => announcements.say(stateSentence(state)));
 
   useEffect(() => {

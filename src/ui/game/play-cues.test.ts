@@ -1,8 +1,16 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Difficulty, GameId } from '../../arcade/catalog';
-import { type CatchRound, makeRound, type RushRound, type SnakeRound } from '../../arcade/round';
-import type { AudioCues } from '../../platform/audio-cues';
-import { PlayCues } from './play-cues';
+import {
+  type AnyRound,
+  type CatchRound,
+  type MemoryRound,
+  makeRound,
+  type RushRound,
+  type SnakeRound,
+} from '../../arcade/round';
+import type { AudioCues, RoundSounds } from '../../platform/audio-cues';
+import type { Phase } from './game-screen-controller';
+import { PlayCues, PlaySounds } from './play-cues';
 
 function fakeCues() {
   return { item: vi.fn(), step: vi.fn(), caught: vi.fn(), hit: vi.fn(), target: vi.fn(), warning: vi.fn() };
@@ -74,5 +82,74 @@ describe('audio cues of the rounds', () => {
     const silent = follow(makeRound(GameId.tapRush, Difficulty.standard, 7), false);
     silent.observe();
     expect(Object.values(silent.cues).every((cue) => cue.mock.calls.length === 0)).toBe(true);
+  });
+});
+
+function fakeSounds() {
+  return { wrong: vi.fn(), pair: vi.fn(), win: vi.fn(), loss: vi.fn(), newBest: vi.fn(), tick: vi.fn() };
+}
+
+function followSounds(round: AnyRound, on = true) {
+  const sounds = fakeSounds();
+  const player = new PlaySounds(sounds as RoundSounds, () => on);
+  let phase: Phase = 'running';
+  const observe = (next: Phase = phase) => {
+    phase = next;
+    player.observe({ phase, round });
+  };
+  observe();
+  return { sounds, observe };
+}
+
+const played = (sounds: ReturnType<typeof fakeSounds>) =>
+  Object.entries(sounds).flatMap(([name, sound]) => sound.mock.calls.map(() => name));
+
+describe('the round sounds', () => {
+  test('tick as each of the last five seconds is shown, and not before or at zero; the loss sounds at the end', () => {
+    const round = makeRound(GameId.numbers, Difficulty.standard, 7);
+    const { sounds, observe } = followSounds(round);
+    const ticks: number[] = [];
+    while (!round.ended) {
+      round.advance(250);
+      const before = sounds.tick.mock.calls.length;
+      observe(round.ended ? 'ended' : 'running');
+      if (sounds.tick.mock.calls.length > before) ticks.push(round.secondsLeft);
+    }
+    expect(ticks).toEqual([5, 4, 3, 2, 1]);
+    expect(sounds.loss).toHaveBeenCalledTimes(1);
+    expect(sounds.win).not.toHaveBeenCalled();
+  });
+
+  test('memory: a pair found and a failed pair each sound once; the last pair sounds the win alone', () => {
+    const round = makeRound(GameId.memory, Difficulty.standard, 7) as MemoryRound;
+    const { sounds, observe } = followSounds(round);
+    const cellsOf = (symbol: number) => round.symbols.flatMap((s, cell) => (s === symbol ? [cell] : []));
+    const [a, b] = cellsOf(0);
+    const [c] = cellsOf(1);
+    round.tap(a as number);
+    observe();
+    round.tap(c as number);
+    observe();
+    observe();
+    expect(played(sounds)).toEqual(['wrong']);
+    while (round.second !== null) round.advance(100);
+    observe();
+    round.tap(a as number);
+    round.tap(b as number);
+    observe();
+    expect(played(sounds)).toEqual(['wrong', 'pair']);
+    for (let symbol = 1; symbol < 8; symbol += 1) for (const cell of cellsOf(symbol)) round.tap(cell);
+    observe('ended');
+    expect(played(sounds)).toEqual(['wrong', 'pair', 'win']);
+  });
+
+  test('nothing sounds while the sound setting is off', () => {
+    const round = makeRound(GameId.numbers, Difficulty.standard, 7);
+    const { sounds, observe } = followSounds(round, false);
+    round.advance((round.seconds - 3) * 1000);
+    observe();
+    round.advance(5000);
+    observe('ended');
+    expect(played(sounds)).toEqual([]);
   });
 });

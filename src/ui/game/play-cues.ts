@@ -1,6 +1,9 @@
-/** Plays the round's audio cues on the game page while a round runs and the player has switched them on. */
+/**
+ * Plays the game page's sounds: the round's audio cues while a round runs and the player has switched them on,
+ * and the round's sounds (a pair, a mistake, the last seconds, the end) behind the sound setting.
+ */
 import type { AnyRound } from '../../arcade/round';
-import type { AudioCues } from '../../platform/audio-cues';
+import type { AudioCues, RoundSounds } from '../../platform/audio-cues';
 import type { Phase } from './game-screen-controller';
 import { viewOf } from './views/game-views';
 
@@ -39,5 +42,56 @@ export class PlayCues {
       this.cue = viewOf(round).cue?.(round) ?? null;
     }
     this.cue?.(phase === 'running' && this.switchedOn() ? this.cues : silent);
+  }
+}
+
+const noSounds: RoundSounds = {
+  wrong() {},
+  pair() {},
+  win() {},
+  loss() {},
+  newBest() {},
+  tick() {},
+};
+
+/** The last seconds that tick. */
+const tickedSeconds = 5;
+
+/**
+ * Follows the page as `PlayCues` does and plays the round's sounds while the sound setting is on: what the
+ * game's view calls for while the round runs, a tick as each of the last five seconds is shown, and a win or a
+ * loss when the round ends. The new best's sound is the result card's.
+ */
+export class PlaySounds {
+  private round: AnyRound | null = null;
+  private sound: ((sounds: RoundSounds) => void) | null = null;
+  private phase: Phase = 'ready';
+  private seconds = 0;
+
+  constructor(
+    private readonly sounds: RoundSounds,
+    private readonly switchedOn: () => boolean,
+  ) {}
+
+  observe({ phase, round }: CuedPage): void {
+    if (round !== this.round) {
+      this.round = round;
+      this.sound = viewOf(round).sound?.(round) ?? null;
+      this.phase = phase;
+      this.seconds = round.secondsLeft;
+    }
+    const on = this.switchedOn();
+    const running = phase === 'running' && on;
+    this.sound?.(running ? this.sounds : noSounds);
+    const { secondsLeft } = round;
+    if (running && secondsLeft !== this.seconds && secondsLeft >= 1 && secondsLeft <= tickedSeconds) {
+      this.sounds.tick();
+    }
+    this.seconds = secondsLeft;
+    if (phase === 'ended' && this.phase !== 'ended' && on) {
+      if (round.won) this.sounds.win();
+      else this.sounds.loss();
+    }
+    this.phase = phase;
   }
 }

@@ -1,27 +1,39 @@
-/** The game page's followers of its state: the narrator for the live region and the audio cues. */
+/** The game page's followers of its state: the narrator for the live region, the audio cues and the sounds. */
 import { useEffect } from 'react';
-import type { AudioCues } from '../../platform/audio-cues';
+import type { AudioCues, RoundSounds } from '../../platform/audio-cues';
 import type { GameScreenState } from './game-screen-controller';
 import type { Announcements } from './live-region';
-import { PlayCues } from './play-cues';
+import { PlayCues, PlaySounds } from './play-cues';
 import { PlayNarrator } from './play-narrator';
 
-/** Narrates the page into `announcements` and plays `cues` while `cuesOn` says so, as long as the page lives. */
+/** What the page plays, each with the setting that switches it on. */
+export interface PageSounds {
+  readonly cues: AudioCues;
+  readonly cuesOn: () => boolean;
+  readonly sounds: RoundSounds;
+  readonly soundOn: () => boolean;
+}
+
+/**
+ * Narrates the page into `announcements` and plays its cues and sounds while their settings say so, as long as
+ * the page lives.
+ */
 export function usePlayFollowers(
   state: GameScreenState,
   announcements: Announcements,
-  cues: AudioCues,
-  cuesOn: () => boolean,
+  { cues, cuesOn, sounds, soundOn }: PageSounds,
 ): void {
   useEffect(() => {
     const narrator = new PlayNarrator((text) => announcements.say(text));
     const player = new PlayCues(cues, cuesOn);
+    const sounder = new PlaySounds(sounds, soundOn);
     const follow = () => {
       narrator.observe(state);
       player.observe(state);
+      sounder.observe(state);
     };
     follow();
     state.notifier.addListener(follow);
     return () => state.notifier.removeListener(follow);
-  }, [state, announcements, cues, cuesOn]);
+  }, [state, announcements, cues, cuesOn, sounds, soundOn]);
 }

@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 import type { ChangeNotifier } from '../../../arcade/change-notifier';
 import type { AnyRound, Heading } from '../../../arcade/round';
-import type { AudioCues } from '../../../platform/audio-cues';
+import type { AudioCues, RoundSounds } from '../../../platform/audio-cues';
 
 /** What a game's board is given: the round and the page's input operations. */
 export interface BoardProps<R extends AnyRound> {
@@ -102,4 +102,9 @@ export interface GameView<R extends AnyRound> {
    * shows while the round runs, plays what changed on the board through `cues`.
    */
   cue?(round: R): (cues: AudioCues) => void;
+  /**
+   * Starts following `round` for the round's sounds. The returned function, called after every change the page
+   * shows while the round runs, plays the game's own moments through `sounds` (memory: a pair, a failed pair).
+   */
+  sound?(round: R): (sounds: RoundSounds) => void;
 }

@@ -101,6 +101,16 @@ export const memoryView: GameView<MemoryRound> = {
   shownByTime: (round) => round.second,
   tap: (round, cell) => round.tap(cell),
   describe: (round) => `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}.`,
+  sound: (round) => {
+    let matched = round.matched.size;
+    let failed = round.second;
+    return (sounds) => {
+      if (round.matched.size > matched) sounds.pair();
+      else if (round.second !== null && round.second !== failed) sounds.wrong();
+      matched = round.matched.size;
+      failed = round.second;
+    };
+  },
   narrate: (round) => {
     let matched = round.matched.size;
     let failedShown = round.second !== null;
