@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { arabicNumber } from '../e2e/library-steps';
-import { GameId } from '../src/arcade/catalog';
+import { GameId, type GameName } from '../src/arcade/catalog';
 import { type Box, tapBox } from './cdp-input';
 import { playCatch, playSnake } from './field-players';
 import {
@@ -43,50 +43,47 @@ export interface Game {
   play(table: GameTable): Promise<void>;
 }
 
-export const games: readonly Game[] = [
-  {
-    id: GameId.numbers,
+/** How the bench plays each game. */
+const players: Record<GameName, Omit<Game, 'id'>> = {
+  numbers: {
     name: 'number race',
     board: { kind: 'grid', tile: /^رقم / },
     screen: false,
     play: playNumberRace,
   },
-  {
-    id: GameId.snake,
+  snake: {
     name: 'snake',
     board: { kind: 'field', labelStart: 'لوحة الثعبان' },
     screen: true,
     play: (table) => playSnake(table, fieldPlayMs),
   },
-  {
-    id: GameId.memory,
+  memory: {
     name: 'memory',
     board: { kind: 'grid', tile: /^بطاقة / },
     screen: false,
     play: playMemory,
   },
-  {
-    id: GameId.catchGems,
+  catchGems: {
     name: 'gem catch',
     board: { kind: 'field', labelStart: 'ملعب الجواهر' },
     screen: true,
     play: (table) => playCatch(table, fieldPlayMs),
   },
-  {
-    id: GameId.tapRush,
+  tapRush: {
     name: 'tap rush',
     board: { kind: 'grid', tile: /^(مربع |المربع المضيء$)/ },
     screen: false,
     play: playTapRush,
   },
-  {
-    id: GameId.puzzle,
+  puzzle: {
     name: '15-puzzle',
     board: { kind: 'grid', tile: /^(حرّك البلاطة |مكان فارغ$)/ },
     screen: false,
     play: playPuzzle,
   },
-];
+};
+
+export const games: readonly Game[] = GameId.values.map((id) => ({ id, ...players[id.name] }));
 
 /** Long tasks' durations by moment: opening the page, starting the round, during it, the result card. */
 export interface LongTasks {

@@ -1,5 +1,5 @@
 import { test } from 'vitest';
-import { Difficulty, GameId } from '../src/arcade/catalog';
+import { Difficulty, GameId, type GameName } from '../src/arcade/catalog';
 import { createRandom } from '../src/arcade/random';
 import {
   type AnyRound,
@@ -14,7 +14,7 @@ import {
   type SnakeRound,
   snakeGridSize,
 } from '../src/arcade/round';
-import { measure, printTable, type Subject } from './measure';
+import { type Measurement, measure, printTable, type Subject } from './measure';
 
 const tickMs = 44;
 
@@ -122,12 +122,16 @@ const puzzlePlayer = (round: PuzzleRound, tick: number) => {
 };
 
 test('round ticks', () => {
-  printTable(`One ${tickMs} ms tick with the player's input, standard difficulty`, [
-    measure('number race, touching in order', playing(GameId.numbers, numberPlayer)),
-    measure('snake, steering to the fruit', playing(GameId.snake, snakePlayer)),
-    measure('memory match, turning cards', playing(GameId.memory, memoryPlayer)),
-    measure('gem catch, moving the basket', playing(GameId.catchGems, catchPlayer)),
-    measure('tap rush, hitting the square', playing(GameId.tapRush, rushPlayer)),
-    measure('sliding puzzle, sliding tiles', playing(GameId.puzzle, puzzlePlayer)),
-  ]);
+  const subjects: Record<GameName, () => Measurement> = {
+    numbers: () => measure('number race, touching in order', playing(GameId.numbers, numberPlayer)),
+    snake: () => measure('snake, steering to the fruit', playing(GameId.snake, snakePlayer)),
+    memory: () => measure('memory match, turning cards', playing(GameId.memory, memoryPlayer)),
+    catchGems: () => measure('gem catch, moving the basket', playing(GameId.catchGems, catchPlayer)),
+    tapRush: () => measure('tap rush, hitting the square', playing(GameId.tapRush, rushPlayer)),
+    puzzle: () => measure('sliding puzzle, sliding tiles', playing(GameId.puzzle, puzzlePlayer)),
+  };
+  printTable(
+    `One ${tickMs} ms tick with the player's input, standard difficulty`,
+    GameId.values.map((game) => subjects[game.name]()),
+  );
 });

@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { GameId } from '../src/arcade/catalog';
 import { axeViolations, focused } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
 import { arabicDigits, libraryHeading, settledScreenshot, stoodStill, tab } from './library-steps';
@@ -350,7 +351,7 @@ describe('axe-core on the game page', () => {
   test('finds no violation in any game while it runs, nor on the ready card, the pause and the result', async () => {
     const { context, page, errors } = await openApp();
     const found: Record<string, unknown> = {};
-    for (const game of ['numbers', 'snake', 'memory', 'catchGems', 'tapRush', 'puzzle']) {
+    for (const { name: game } of GameId.values) {
       await page.goto(`${session.app.url}?game=${game}`);
       const start = page.getByRole('button', { name: 'ابدأ الجولة' });
       await start.waitFor();

@@ -1,31 +1,31 @@
 /** The fixed vocabulary of the arcade: games, difficulties, catalog entries, digits and calendar rules. */
 
-/** Stored member names of the games; the progress document keys records by them. */
-export type GameName = 'numbers' | 'snake' | 'memory' | 'catchGems' | 'tapRush' | 'puzzle';
+/**
+ * The games' stored names in their fixed order. A new game starts here: every per-game table
+ * (`Record<GameName, …>`: catalog entries, round types, views, art, home order) then fails to compile
+ * until it holds the new game.
+ */
+const gameNames = ['numbers', 'snake', 'memory', 'catchGems', 'tapRush', 'puzzle'] as const;
 
-/** One of the six games; `index` is its place in `GameId.values`, `name` its stored name. */
+/** Stored member names of the games; the progress document keys records by them. */
+export type GameName = (typeof gameNames)[number];
+
+/** One of the games; `index` is its place in `GameId.values`, `name` its stored name. */
 export interface GameId {
   readonly index: number;
   readonly name: GameName;
 }
 
-const gameMember = (index: number, name: GameName): GameId => Object.freeze({ index, name });
-const numbers = gameMember(0, 'numbers');
-const snake = gameMember(1, 'snake');
-const memory = gameMember(2, 'memory');
-const catchGems = gameMember(3, 'catchGems');
-const tapRush = gameMember(4, 'tapRush');
-const puzzle = gameMember(5, 'puzzle');
+type GameMembers = { readonly [Name in GameName]: GameId };
 
-/** The six games in their fixed order, and `values` listing them in it. */
-export const GameId = Object.freeze({
-  numbers,
-  snake,
-  memory,
-  catchGems,
-  tapRush,
-  puzzle,
-  values: Object.freeze([numbers, snake, memory, catchGems, tapRush, puzzle]) as readonly GameId[],
+const gameMembers = Object.fromEntries(
+  gameNames.map((name, index) => [name, Object.freeze({ index, name })]),
+) as unknown as GameMembers;
+
+/** The games by name (`GameId.snake`), and `values` listing them in their fixed order. */
+export const GameId: GameMembers & { readonly values: readonly GameId[] } = Object.freeze({
+  ...gameMembers,
+  values: Object.freeze(gameNames.map((name): GameId => gameMembers[name])),
 });
 
 /** Stored member names of the difficulties. */
@@ -65,64 +65,61 @@ export interface GameInfo {
   readonly icon: GameIconName;
 }
 
-const entry = (info: GameInfo): GameInfo => Object.freeze(info);
-
-/** The six games in `GameId` order; screens listing every game use this order. */
-export const gameCatalog: readonly GameInfo[] = Object.freeze([
-  entry({
-    id: numbers,
+/** What the screens show of each game. */
+const entries: { readonly [Name in GameName]: Omit<GameInfo, 'id'> } = {
+  numbers: {
     title: 'سباق الأرقام',
     tagline: 'ترتيب وتركيز',
     rules: 'المس المربعات من ١ إلى ١٦ بالترتيب. كل ضغطة غلط تخصم ثانية.',
     accent: 0xff82ebb7,
     icon: 'grid_view',
-  }),
-  entry({
-    id: snake,
+  },
+  snake: {
     title: 'الثعبان',
     tagline: 'تحكّم وسرعة',
     rules: 'اسحب أو استخدم الأسهم لتوجيه الثعبان. اجمع الثمار وتجنّب الجدران وذيلك.',
     accent: 0xff6ed9b3,
     icon: 'gesture',
-  }),
-  entry({
-    id: memory,
+  },
+  memory: {
     title: 'مطابقة الذاكرة',
     tagline: '٨ أزواج مخفيّة',
     rules: 'اكشف بطاقتين في كل محاولة وطابِق الرموز الثمانية قبل انتهاء الوقت.',
     accent: 0xffb4a0ff,
     icon: 'layers',
-  }),
-  entry({
-    id: catchGems,
+  },
+  catchGems: {
     title: 'صائد الجواهر',
     tagline: 'التقاط وتفادي',
     rules: 'حرّك السلة بين المسارات لالتقاط الجواهر. تفادَ القطع الحمراء وحافظ على قلوبك.',
     accent: 0xffffc077,
     icon: 'diamond',
-  }),
-  entry({
-    id: tapRush,
+  },
+  tapRush: {
     title: 'نبض السرعة',
     tagline: 'ردّ فعل سريع',
     rules: 'المس المربع المضيء قبل أن يختفي. الضربات المتتالية ترفع المضاعف.',
     accent: 0xff79bfff,
     icon: 'bolt',
-  }),
-  entry({
-    id: puzzle,
+  },
+  puzzle: {
     title: 'لغز الأرقام',
     tagline: 'تبديل وترتيب',
     rules: 'حرّك القطع المجاورة للفراغ حتى تصبح الأرقام مرتبة من ١ إلى ١٥.',
     accent: 0xffff98af,
     icon: 'view_module',
-  }),
-]);
+  },
+};
+
+/** The catalog entries in `GameId` order; screens listing every game use this order. */
+export const gameCatalog: readonly GameInfo[] = Object.freeze(
+  GameId.values.map((id): GameInfo => Object.freeze({ id, ...entries[id.name] })),
+);
 
 /** The catalog entry of a game. */
 export function gameInfo(id: GameId): GameInfo {
-  const found = gameCatalog.find((info) => info.id === id);
-  if (!found) throw new RangeError(`Unknown game ${String(id?.name)}`);
+  const found = gameCatalog[id.index];
+  if (found?.id !== id) throw new RangeError(`Unknown game ${String(id?.name)}`);
   return found;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Difficulty, dailySeed, GameId } from './catalog';
+import { Difficulty, dailySeed, GameId, type GameName } from './catalog';
 import {
   type AnyRound,
   ArcadeRound,
@@ -12,14 +12,15 @@ import {
   SnakeRound,
 } from './round';
 
-const roundTypes = [
-  { game: GameId.numbers, type: NumberRound },
-  { game: GameId.snake, type: SnakeRound },
-  { game: GameId.memory, type: MemoryRound },
-  { game: GameId.catchGems, type: CatchRound },
-  { game: GameId.tapRush, type: RushRound },
-  { game: GameId.puzzle, type: PuzzleRound },
-];
+const typeOf: Record<GameName, abstract new (...args: never[]) => ArcadeRound> = {
+  numbers: NumberRound,
+  snake: SnakeRound,
+  memory: MemoryRound,
+  catchGems: CatchRound,
+  tapRush: RushRound,
+  puzzle: PuzzleRound,
+};
+const roundTypes = GameId.values.map((game) => ({ game, type: typeOf[game.name] }));
 
 /** The game's own input for step `at`: turns, lanes or cells that vary with the step. */
 function play(round: AnyRound, at: number): void {

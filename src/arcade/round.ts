@@ -1,5 +1,6 @@
-import type { Difficulty, GameId } from './catalog';
+import { type Difficulty, GameId, type GameName } from './catalog';
 import { createRandom, type Random } from './random';
+import type { ArcadeRound } from './rounds/arcade-round';
 import { CatchRound } from './rounds/catch-gems';
 import { MemoryRound } from './rounds/memory';
 import { NumberRound } from './rounds/number-race';
@@ -16,27 +17,30 @@ export { PuzzleRound } from './rounds/sliding-puzzle';
 export { type Cell, type Heading, SnakeRound, snakeGridSize } from './rounds/snake';
 export { RushRound } from './rounds/tap-rush';
 
-/** Any of the six round types; `game` tells which. */
-export type AnyRound = NumberRound | SnakeRound | MemoryRound | CatchRound | RushRound | PuzzleRound;
+/**
+ * The round type of each game. Its rounds' `game` is that game, so the other per-game tables (the views)
+ * can look a round's type up by `round.game.name`.
+ */
+const roundTypes = {
+  numbers: NumberRound,
+  snake: SnakeRound,
+  memory: MemoryRound,
+  catchGems: CatchRound,
+  tapRush: RushRound,
+  puzzle: PuzzleRound,
+} as const satisfies Record<GameName, new (difficulty: Difficulty, random: Random) => ArcadeRound>;
 
-type RoundType = new (difficulty: Difficulty, random: Random) => AnyRound;
+/** The round type of each game by its name: `RoundOfGame['snake']` is `SnakeRound`. */
+export type RoundOfGame = { readonly [Name in GameName]: InstanceType<(typeof roundTypes)[Name]> };
 
-/** The round type of each game, by `GameId` index. */
-const roundTypes: readonly RoundType[] = [
-  NumberRound,
-  SnakeRound,
-  MemoryRound,
-  CatchRound,
-  RushRound,
-  PuzzleRound,
-];
+/** Any game's round; `game` tells which. */
+export type AnyRound = RoundOfGame[GameName];
 
 /**
  * A fresh round of `game` at `difficulty`, with its own generator: seeded when `seed` is given
  * (the daily challenge), unpredictable otherwise.
  */
 export function makeRound(game: GameId, difficulty: Difficulty, seed: number | null = null): AnyRound {
-  const RoundType = roundTypes[game.index];
-  if (RoundType === undefined) throw new RangeError(`No round for game ${game.name}`);
-  return new RoundType(difficulty, createRandom(seed));
+  if (GameId.values[game.index] !== game) throw new RangeError(`No round for game ${game.name}`);
+  return new roundTypes[game.name](difficulty, createRandom(seed));
 }

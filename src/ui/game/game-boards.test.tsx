@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
-import { Difficulty, digits, GameId } from '../../arcade/catalog';
+import { Difficulty, digits, GameId, type GameName } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import {
   type ArcadeRound,
@@ -56,23 +56,22 @@ function tileLooks(root: Element): string[] {
 const labels = () => tiles().map((tile) => tile.getAttribute('aria-label'));
 
 describe('GameBoard', () => {
-  test.each([
-    { game: GameId.numbers, buttons: 16 },
-    { game: GameId.memory, buttons: 16 },
-    { game: GameId.tapRush, buttons: 16 },
-    { game: GameId.puzzle, buttons: 16 },
-    { game: GameId.snake, role: 'img', label: 'لوحة الثعبان. اسحب في اتجاه الحركة.', buttons: 0 },
-    {
-      game: GameId.catchGems,
-      role: 'slider',
-      label: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.',
-      buttons: 0,
+  const boardOf: Record<GameName, { role?: 'img' | 'slider'; label?: string; buttons: number }> = {
+    numbers: { buttons: 16 },
+    memory: { buttons: 16 },
+    tapRush: { buttons: 16 },
+    puzzle: { buttons: 16 },
+    snake: { role: 'img', label: 'لوحة الثعبان. اسحب في اتجاه الحركة.', buttons: 0 },
+    catchGems: { role: 'slider', label: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.', buttons: 0 },
+  };
+  test.each(GameId.values.map((game) => ({ game, ...boardOf[game.name] })))(
+    'shows the board of $game.name',
+    ({ game, role, label, buttons }) => {
+      renderBoard(makeRound(game, Difficulty.standard, seed));
+      expect(screen.queryAllByRole('button')).toHaveLength(buttons);
+      if (role && label) expect(screen.getByRole(role, { name: label })).toBeInTheDocument();
     },
-  ])('shows the board of $game.name', ({ game, role, label, buttons }) => {
-    renderBoard(makeRound(game, Difficulty.standard, seed));
-    expect(screen.queryAllByRole('button')).toHaveLength(buttons);
-    if (role && label) expect(screen.getByRole(role, { name: label })).toBeInTheDocument();
-  });
+  );
 });
 
 describe('GridBoard', () => {

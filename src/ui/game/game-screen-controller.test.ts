@@ -4,7 +4,7 @@ import { AdPermission } from '../../ads/ad-permission';
 import { GameAds } from '../../ads/game-ads';
 import { FakeAdSdk, type FakePresentation } from '../../ads/testing/fake-ad-sdk';
 import { FakeConsentClient } from '../../ads/testing/fake-consent';
-import { calendarDay, Difficulty, GameId, gameInfo } from '../../arcade/catalog';
+import { calendarDay, Difficulty, GameId, type GameName, gameInfo } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import {
   type CatchRound,
@@ -520,14 +520,15 @@ describe('the rewarded ad', () => {
 });
 
 describe('hints', () => {
-  it.each([
-    [GameId.numbers, 'اضغط أصغر رقم متبقّي.'],
-    [GameId.memory, 'اضغط بطاقتين لكشف الرموز.'],
-    [GameId.catchGems, 'المس المسار اللي هتنزل فيه الجوهرة.'],
-    [GameId.tapRush, 'الضربات المتتالية ترفع المضاعف.'],
-    [GameId.puzzle, 'المس قطعة بجانب الفراغ عشان تحرّكها.'],
-    [GameId.snake, ''],
-  ])('%s', (game, hint) => {
+  const hintOf: Record<GameName, string> = {
+    numbers: 'اضغط أصغر رقم متبقّي.',
+    memory: 'اضغط بطاقتين لكشف الرموز.',
+    catchGems: 'المس المسار اللي هتنزل فيه الجوهرة.',
+    tapRush: 'الضربات المتتالية ترفع المضاعف.',
+    puzzle: 'المس قطعة بجانب الفراغ عشان تحرّكها.',
+    snake: '',
+  };
+  it.each(GameId.values.map((game) => [game, hintOf[game.name]] as const))('%s', (game, hint) => {
     expect(setup({ game }).screen.hint()).toBe(hint);
   });
 });

@@ -1,7 +1,7 @@
 /** The games library: heading, today's daily challenge, level and streak, the six game tiles and a native ad. */
 import { useId } from 'react';
 import type { AdPermission } from '../../ads/ad-permission';
-import { digits, GameId, type GameInfo, gameCatalog, gameInfo } from '../../arcade/catalog';
+import { digits, GameId, type GameInfo, type GameName, gameCatalog, gameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
 import { levelOf } from '../../arcade/progress';
 import { boardCellCount } from '../../arcade/rounds/board';
@@ -26,15 +26,17 @@ export interface HomeScreenProps {
   readonly nativeAds: NativeAdSource;
 }
 
-/** The tiles' order: the number race, also today's challenge, comes last. */
-const tileOrder: readonly GameId[] = [
-  GameId.snake,
-  GameId.memory,
-  GameId.catchGems,
-  GameId.tapRush,
-  GameId.puzzle,
-  GameId.numbers,
-];
+/** Each game's place among the tiles: the number race, also today's challenge, comes last. */
+const tilePlace: Readonly<Record<GameName, number>> = {
+  snake: 0,
+  memory: 1,
+  catchGems: 2,
+  tapRush: 3,
+  puzzle: 4,
+  numbers: 5,
+};
+
+const tileOrder: readonly GameId[] = [...GameId.values].sort((a, b) => tilePlace[a.name] - tilePlace[b.name]);
 
 /** The first tab; keeps no state and reads the clock once per build for the daily card and the stats. */
 export function HomeScreen({ progress, permission, open, showRecords, nativeAds }: HomeScreenProps) {

@@ -101,27 +101,18 @@ describe('RecordsScreen', () => {
     expect(within(levelCard()).getByText('١٢٣٤')).toBeInTheDocument();
   });
 
-  const [numbers, snake, memory, catchGems, tapRush, puzzle] = GameId.values as [
-    GameId,
-    GameId,
-    GameId,
-    GameId,
-    GameId,
-    GameId,
-  ];
-
   test.each([
     { name: 'rounds of the older layout only', document: { legacyRounds: 3 }, earned: ['البداية'] },
     { name: '239 XP', document: { xp: 239 }, earned: [] },
     { name: '240 XP', document: { xp: 240 }, earned: ['المحترف'] },
     {
-      name: 'five games played',
-      document: { games: played(numbers, snake, memory, catchGems, tapRush) },
+      name: 'every game but one played',
+      document: { games: played(...GameId.values.slice(0, -1)) },
       earned: ['البداية'],
     },
     {
-      name: 'all six games played',
-      document: { games: played(numbers, snake, memory, catchGems, tapRush, puzzle) },
+      name: 'every game played',
+      document: { games: played(...GameId.values) },
       earned: ['البداية', 'المستكشف'],
     },
     { name: 'a streak of 3 ending today', document: { streak: 3, lastDay: today }, earned: ['المواظب'] },

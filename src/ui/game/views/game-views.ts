@@ -1,14 +1,6 @@
 /** The one table of the games' screen behaviour, keyed by the game's name. */
 import type { GameName } from '../../../arcade/catalog';
-import type {
-  AnyRound,
-  CatchRound,
-  MemoryRound,
-  NumberRound,
-  PuzzleRound,
-  RushRound,
-  SnakeRound,
-} from '../../../arcade/round';
+import type { AnyRound, RoundOfGame } from '../../../arcade/round';
 import { catchGemsView } from './catch-gems';
 import type { GameView } from './game-view';
 import { memoryView } from './memory';
@@ -16,16 +8,6 @@ import { numberRaceView } from './number-race';
 import { slidingPuzzleView } from './sliding-puzzle';
 import { snakeView } from './snake';
 import { tapRushView } from './tap-rush';
-
-/** The round type `makeRound` builds for each game. */
-interface RoundOfGame {
-  numbers: NumberRound;
-  snake: SnakeRound;
-  memory: MemoryRound;
-  catchGems: CatchRound;
-  tapRush: RushRound;
-  puzzle: PuzzleRound;
-}
 
 /** Every game has its view, over its own round type: a game left out does not compile. */
 const gameViews: { readonly [Name in GameName]: GameView<RoundOfGame[Name]> } = {
