@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../catalog';
 import { SeededRandom } from '../random';
 import { CountingRandom } from '../testing/counting-random';
+import { puzzleGaps, puzzleWithGapAt } from '../testing/puzzle-gaps';
 import { ScriptedRandom } from '../testing/scripted-random';
 import { PuzzleRound } from './sliding-puzzle';
 
@@ -93,6 +94,20 @@ describe('PuzzleRound', () => {
     expect(round.tiles.slice(8, 10)).toEqual([6, 0]);
     expect(round.blank).toBe(9);
     expect(round.moves).toBe(1);
+  });
+
+  describe.each(puzzleGaps)('with the gap on cell $gap', ({ gap, slides }) => {
+    it(`slides exactly the tiles on cells ${slides.join(', ')}`, () => {
+      expect(puzzleWithGapAt(gap).blank).toBe(gap);
+      const slid = [...Array(16).keys()].filter((cell) => {
+        const round = puzzleWithGapAt(gap);
+        const tile = round.tiles[cell];
+        const counted = round.tap(cell);
+        if (counted) expect([round.tiles[gap], round.blank]).toEqual([tile, cell]);
+        return counted;
+      });
+      expect(slid).toEqual(slides);
+    });
   });
 
   it.each([

@@ -10,10 +10,10 @@ import {
   MemoryRound,
   makeRound,
   NumberRound,
-  PuzzleRound,
   RushRound,
   SnakeRound,
 } from '../../arcade/round';
+import { puzzleGaps, puzzleWithGapAt } from '../../arcade/testing/puzzle-gaps';
 import { cssColor, mixColor, palette } from '../kit/palette';
 import { longPressMs } from '../kit/tooltip';
 import { stubResizeObservers } from '../testing/resize-observers';
@@ -264,26 +264,27 @@ describe('GridBoard', () => {
     }
   });
 
-  test('puzzle: the gap and the tiles that cannot slide are unavailable, a tile on its home cell is pink', () => {
-    const round = roundOf(GameId.puzzle, PuzzleRound);
-    renderBoard(round);
-    const beside = [round.blank - 4, round.blank + 4];
-    if (round.blank % 4 > 0) beside.push(round.blank - 1);
-    if (round.blank % 4 < 3) beside.push(round.blank + 1);
-    round.tiles.forEach((value, cell) => {
-      const tile = tiles()[cell];
-      if (value === 0) {
-        expect(tile).toHaveAccessibleName('مكان فارغ');
-        expect(tile).toHaveAttribute('aria-disabled', 'true');
-        return;
-      }
-      expect(tile).toHaveAccessibleName(`حرّك البلاطة ${digits(value)}`);
-      if (beside.includes(cell)) expect(tile).not.toHaveAttribute('aria-disabled');
-      else expect(tile).toHaveAttribute('aria-disabled', 'true');
-      const home = value === cell + 1;
-      expect(tile).toHaveStyle({ backgroundColor: cssColor(home ? 0xff503447 : 0xff2e2744) });
-    });
-  });
+  test.each(puzzleGaps)(
+    'puzzle, gap on $gap: the gap and the tiles that cannot slide are unavailable, a tile on its home cell is pink',
+    ({ gap, slides }) => {
+      const round = puzzleWithGapAt(gap);
+      renderBoard(round);
+      const beside = slides;
+      round.tiles.forEach((value, cell) => {
+        const tile = tiles()[cell];
+        if (value === 0) {
+          expect(tile).toHaveAccessibleName('مكان فارغ');
+          expect(tile).toHaveAttribute('aria-disabled', 'true');
+          return;
+        }
+        expect(tile).toHaveAccessibleName(`حرّك البلاطة ${digits(value)}`);
+        if (beside.includes(cell)) expect(tile).not.toHaveAttribute('aria-disabled');
+        else expect(tile).toHaveAttribute('aria-disabled', 'true');
+        const home = value === cell + 1;
+        expect(tile).toHaveStyle({ backgroundColor: cssColor(home ? 0xff503447 : 0xff2e2744) });
+      });
+    },
+  );
 
   test.each([GameId.numbers, GameId.memory, GameId.tapRush, GameId.puzzle])(
     '$name: a board drawn again only when what it shows changes is the board drawn afresh, step after step',
