@@ -22,6 +22,22 @@ describe('ChangeNotifier', () => {
     notifier.removeListener(late);
   });
 
+  it('still calls the listeners after one that removes itself during a notification', () => {
+    const notifier = new ChangeNotifier();
+    const calls: string[] = [];
+    const once = () => {
+      calls.push('once');
+      notifier.removeListener(once);
+    };
+    notifier.addListener(() => calls.push('a'));
+    notifier.addListener(once);
+    notifier.addListener(() => calls.push('c'));
+    notifier.addListener(() => calls.push('d'));
+    notifier.notifyListeners();
+    notifier.notifyListeners();
+    expect(calls).toEqual(['a', 'once', 'c', 'd', 'a', 'c', 'd']);
+  });
+
   it('does not call a listener added during a notification until the next one', () => {
     const notifier = new ChangeNotifier();
     const added = vi.fn();
