@@ -1,14 +1,59 @@
-import { describe, expect, it, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
 import {
   addMonths,
   arabicDate,
   compareMonths,
+  dayOfMonth,
   monthGrid,
   monthOfDay,
   monthTitle,
   weekdays,
 } from './calendar-month';
 import { calendarDay } from './catalog';
+
+// A calendar day stands for a local date; read as a moment it is that date's UTC midnight, which falls on the
+// date before west of Greenwich and after it far enough east. With each zone's offset in minutes on
+// 2026-12-16, which proves the zone took effect.
+const zones = [
+  ['UTC', 0],
+  ['America/Los_Angeles', 480],
+  ['Pacific/Pago_Pago', 660],
+  ['Pacific/Kiritimati', -840],
+  ['Asia/Kathmandu', -345],
+] as const;
+
+describe.each(zones)('under the clock of %s', (zone, offsetMinutes) => {
+  const originalZone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+    expect(new Date(2026, 11, 16).getTimezoneOffset()).toBe(offsetMinutes);
+  });
+  afterEach(() => {
+    process.env.TZ = originalZone;
+  });
+
+  test.each([
+    { year: 2026, month: 11, date: 1, written: '١ ديسمبر ٢٠٢٦' },
+    { year: 2026, month: 11, date: 16, written: '١٦ ديسمبر ٢٠٢٦' },
+    { year: 2026, month: 11, date: 31, written: '٣١ ديسمبر ٢٠٢٦' },
+    { year: 2027, month: 0, date: 1, written: '١ يناير ٢٠٢٧' },
+    { year: 2028, month: 1, date: 29, written: '٢٩ فبراير ٢٠٢٨' },
+    { year: 1969, month: 11, date: 31, written: '٣١ ديسمبر ١٩٦٩' },
+  ])('the day of local $written shows its own date, month and year', ({ year, month, date, written }) => {
+    for (const hour of [0, 12, 23]) {
+      const day = calendarDay(new Date(year, month, date, hour));
+      expect(dayOfMonth(day)).toBe(date);
+      expect(monthOfDay(day)).toEqual({ year, month });
+      expect(arabicDate(day)).toBe(written);
+    }
+  });
+
+  it('numbers the cells of a month 1 to its last date, each the calendar day of that local date', () => {
+    const { days } = monthGrid({ year: 2027, month: 0 });
+    expect(days.map(dayOfMonth)).toEqual(Array.from({ length: 31 }, (_, at) => at + 1));
+    expect(days).toEqual(Array.from({ length: 31 }, (_, at) => calendarDay(new Date(2027, 0, at + 1, 9))));
+  });
+});
 
 describe('month grid', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { calendarDay, Difficulty, GameId, gameCatalog } from '../../arcade/catalog';
+import { calendarDay, Difficulty, digits, GameId, gameCatalog } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory, roundEntry } from '../../arcade/round-history';
 import type { RoundEntry } from '../../arcade/round-history-codec';
@@ -216,6 +216,33 @@ describe('daily calendar', () => {
     ).toEqual([null, null, null, null, null, '١ مايو ٢٠٢٥', '٢ مايو ٢٠٢٥']);
     const streak = screen.getByText('أيام متتالية').parentElement as HTMLElement;
     expect(streak).toHaveTextContent('٣');
+  });
+
+  // A calendar day read as a moment is its date's UTC midnight: the day before in the west, the day after
+  // far enough east.
+  test.each([
+    ['America/Los_Angeles', 420],
+    ['Pacific/Kiritimati', -840],
+  ])('under the clock of %s each cell shows the number of the date it names', async (zone, offsetMinutes) => {
+    const originalZone = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const localNoon = new Date(2025, 4, 14, 12);
+      expect(localNoon.getTimezoneOffset()).toBe(offsetMinutes);
+      vi.setSystemTime(localNoon);
+      const localToday = calendarDay(localNoon);
+      await renderRecords({ streak: 1, lastDay: localToday }, [daily(localToday - 13)]);
+      const cells = within(calendar()).getAllByRole('cell', { name: /مايو ٢٠٢٥/ });
+      expect(cells).toHaveLength(31);
+      cells.forEach((dayCell, at) => {
+        expect(dayCell).toHaveAccessibleName(new RegExp(`^${digits(at + 1)} مايو ٢٠٢٥`));
+        expect(dayCell).toHaveTextContent(new RegExp(`^${digits(at + 1)}$`));
+      });
+      expect(cell('١ مايو ٢٠٢٥، مكتمل')).toHaveTextContent(/^١$/);
+      expect(cell('١٤ مايو ٢٠٢٥')).toHaveAttribute('aria-current', 'date');
+    } finally {
+      process.env.TZ = originalZone;
+    }
   });
 
   test('marks today from the progress when the history does not have it', async () => {
