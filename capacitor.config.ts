@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'app.ferlit.arcade',
-  appName: 'Ferlit',
+  appName: 'فيرليت',
   webDir: 'dist',
   plugins: {
     // Edge to edge under transparent bars with light icons; the page pads itself from the injected insets.

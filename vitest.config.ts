@@ -18,6 +18,8 @@ export default defineConfig({
             'src/platform/**/*.test.ts',
             // The benchmarks' own helpers: trace reading, picture decoding, the puzzle player.
             'bench/**/*.test.ts',
+            // The Android project's resources, which no Android SDK checks here.
+            'scripts/**/*.test.ts',
           ],
         },
       },

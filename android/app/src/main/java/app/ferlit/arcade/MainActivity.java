@@ -4,6 +4,7 @@ import android.os.Build;
 import android.os.Bundle;
 import android.graphics.Color;
 import android.view.Window;
+import androidx.core.splashscreen.SplashScreen;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.BridgeActivity;
@@ -12,6 +13,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        // The launch theme's dark splash with the mark, through the same API before Android 12 as after.
+        SplashScreen.installSplashScreen(this);
         registerPlugin(FerlitBuildPlugin.class);
         registerPlugin(FerlitFeedbackPlugin.class);
         super.onCreate(savedInstanceState);
