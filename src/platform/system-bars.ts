@@ -1,25 +1,14 @@
-/** The system bars' style: the app draws under a transparent status bar with light icons. */
+/** The system bars' colour on the web. */
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { debugLog } from '../arcade/debug-log';
-import { errorText } from '../arcade/error-text';
 
 /**
- * On a device: the status bar overlays the app, transparent, with light icons (the plugin's `Dark` style is
- * meant for dark backgrounds). On the web: the browser's `theme-color` is `pageBackground`, a CSS colour.
- * Never waits and never fails: a refusal of the platform is logged and the app starts regardless.
+ * On the web the browser's `theme-color` is `pageBackground`, a CSS colour. On a device the bars are
+ * Capacitor's SystemBars setting (capacitor.config.ts: transparent, light icons, the page under them) and the
+ * activity's own (MainActivity), which are in place before the page starts.
  */
 export function styleSystemBars(pageBackground: string): void {
-  if (!Capacitor.isNativePlatform()) {
-    themeColorMeta().content = pageBackground;
-    return;
-  }
-  const styled = Promise.all([
-    StatusBar.setOverlaysWebView({ overlay: true }),
-    StatusBar.setBackgroundColor({ color: '#00000000' }),
-    StatusBar.setStyle({ style: Style.Dark }),
-  ]);
-  styled.catch((error: unknown) => debugLog(`Ferlit system bars could not be styled: ${errorText(error)}`));
+  if (Capacitor.isNativePlatform()) return;
+  themeColorMeta().content = pageBackground;
 }
 
 function themeColorMeta(): HTMLMetaElement {
