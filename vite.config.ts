@@ -93,6 +93,8 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['favicon.svg'],
       manifest: {
+        // The app's identity for the browser, apart from where it starts: the same app however start_url changes.
+        id: './',
         name: 'فيرليت',
         short_name: 'فيرليت',
         description: 'ألعاب زمان: ست ألعاب قصيرة بتوقيت، على جهازك.',
@@ -108,6 +110,32 @@ export default defineConfig({
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        shortcuts: [
+          {
+            name: 'تحدّي اليوم',
+            short_name: 'تحدّي اليوم',
+            description: 'سباق الأرقام بلوحة اليوم، نفسها لكل اللاعبين',
+            url: './?game=numbers&daily=1',
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
+        // From the browser tests' screenshots of the library and of a finished round.
+        screenshots: [
+          {
+            src: 'screenshots/library-narrow.png',
+            sizes: '780x1688',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'مكتبة الألعاب وتحدّي اليوم',
+          },
+          {
+            src: 'screenshots/result-wide.png',
+            sizes: '1688x780',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'نهاية جولة في الثعبان بنقاطها وخبرتها',
+          },
         ],
       },
       workbox: {

@@ -9,23 +9,65 @@ import { arabicDigits, libraryHeading, settledScreenshot, tab, winNumberRace } f
 
 const session = browserSession();
 
-test('the manifest names the app in Arabic, right to left, with its icons', async () => {
+/** A PNG's size as a manifest writes it ("780x1688"), from its header. */
+function pngSize(body: Buffer): string {
+  expect(body.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`;
+}
+
+test('the page and its manifest name the app in Arabic, with its icons, its daily shortcut and its screenshots', async () => {
   const context = await phoneContext(session.browser);
   const page = await context.newPage();
   await page.goto(session.app.url);
+  // What a search engine reads before the script names the shown tab.
+  const html = await (await context.request.get(session.app.url)).text();
+  expect(html).toContain('<title>فيرليت</title>');
+  expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/^فيرليت: ست ألعاب/);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
   const manifestUrl = new URL(href ?? '', session.app.url).href;
   const manifest = await (await context.request.get(manifestUrl)).json();
-  expect(manifest).toMatchObject({ name: 'فيرليت', lang: 'ar', dir: 'rtl', display: 'standalone' });
+  expect(manifest).toMatchObject({ id: './', name: 'فيرليت', lang: 'ar', dir: 'rtl', display: 'standalone' });
   expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
     expect.arrayContaining(['192x192', '512x512']),
   );
-  for (const icon of manifest.icons as { src: string }[]) {
-    const response = await context.request.get(new URL(icon.src, manifestUrl).href);
-    expect(response.status()).toBe(200);
-    expect(response.headers()['content-type']).toBe('image/png');
+  expect(manifest.screenshots.map((shot: { form_factor: string }) => shot.form_factor).sort()).toEqual([
+    'narrow',
+    'wide',
+  ]);
+  // Every picture the manifest and the page name is served, a PNG of the size written beside it.
+  const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const pictures = [
+    ...(manifest.icons as { src: string; sizes: string }[]),
+    ...(manifest.screenshots as { src: string; sizes: string }[]),
+    ...(manifest.shortcuts as { icons: { src: string; sizes: string }[] }[]).flatMap(
+      (shortcut) => shortcut.icons,
+    ),
+    { src: new URL(appleIcon ?? '', session.app.url).href, sizes: '180x180' },
+  ];
+  for (const { src, sizes } of pictures) {
+    const response = await context.request.get(new URL(src, manifestUrl).href);
+    expect(response.status(), src).toBe(200);
+    expect(response.headers()['content-type'], src).toBe('image/png');
+    expect(pngSize(await response.body()), src).toBe(sizes);
   }
+  expect(await (await context.request.get(new URL('robots.txt', session.app.url).href)).text()).toMatch(
+    /^User-agent: \*$/m,
+  );
+
+  // Chromium finds nothing of the app that keeps it from being installed (a test's fresh profile is an
+  // incognito one, which alone never installs).
+  const devtools = await context.newCDPSession(page);
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) !== null);
+  const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+
+  // The shortcut opens today's daily challenge.
+  const [daily] = manifest.shortcuts as { url: string }[];
+  await page.goto(new URL(daily?.url ?? '', manifestUrl).href);
+  const gamePage = page.locator('.page-stack-page');
+  await gamePage.getByText('تحدّي اليوم', { exact: true }).waitFor();
+  expect(await gamePage.getByRole('heading', { name: 'سباق الأرقام' }).isVisible()).toBe(true);
   await context.close();
 });
 
