@@ -12,6 +12,7 @@ import {
   type ProgressState,
   progressEntryKey,
 } from './progress-codec';
+import { freezeCap } from './streak-freeze';
 import { MemoryPreferenceStore } from './testing/memory-preference-store';
 
 let debug: MockInstance<(message: string) => void>;
@@ -22,11 +23,17 @@ afterEach(() => {
   debug.mockRestore();
 });
 
-/** A document as written before the reminder and the audio cues existed: it has none of their members. */
+/**
+ * A document as written before the reminder, the audio cues and the streak freezes existed: it has none of
+ * their members.
+ */
 const exampleDocument =
   '{"xp":250,"coins":40,"legacyRounds":0,"streak":3,"lastDay":20803,"dailyDay":null,"difficulty":"expert",' +
   '"sound":true,"haptics":false,"games":{"numbers":{"best":231,"rounds":12},"snake":{"best":75,"rounds":2}}}';
-const writtenDocument = exampleDocument.replace(/}$/, ',"reminder":true,"reminderHour":8,"audioCues":true}');
+const writtenDocument = exampleDocument.replace(
+  /}$/,
+  ',"reminder":true,"reminderHour":8,"audioCues":true,"freezes":1,"protectedDays":[20801,20802]}',
+);
 
 function state(changes: Partial<ProgressState>): ProgressState {
   return { ...defaultProgressState(), ...changes };
@@ -42,6 +49,15 @@ function expectInRange(progress: ProgressState | ArcadeProgress) {
   for (const day of [progress.lastDay, progress.dailyDay]) {
     expect(day === null || Number.isSafeInteger(day)).toBe(true);
   }
+  expect(Number.isInteger(progress.freezes) && progress.freezes >= 0 && progress.freezes <= freezeCap).toBe(
+    true,
+  );
+  const { lastDay, protectedDays } = progress;
+  expect(protectedDays.length === 0 || lastDay !== null).toBe(true);
+  protectedDays.forEach((day, at) => {
+    expect(Number.isSafeInteger(day) && day < (lastDay ?? day) && day >= (lastDay ?? day) - 366).toBe(true);
+    if (at > 0) expect(day).toBeGreaterThan(protectedDays[at - 1] ?? day);
+  });
   expect(Difficulty.values).toContain(progress.difficulty);
   expect(typeof progress.sound).toBe('boolean');
   expect(typeof progress.haptics).toBe('boolean');
@@ -74,12 +90,14 @@ describe('the document', () => {
         reminder: true,
         reminderHour: 8,
         audioCues: true,
+        freezes: 1,
+        protectedDays: [20801, 20802],
       }),
     );
     expect(written).toBe(writtenDocument);
   });
 
-  it('reads a document from before the reminder and the audio cues: the reminder off at its default hour, no cues', () => {
+  it('reads a document from before the reminder, the cues and the freezes: reminder off at its default hour, no cues, no freeze', () => {
     const { records, ...scalars } = decodeText(exampleDocument);
     const { records: _, ...expected } = state({
       xp: 250,
@@ -91,6 +109,8 @@ describe('the document', () => {
       reminder: false,
       reminderHour: 19,
       audioCues: false,
+      freezes: 0,
+      protectedDays: [],
     });
     expect(scalars).toEqual(expected);
     expect([...records]).toEqual([
@@ -110,23 +130,38 @@ describe('the document', () => {
     .chain((games) =>
       fc.tuple(...games.map((game) => fc.tuple(fc.constant(game), count, count))).map((entries) => entries),
     );
-  const anyState = fc.record({
-    xp: count,
-    coins: count,
-    legacyRounds: count,
-    streak: count,
-    lastDay: day,
-    dailyDay: day,
-    difficulty: fc.constantFrom(...Difficulty.values),
-    sound: fc.boolean(),
-    haptics: fc.boolean(),
-    reminder: fc.boolean(),
-    reminderHour: fc.integer({ min: 0, max: 23 }),
-    audioCues: fc.boolean(),
-    records: recordsInOrder.map(
-      (entries) => new Map(entries.map(([game, best, rounds]) => [game, new GameRecord(best, rounds)])),
-    ),
-  });
+  // Protected days as the progress keeps them: ascending, before `lastDay`, within a year of it.
+  const daysBefore = (lastDay: number | null) =>
+    lastDay === null || lastDay === -Number.MAX_SAFE_INTEGER
+      ? fc.constant<number[]>([])
+      : fc
+          .uniqueArray(
+            fc.integer({ min: Math.max(lastDay - 366, -Number.MAX_SAFE_INTEGER), max: lastDay - 1 }),
+            { maxLength: 8 },
+          )
+          .map((days) => days.toSorted((a, b) => a - b));
+  const anyState = fc
+    .record({
+      xp: count,
+      coins: count,
+      legacyRounds: count,
+      streak: count,
+      dailyDay: day,
+      difficulty: fc.constantFrom(...Difficulty.values),
+      sound: fc.boolean(),
+      haptics: fc.boolean(),
+      reminder: fc.boolean(),
+      reminderHour: fc.integer({ min: 0, max: 23 }),
+      audioCues: fc.boolean(),
+      freezes: fc.integer({ min: 0, max: freezeCap }),
+      records: recordsInOrder.map(
+        (entries) => new Map(entries.map(([game, best, rounds]) => [game, new GameRecord(best, rounds)])),
+      ),
+      days: day.chain((lastDay) =>
+        fc.record({ lastDay: fc.constant(lastDay), protectedDays: daysBefore(lastDay) }),
+      ),
+    })
+    .map(({ days, ...rest }): ProgressState => ({ ...rest, ...days }));
 
   it('reads back what it wrote; games it lists come first, in their order, the others as zero records', () => {
     fc.assert(
@@ -193,10 +228,40 @@ describe('member rules', () => {
     { member: 'audioCues', stored: true, field: 'audioCues', read: true },
     { member: 'audioCues', stored: 'true', field: 'audioCues', read: false },
     { member: 'audioCues', stored: null, field: 'audioCues', read: false },
+    { member: 'freezes', stored: 2, field: 'freezes', read: 2 },
+    { member: 'freezes', stored: 3, field: 'freezes', read: 2 },
+    { member: 'freezes', stored: 1e15, field: 'freezes', read: 2 },
+    { member: 'freezes', stored: -1, field: 'freezes', read: 0 },
+    { member: 'freezes', stored: 1.5, field: 'freezes', read: 0 },
+    { member: 'freezes', stored: '1', field: 'freezes', read: 0 },
   ])('"$member" of $stored reads as $read', ({ member, stored, field, read }) => {
     const decoded = decodeProgress({ [member]: stored });
     expect(decoded[field]).toEqual(read);
     expect({ ...decoded, [field]: undefined }).toEqual({ ...defaultProgressState(), [field]: undefined });
+  });
+
+  test.each<{ name: string; lastDay: unknown; stored: unknown; read: number[] }>([
+    { name: 'days before the last day, in order', lastDay: 500, stored: [498, 497], read: [497, 498] },
+    { name: 'repeated days once', lastDay: 500, stored: [497, 497, 497], read: [497] },
+    { name: 'no day on or after the last day', lastDay: 500, stored: [499, 500, 501], read: [499] },
+    { name: 'no day more than 366 days back', lastDay: 500, stored: [133, 134, 499], read: [134, 499] },
+    { name: 'no day without a last day', lastDay: null, stored: [10, 11], read: [] },
+    {
+      name: 'only whole safe numbers',
+      lastDay: 500,
+      stored: [498.5, '497', null, 2 ** 60, -(2 ** 60), [496], 495],
+      read: [495],
+    },
+    { name: 'nothing for a list that is not one', lastDay: 500, stored: { 0: 499 }, read: [] },
+  ])('"protectedDays" keeps $name', ({ lastDay, stored, read }) => {
+    expect(decodeProgress({ lastDay, protectedDays: stored }).protectedDays).toEqual(read);
+  });
+
+  it('keeps at most the last 366 days however long the stored list', () => {
+    const stored = Array.from({ length: 5000 }, (_, at) => 10_000 - at);
+    const { protectedDays } = decodeProgress({ lastDay: 10_001, protectedDays: stored });
+    expect(protectedDays).toHaveLength(366);
+    expect([protectedDays[0], protectedDays.at(-1)]).toEqual([10_001 - 366, 10_000]);
   });
 
   test.each<{ name: string; games: unknown; records: [GameId, GameRecord][] }>([
@@ -375,6 +440,8 @@ describe('arbitrary stored content', () => {
     'reminder',
     'reminderHour',
     'audioCues',
+    'freezes',
+    'protectedDays',
   );
   const gameName = fc.constantFrom(...GameId.values.map((game) => game.name), '__proto__', 'constructor');
   const looseRecord = fc.oneof(
@@ -385,7 +452,12 @@ describe('arbitrary stored content', () => {
     fc.jsonValue(),
     fc.dictionary(
       knownMember,
-      fc.oneof(fc.jsonValue(), fc.dictionary(gameName, looseRecord), fc.constantFrom('calm', 'expert')),
+      fc.oneof(
+        fc.jsonValue(),
+        fc.dictionary(gameName, looseRecord),
+        fc.constantFrom('calm', 'expert'),
+        fc.array(fc.oneof(fc.integer({ min: 20_000, max: 21_000 }), fc.jsonValue())),
+      ),
     ),
   );
 

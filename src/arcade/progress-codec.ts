@@ -7,6 +7,7 @@ import { debugLog } from './debug-log';
 import { errorText } from './error-text';
 import { GameRecord } from './game-record';
 import type { PreferenceStore } from './preference-store';
+import { boundProtectedDays, freezeCap } from './streak-freeze';
 
 /** The entry holding the progress as one compact JSON object. */
 export const progressEntryKey = 'ferlit_progress_v2';
@@ -50,6 +51,10 @@ export interface ProgressState {
   reminderHour: number;
   /** The game page sounds where things are on the board for a player who cannot see it. */
   audioCues: boolean;
+  /** Streak freezes held, 0 to `freezeCap`. */
+  freezes: number;
+  /** Missed days a freeze kept, ascending, each before `lastDay` and at most `protectedDaysKept` days before it. */
+  protectedDays: number[];
 }
 
 /** The reminder's hour until the player picks one: early evening, after school and work. */
@@ -76,6 +81,8 @@ export function defaultProgressState(): ProgressState {
     reminder: false,
     reminderHour: defaultReminderHour,
     audioCues: false,
+    freezes: 0,
+    protectedDays: [],
   };
 }
 
@@ -97,6 +104,8 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     reminder: state.reminder,
     reminderHour: state.reminderHour,
     audioCues: state.audioCues,
+    freezes: state.freezes,
+    protectedDays: state.protectedDays,
   });
 }
 
@@ -129,6 +138,15 @@ function difficultyNamed(value: unknown): Difficulty {
 
 function switchedOn(value: unknown): boolean {
   return value !== false;
+}
+
+/** A count above the cap is taken as the cap: the player keeps what the document says they hold, up to it. */
+function freezeCount(value: unknown): number {
+  return Math.min(count(value), freezeCap);
+}
+
+function protectedDayList(value: unknown, lastDay: number | null): number[] {
+  return Array.isArray(value) ? boundProtectedDays(value.filter(isInteger), lastDay) : [];
 }
 
 function gameRecord(value: unknown): GameRecord {
@@ -167,6 +185,9 @@ export function decodeProgress(document: unknown): ProgressState {
   state.reminderHour = isReminderHour(hour) ? hour : defaultReminderHour;
   // Off unless switched on: documents written before the cues existed lack the member.
   state.audioCues = member(document, 'audioCues') === true;
+  // Documents written before the freezes existed lack both members: none held, no day protected.
+  state.freezes = freezeCount(member(document, 'freezes'));
+  state.protectedDays = protectedDayList(member(document, 'protectedDays'), state.lastDay);
   return state;
 }
 

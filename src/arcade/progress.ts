@@ -14,6 +14,14 @@ import {
   progressEntryKey,
   readStoredProgress,
 } from './progress-codec';
+import {
+  advanceStreak,
+  buyFreeze,
+  type FreezePurchase,
+  freezeProtects,
+  freezePurchaseOf,
+  streakOn,
+} from './streak-freeze';
 import { type WriteChain, writeChainOf } from './write-chain';
 
 export { GameRecord } from './game-record';
@@ -26,6 +34,8 @@ export interface RoundAward {
   readonly newBest: boolean;
   /** This round completed today's daily challenge and was paid its bonus. */
   readonly dailyCompleted: boolean;
+  /** Missed days before this round that streak freezes kept the streak across; 0 for most rounds. */
+  readonly daysProtected: number;
 }
 
 /** XP that make up one level: `levelOf(xp)` is xp ÷ 120 + 1. */
@@ -208,6 +218,21 @@ export class ArcadeProgress extends ChangeNotifier {
     return this.state.reminderHour;
   }
 
+  /** Streak freezes held, 0 to `freezeCap`. */
+  get freezes(): number {
+    return this.state.freezes;
+  }
+
+  /** Missed days a streak freeze kept, ascending calendar days. */
+  get protectedDays(): readonly number[] {
+    return this.state.protectedDays;
+  }
+
+  /** What buying a streak freeze would give now: `bought` when the coins and the cap allow it. */
+  get freezePurchase(): FreezePurchase {
+    return freezePurchaseOf(this.state);
+  }
+
   /** One record per game that has one, in the order the games first received it. */
   get records(): ReadonlyMap<GameId, GameRecord> {
     return this.state.records;
@@ -231,12 +256,23 @@ export class ArcadeProgress extends ChangeNotifier {
     return recordOf(this.state, game);
   }
 
-  /** The streak to show on `date`: kept through the day after `lastDay`, 0 once a day was missed. */
+  /**
+   * The streak to show on `date`: kept through the day after `lastDay`, and past it while the freezes held
+   * cover the missed days; 0 once a day was missed without one.
+   */
   streakAt(date: Date): number {
-    const { lastDay, streak } = this.state;
-    if (lastDay === null) return 0;
-    const today = calendarDay(date);
-    return today === lastDay || today === lastDay + 1 ? streak : 0;
+    return streakOn(this.state, calendarDay(date));
+  }
+
+  /** Whether missing `date`'s calendar day as well would still keep the streak, thanks to the freezes held. */
+  freezeProtects(date: Date): boolean {
+    return freezeProtects(this.state, calendarDay(date));
+  }
+
+  /** Buys one streak freeze for `freezePrice` coins when the coins and the cap allow; says what happened. */
+  buyFreeze(): FreezePurchase {
+    if (this.freezePurchase !== 'bought') return this.freezePurchase;
+    return this.change(buyFreeze);
   }
 
   /** Whether the daily challenge of `date`'s calendar day is done. */
@@ -310,7 +346,11 @@ export class ArcadeProgress extends ChangeNotifier {
 
   /** A copy of the whole state, as a backup keeps it. */
   snapshot(): ProgressState {
-    return { ...this.state, records: new Map(this.state.records) };
+    return {
+      ...this.state,
+      records: new Map(this.state.records),
+      protectedDays: [...this.state.protectedDays],
+    };
   }
 
   /**
@@ -329,7 +369,7 @@ export class ArcadeProgress extends ChangeNotifier {
       await this.write(encodeProgress(this.state));
       return false;
     }
-    this.state = { ...state, records: new Map(state.records) };
+    this.state = { ...state, records: new Map(state.records), protectedDays: [...state.protectedDays] };
     // The restored progress replaces every change made before it.
     this.unsaved = [];
     this.notifyListeners();
@@ -395,11 +435,7 @@ function recordRound(
   state.records.set(game, new GameRecord(Math.max(previous.best, points), plus(previous.rounds, 1)));
 
   const today = calendarDay(now);
-  const { lastDay } = state;
-  if (lastDay === null || today > lastDay) {
-    state.streak = lastDay === today - 1 ? plus(state.streak, 1) : 1;
-    state.lastDay = today;
-  }
+  const daysProtected = advanceStreak(state, today);
 
   // A daily round that ends after midnight completes neither day's challenge.
   const dailyCompleted = dailyDay === today && won && state.dailyDay !== today;
@@ -408,5 +444,5 @@ function recordRound(
   const xp = roundXp(points) + (dailyCompleted ? dailyBonusXp : 0);
   state.xp = plus(state.xp, xp);
   state.coins = plus(state.coins, roundCoins(points));
-  return Object.freeze({ xp, newBest: points > previous.best, dailyCompleted });
+  return Object.freeze({ xp, newBest: points > previous.best, dailyCompleted, daysProtected });
 }

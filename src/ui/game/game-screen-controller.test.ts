@@ -286,7 +286,7 @@ describe('a finished round', () => {
       }),
     ]);
     expect(screen.phase).toBe('ended');
-    expect(screen.award).toEqual({ xp: 5, newBest: true, dailyCompleted: false });
+    expect(screen.award).toEqual({ xp: 5, newBest: true, dailyCompleted: false, daysProtected: 0 });
     expect(screen.best).toBe(12);
     expect(screen.leaveResult).toBe(true);
     expect(timers.running).toBe(0);

@@ -33,6 +33,7 @@ const award = (changes: Partial<RoundAward> = {}): RoundAward => ({
   xp: 52,
   newBest: false,
   dailyCompleted: false,
+  daysProtected: 0,
   ...changes,
 });
 

@@ -119,6 +119,7 @@ const award = (overrides: Partial<RoundAward> = {}): RoundAward => ({
   xp: 14,
   newBest: false,
   dailyCompleted: false,
+  daysProtected: 0,
   ...overrides,
 });
 
