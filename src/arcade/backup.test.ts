@@ -49,6 +49,8 @@ const sample: Backup = {
     reminder: true,
     reminderHour: 8,
     games: { numbers: { best: 231, rounds: 12 }, snake: { best: 75, rounds: 2 } },
+    freezes: 1,
+    protectedDays: [calendarDay(madeAt) - 2],
   }),
   history: [round(180), round(231)],
 };
@@ -65,7 +67,13 @@ describe('the file', () => {
       format: 'ferlit-backup',
       version: 1,
       createdAt: madeAt.toISOString(),
-      progress: { xp: 250, difficulty: 'expert', games: { numbers: { best: 231, rounds: 12 } } },
+      progress: {
+        xp: 250,
+        difficulty: 'expert',
+        games: { numbers: { best: 231, rounds: 12 } },
+        freezes: 1,
+        protectedDays: [calendarDay(madeAt) - 2],
+      },
       history: { rounds: [{ score: 180 }, { score: 231 }] },
     });
     const read = decodeBackup(sampleText);
@@ -81,12 +89,14 @@ describe('the file', () => {
 
   it('reads its members by the stored entries’ own rules: a bad count is 0, a bad round is skipped', () => {
     const text = sampleWith({
-      progress: { xp: -5, coins: 12.5, games: {} },
+      progress: { xp: -5, coins: 12.5, games: {}, freezes: -2 },
       history: { rounds: [{ game: 'chess' }, JSON.parse(sampleText).history.rounds[0]] },
     });
     const read = decodeBackup(text);
     if (!read.ok) throw new Error(read.problem);
-    expect([read.backup.progress.xp, read.backup.progress.coins]).toEqual([0, 0]);
+    expect([read.backup.progress.xp, read.backup.progress.coins, read.backup.progress.freezes]).toEqual([
+      0, 0, 0,
+    ]);
     expect(read.backup.progress.records.get(GameId.puzzle)).toEqual(GameRecord.zero);
     expect(read.backup.history).toEqual([round(180)]);
   });
@@ -114,7 +124,14 @@ describe('the file', () => {
 });
 
 it('sums up what the preview shows, the older layout’s rounds included', () => {
-  expect(summarizeBackup(sample)).toEqual({ createdAt: madeAt, xp: 250, coins: 40, rounds: 19, streak: 3 });
+  expect(summarizeBackup(sample)).toEqual({
+    createdAt: madeAt,
+    xp: 250,
+    coins: 40,
+    rounds: 19,
+    streak: 3,
+    freezes: 1,
+  });
 });
 
 describe('restoring', () => {

@@ -121,12 +121,15 @@ export interface BackupSummary {
   /** Every finished round the progress counted, those of the older layout included. */
   readonly rounds: number;
   readonly streak: number;
+  /** Streak freezes held. */
+  readonly freezes: number;
 }
 
 export function summarizeBackup({ createdAt, progress }: Backup): BackupSummary {
   let rounds = progress.legacyRounds;
   for (const record of progress.records.values()) rounds += record.rounds;
-  return { createdAt, xp: progress.xp, coins: progress.coins, rounds, streak: progress.streak };
+  const { xp, coins, streak, freezes } = progress;
+  return { createdAt, xp, coins, rounds, streak, freezes };
 }
 
 /**

@@ -25,8 +25,16 @@ describe('nextReminderAt', () => {
   });
 });
 
-async function setUp({ reminder = true, hour = 19, now = at(12, 16, 9) } = {}) {
-  const store = MemoryPreferenceStore.withProgress({ reminder, reminderHour: hour });
+interface SetUp {
+  readonly reminder?: boolean;
+  readonly hour?: number;
+  readonly now?: Date;
+  /** Further members of the stored progress. */
+  readonly [member: string]: unknown;
+}
+
+async function setUp({ reminder = true, hour = 19, now = at(12, 16, 9), ...progressDocument }: SetUp = {}) {
+  const store = MemoryPreferenceStore.withProgress({ reminder, reminderHour: hour, ...progressDocument });
   const progress = await ArcadeProgress.load(store.opener());
   const notifications = new FakeReminderNotifications();
   const clock = { now };
@@ -86,6 +94,47 @@ describe('keeping the reminder in step', () => {
     progress.setReminder(true);
     await reminder.pending;
     expect(notifications.calls).toEqual(['schedule', 'schedule', 'cancel']);
+  });
+
+  it('says the streak is safe on a day a freeze would keep it, and follows a purchase and a round', async () => {
+    const today = calendarDay(at(12, 16, 9));
+    // Yesterday played, one freeze held: missing today too would be kept.
+    const { progress, notifications, clock, reminder } = await setUp({
+      streak: 4,
+      lastDay: today - 1,
+      freezes: 1,
+      coins: 60,
+    });
+    reminder.start();
+    await reminder.pending;
+    expect([notifications.scheduled, notifications.message]).toEqual([at(12, 16, 19), 'streakProtected']);
+
+    // Today played: nothing left to keep today, the usual text at the same time.
+    clock.now = at(12, 16, 10);
+    progress.finish(GameId.snake, 0, null, clock.now, false);
+    await reminder.pending;
+    expect([notifications.scheduled, notifications.message]).toEqual([at(12, 16, 19), 'daily']);
+
+    // Two days later, with the gap unplayed: one missed day is kept, a second would need another freeze.
+    clock.now = at(12, 18, 9);
+    await reminder.refresh();
+    expect(notifications.message).toBe('daily');
+    progress.buyFreeze();
+    await reminder.pending;
+    expect([notifications.scheduled, notifications.message]).toEqual([at(12, 18, 19), 'streakProtected']);
+  });
+
+  it('gives the usual text without a freeze or without a streak', async () => {
+    const today = calendarDay(at(12, 16, 9));
+    for (const document of [
+      { streak: 4, lastDay: today - 1, freezes: 0 },
+      { streak: 0, lastDay: null, freezes: 2 },
+    ]) {
+      const { notifications, reminder } = await setUp(document);
+      reminder.start();
+      await reminder.pending;
+      expect(notifications.message).toBe('daily');
+    }
   });
 
   it('logs a failed platform call and still makes the next one', async () => {

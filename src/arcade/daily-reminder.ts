@@ -9,13 +9,19 @@ import type { ArcadeProgress } from './progress';
 /** Whether notifications may be shown; `prompt` while the system would still ask the player. */
 export type ReminderPermission = 'granted' | 'denied' | 'prompt';
 
+/**
+ * What the reminder says: the usual call to play (`daily`), or, on a day a streak freeze would keep the
+ * streak if missed, that the streak is safe (`streakProtected`).
+ */
+export type ReminderMessage = 'daily' | 'streakProtected';
+
 /** The platform's local notifications, as the reminder uses them. */
 export interface ReminderNotifications {
   permission(): Promise<ReminderPermission>;
   /** Shows the system's request; resolves whether notifications are allowed afterwards. */
   requestPermission(): Promise<boolean>;
-  /** Schedules the one reminder at `at`, in place of any earlier one. */
-  schedule(at: Date): Promise<void>;
+  /** Schedules the one reminder at `at`, saying `message`, in place of any earlier one. */
+  schedule(at: Date, message: ReminderMessage): Promise<void>;
   /** Takes the reminder back; nothing happens when none is scheduled. */
   cancel(): Promise<void>;
   /** Calls `listener` whenever the player taps the reminder; the returned function stops it. */
@@ -122,10 +128,19 @@ export class DailyReminder {
     else this.tapWaiting = true;
   }
 
-  // Only what changes the reminder's time: most progress changes (a round, a setting) leave it be.
+  // Only what changes the reminder's time or message: most changes (a setting, a round) leave it be.
   private stateKey(): string {
     const { reminder, reminderHour, dailyDay } = this.progress;
-    return reminder ? `${reminderHour}/${dailyDay}` : 'off';
+    return reminder ? `${reminderHour}/${dailyDay}/${this.messageAt(this.ringsAt())}` : 'off';
+  }
+
+  private ringsAt(): Date {
+    const now = this.now();
+    return nextReminderAt(now, this.progress.reminderHour, this.progress.dailyComplete(now));
+  }
+
+  private messageAt(at: Date): ReminderMessage {
+    return this.progress.freezeProtects(at) ? 'streakProtected' : 'daily';
   }
 
   private follow(): void {
@@ -150,9 +165,7 @@ export class DailyReminder {
       this.progress.setReminder(false);
       return;
     }
-    const now = this.now();
-    await this.notifications.schedule(
-      nextReminderAt(now, this.progress.reminderHour, this.progress.dailyComplete(now)),
-    );
+    const at = this.ringsAt();
+    await this.notifications.schedule(at, this.messageAt(at));
   }
 }

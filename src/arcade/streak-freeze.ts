@@ -3,6 +3,7 @@
  * round after the gap. The days they kept are the protected days, shown on the calendar. Without a freeze
  * held the streak follows the plain rule: a missed day starts it again at 1.
  */
+import { digits } from './catalog';
 import type { ProgressState } from './progress-codec';
 
 /** Coins one streak freeze costs. */
@@ -13,6 +14,11 @@ export const freezeCap = 2;
 
 /** Protected days are kept for this many days before the last day played; older ones are dropped. */
 const protectedDaysKept = 366;
+
+/** "١ من ٢": the freezes held out of the most a player may hold. */
+export function freezesHeld(freezes: number): string {
+  return `${digits(freezes)} من ${digits(freezeCap)}`;
+}
 
 /** What buying a freeze gives: `bought`, or why not: too few coins (`short`), the cap held (`full`). */
 export type FreezePurchase = 'bought' | 'short' | 'full';

@@ -43,7 +43,7 @@ describe('the local-notifications reminder', () => {
   it('schedules one inexact Arabic notification in place of the earlier one', async () => {
     const { plugin } = fakePlugin();
     const at = new Date(2026, 11, 17, 19);
-    await notificationsOver(plugin).schedule(at);
+    await notificationsOver(plugin).schedule(at, 'daily');
     expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: reminderNotificationId }] });
     expect(plugin.cancel.mock.invocationCallOrder[0]).toBeLessThan(
       plugin.schedule.mock.invocationCallOrder[0] ?? 0,
@@ -52,10 +52,17 @@ describe('the local-notifications reminder', () => {
     expect(notification).toMatchObject({
       id: reminderNotificationId,
       title: 'تحدّي اليوم بانتظارك',
+      body: 'العب تحدّي اليوم وحافظ على أيامك المتتالية.',
       smallIcon: 'ic_stat_reminder',
       schedule: { at, allowWhileIdle: true },
       isExactNotification: false,
     });
+  });
+
+  it('says the streak is safe on a day a freeze would keep it', async () => {
+    const { plugin } = fakePlugin();
+    await notificationsOver(plugin).schedule(new Date(2026, 11, 17, 19), 'streakProtected');
+    expect(plugin.schedule.mock.calls[0]?.[0].notifications[0]?.body).toBe('سلسلتك محمية');
   });
 
   it('reports taps on its own notification only, until stopped', async () => {

@@ -1,14 +1,22 @@
 /** The daily reminder over @capacitor/local-notifications; a device only, a web page cannot wake itself up. */
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { DailyReminder, type ReminderNotifications, type ReminderPermission } from '../arcade/daily-reminder';
+import {
+  DailyReminder,
+  type ReminderMessage,
+  type ReminderNotifications,
+  type ReminderPermission,
+} from '../arcade/daily-reminder';
 import type { ArcadeProgress } from '../arcade/progress';
 
 /** The one reminder's notification id; the plug-in's ids are 32-bit integers. */
 export const reminderNotificationId = 2026;
 
 const reminderTitle = 'تحدّي اليوم بانتظارك';
-const reminderBody = 'العب تحدّي اليوم وحافظ على أيامك المتتالية.';
+const reminderBody: Readonly<Record<ReminderMessage, string>> = {
+  daily: 'العب تحدّي اليوم وحافظ على أيامك المتتالية.',
+  streakProtected: 'سلسلتك محمية',
+};
 
 /** The part of the plug-in the reminder uses. */
 export type LocalNotificationsPlugin = Pick<
@@ -29,14 +37,14 @@ export function localReminderNotifications(plugin: LocalNotificationsPlugin): Re
   return {
     permission: async () => permissionOf((await plugin.checkPermissions()).display),
     requestPermission: async () => (await plugin.requestPermissions()).display === 'granted',
-    async schedule(at) {
+    async schedule(at, message) {
       await cancel();
       await plugin.schedule({
         notifications: [
           {
             id: reminderNotificationId,
             title: reminderTitle,
-            body: reminderBody,
+            body: reminderBody[message],
             // A white bell drawn in the Android project; the launcher icon is no status-bar glyph.
             smallIcon: 'ic_stat_reminder',
             // The theme's mint.

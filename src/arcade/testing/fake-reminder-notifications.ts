@@ -1,4 +1,4 @@
-import type { ReminderNotifications, ReminderPermission } from '../daily-reminder';
+import type { ReminderMessage, ReminderNotifications, ReminderPermission } from '../daily-reminder';
 
 /**
  * Local notifications in memory for tests: a permission the test sets, a system request that answers as
@@ -10,6 +10,8 @@ export class FakeReminderNotifications implements ReminderNotifications {
   requests = 0;
   /** When the reminder rings, or `null` while none is scheduled. */
   scheduled: Date | null = null;
+  /** What the scheduled reminder says, or `null` while none is scheduled. */
+  message: ReminderMessage | null = null;
   /** "schedule" and "cancel", in call order. */
   readonly calls: string[] = [];
   private readonly tapListeners = new Set<() => void>();
@@ -24,14 +26,16 @@ export class FakeReminderNotifications implements ReminderNotifications {
     return this.grantOnRequest;
   }
 
-  async schedule(at: Date): Promise<void> {
+  async schedule(at: Date, message: ReminderMessage): Promise<void> {
     this.calls.push('schedule');
     this.scheduled = at;
+    this.message = message;
   }
 
   async cancel(): Promise<void> {
     this.calls.push('cancel');
     this.scheduled = null;
+    this.message = null;
   }
 
   onTap(listener: () => void): () => void {

@@ -29,6 +29,7 @@ const fileBackup: Backup = {
     streak: 3,
     lastDay: calendarDay(madeAt),
     games: { numbers: { best: 231, rounds: 12 }, snake: { best: 75, rounds: 2 } },
+    freezes: 2,
   }),
   history: [
     roundEntry({
@@ -147,6 +148,7 @@ describe('restoring', () => {
       ['العملات', '٤٠'],
       ['الجولات', '١٤'],
       ['أيام متتالية', '٣'],
+      ['حماية السلسلة', '٢ من ٢'],
       ['تاريخ النسخة', '٢٠ ديسمبر ٢٠٢٦'],
     ]);
     expect(preview).toHaveFocus();
@@ -155,7 +157,9 @@ describe('restoring', () => {
 
     await press(sheet, 'استرجاع');
     expect(await within(sheet).findByRole('status')).toHaveTextContent('استُرجعت النسخة.');
-    expect([progress.xp, progress.coins, progress.recordFor(GameId.numbers).best]).toEqual([250, 40, 231]);
+    expect([progress.xp, progress.coins, progress.freezes, progress.recordFor(GameId.numbers).best]).toEqual([
+      250, 40, 2, 231,
+    ]);
     expect(history.entries).toEqual(fileBackup.history);
     expect(newWrites().map((write) => write.key)).toEqual([progressEntryKey, historyEntryKey]);
     expect(screen.getByRole('button', { name: 'حفظ نسخة' })).toBeInTheDocument();

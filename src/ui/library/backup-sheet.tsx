@@ -19,6 +19,7 @@ import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
 import { type ArcadeProgress, levelOf } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
+import { freezesHeld } from '../../arcade/streak-freeze';
 import { type BackupFiles, readBackupFile } from '../../platform/backup-files';
 import { type } from '../kit/arcade-theme';
 import { Icon } from '../kit/icons';
@@ -190,6 +191,7 @@ function BackupPreview({ backup, busy, onRestore, onCancel }: BackupPreviewProps
     ['العملات', digits(summary.coins)],
     ['الجولات', digits(summary.rounds)],
     ['أيام متتالية', digits(summary.streak)],
+    ['حماية السلسلة', freezesHeld(summary.freezes)],
     ['تاريخ النسخة', arabicDate(calendarDay(summary.createdAt))],
   ];
   return (
