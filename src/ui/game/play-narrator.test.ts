@@ -155,10 +155,13 @@ describe('stateSentence', () => {
     expect(stateSentence(page(phase, makeRound(game, Difficulty.standard, 7)))).toMatch(tells);
   });
 
-  test('an ended round tells its result', () => {
+  test('an ended round tells its result, and a streak that freezes kept', () => {
     const round = makeRound(GameId.numbers, Difficulty.standard, 7);
     expect(stateSentence({ phase: 'ended', round, award: award(), rewarded: false })).toBe(
       'انتهت الجولة. ٠ نقطة. + ٥٢ نقطة خبرة.',
     );
+    expect(
+      stateSentence({ phase: 'ended', round, award: award({ daysProtected: 2 }), rewarded: false }),
+    ).toBe('انتهت الجولة. ٠ نقطة. + ٥٢ نقطة خبرة. حُفظت سلسلتك ليومين.');
   });
 });

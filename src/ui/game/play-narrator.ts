@@ -7,7 +7,7 @@ import { digits } from '../../arcade/catalog';
 import type { RoundAward } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import type { Phase } from './game-screen-controller';
-import { resultTitle } from './round-hud';
+import { resultTitle, streakKeptText } from './round-hud';
 import { viewOf } from './views/game-views';
 
 /** What the narrator reads of the game page. */
@@ -21,12 +21,13 @@ export interface NarratedPage {
 /** The seconds left that are told as they are reached. */
 const warnedSeconds = [10, 5] as const;
 
-/** The result in one sentence: its title, the score, "new best" when it is one, the XP line. */
+/** The result in one sentence: its title, the score, "new best" when it is one, the XP line, a kept streak. */
 function resultSentence(award: RoundAward, round: AnyRound): string {
   const title = resultTitle(award, round.won);
   const parts = [/[!.]$/.test(title) ? title : `${title}.`, `${digits(round.score)} نقطة.`];
   if (award.newBest) parts.push('أفضل نتيجة جديدة.');
   parts.push(`+ ${digits(award.xp)} نقطة خبرة.`);
+  if (award.daysProtected > 0) parts.push(`${streakKeptText(award.daysProtected)}.`);
   return parts.join(' ');
 }
 

@@ -165,6 +165,16 @@ describe('Result', () => {
     expect(screen.getByText('+ ١٤ نقطة خبرة')).toBeInTheDocument();
   });
 
+  it.each([
+    { days: 0, line: null },
+    { days: 1, line: 'حُفظت سلسلتك ليوم واحد' },
+    { days: 2, line: 'حُفظت سلسلتك ليومين' },
+    { days: 3, line: 'حُفظت سلسلتك لـ ٣ أيام' },
+  ])('after $days days kept by streak freezes says $line', ({ days, line }) => {
+    renderResult({ award: award({ daysProtected: days }) });
+    expect(screen.queryByText(/^حُفظت سلسلتك/)?.textContent ?? null).toBe(line);
+  });
+
   it('offers the rewarded ad only while one is ready, and runs its actions', async () => {
     const user = userEvent.setup();
     const { ads, onReward, onAgain, onBack } = renderResult();

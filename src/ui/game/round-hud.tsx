@@ -5,6 +5,7 @@
 import { type CSSProperties, memo, type ReactNode, useRef } from 'react';
 import { digits, type GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
+import { countOf, nouns } from '../../arcade/counted-noun';
 import { dailyBonusXp, type RoundAward, rewardXp } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import { ArcadeArt } from '../art/arcade-art';
@@ -218,6 +219,16 @@ export function resultTitle(award: RoundAward, won: boolean): string {
   return won ? 'جولة ناجحة!' : 'انتهت الجولة';
 }
 
+/**
+ * The line of a round whose streak freezes kept the streak across missed days: "حُفظت سلسلتك ليوم واحد",
+ * "حُفظت سلسلتك ليومين", "حُفظت سلسلتك لـ ٣ أيام".
+ */
+export function streakKeptText(days: number): string {
+  const counted = countOf(days, nouns.day, 'oblique');
+  // The preposition joins a word ("ليومين") and stands apart, with its tatweel, before digits ("لـ ٣ أيام").
+  return `حُفظت سلسلتك ${days <= 2 ? `ل${counted}` : `لـ ${counted}`}`;
+}
+
 /** The card after a round: what it earned, play again, the optional rewarded ad, and the way back. */
 export function Result({
   award,
@@ -244,6 +255,12 @@ export function Result({
         </span>
       </div>
       <p style={type({ weight: 650, color: palette.mint })}>{`+ ${digits(award.xp)} نقطة خبرة`}</p>
+      {award.daysProtected > 0 && (
+        <p className="result-kept" style={type({ size: 13, weight: 620, color: palette.ice })}>
+          <Icon name="ac_unit_rounded" size={16} />
+          {streakKeptText(award.daysProtected)}
+        </p>
+      )}
       {rewarded && (
         <p style={type({ size: 12, color: palette.gold })}>{`تمت إضافة ${digits(rewardXp)} نقطة خبرة`}</p>
       )}

@@ -19,6 +19,7 @@ import emojiEventsOutlined from '@material-symbols/svg-400/outlined/trophy.svg?r
 import uploadFileOutlined from '@material-symbols/svg-400/outlined/upload_file.svg?raw';
 import volumeUpOutlined from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
 import workspacePremiumOutlined from '@material-symbols/svg-400/outlined/workspace_premium.svg?raw';
+import acUnitRounded from '@material-symbols/svg-400/rounded/ac_unit-fill.svg?raw';
 import boltRounded from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 import checkCircleRounded from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import checkRounded from '@material-symbols/svg-400/rounded/check-fill.svg?raw';
@@ -75,6 +76,7 @@ function glyph(svg: string, mirrored = false): Glyph {
  * with a star or a diamond that are memory card faces.
  */
 const glyphs = {
+  ac_unit_rounded: glyph(acUnitRounded),
   arrow_back: glyph(arrowBack, true),
   auto_awesome_outlined: glyph(autoAwesomeOutlined),
   bolt_rounded: glyph(boltRounded),

@@ -21,6 +21,8 @@ export const palette = Object.freeze({
   mint: 0xff82ebb7,
   /** secondary accent: coins, streak, badges, best */
   gold: 0xffffc077,
+  /** streak freezes and the days they kept */
+  ice: 0xff94d4ff,
   /** error colour; text on it is black */
   error: 0xffff879a,
 });

@@ -1,6 +1,6 @@
 /**
  * The daily challenge's calendar on the records tab: a month of days, the days whose daily was won filled
- * and ticked, today ringed, the streak beside it. Buttons or a sideways swipe go back to earlier months
+ * and ticked, the missed days a streak freeze kept marked with its snowflake, today ringed, the streak beside it. Buttons or a sideways swipe go back to earlier months
  * that have history and forward again to this month.
  */
 import { type PointerEvent, useRef, useState } from 'react';
@@ -29,13 +29,15 @@ export interface DailyCalendarProps {
   readonly today: number;
   /** Calendar days whose daily challenge was won. */
   readonly wonDays: ReadonlySet<number>;
+  /** Missed calendar days a streak freeze kept. */
+  readonly protectedDays: ReadonlySet<number>;
   /** The earliest calendar day with history; the calendar goes back to its month. `null` without history. */
   readonly firstDay: number | null;
   /** The streak shown for today. */
   readonly streak: number;
 }
 
-export function DailyCalendar({ today, wonDays, firstDay, streak }: DailyCalendarProps) {
+export function DailyCalendar({ today, wonDays, protectedDays, firstDay, streak }: DailyCalendarProps) {
   const current = monthOfDay(today);
   const earliest = firstDay === null || firstDay > today ? current : monthOfDay(firstDay);
   const [shown, setShown] = useState<CalendarMonth>(current);
@@ -126,6 +128,7 @@ export function DailyCalendar({ today, wonDays, firstDay, streak }: DailyCalenda
                       key={day}
                       day={day}
                       won={wonDays.has(day)}
+                      kept={protectedDays.has(day)}
                       today={day === today}
                       future={day > today}
                     />
@@ -146,6 +149,14 @@ export function DailyCalendar({ today, wonDays, firstDay, streak }: DailyCalenda
             <span className="calendar-key calendar-key-today" />
             <span style={type({ size: 12, color: palette.mutedText })}>اليوم</span>
           </span>
+          {grid.days.some((day) => protectedDays.has(day)) && (
+            <span className="calendar-legend-item">
+              <span className="calendar-key calendar-key-kept">
+                <Icon name="ac_unit_rounded" size={11} color={palette.ice} />
+              </span>
+              <span style={type({ size: 12, color: palette.mutedText })}>محمية</span>
+            </span>
+          )}
         </div>
       </div>
     </section>
@@ -155,26 +166,36 @@ export function DailyCalendar({ today, wonDays, firstDay, streak }: DailyCalenda
 interface DayCellProps {
   readonly day: number;
   readonly won: boolean;
+  /** A missed day a streak freeze kept. */
+  readonly kept: boolean;
   readonly today: boolean;
   readonly future: boolean;
 }
 
-function DayCell({ day, won, today, future }: DayCellProps) {
+function DayCell({ day, won, kept, today, future }: DayCellProps) {
   const date = arabicDate(day);
+  const label = won ? `${date}، مكتمل` : kept ? `${date}، محمية` : date;
   return (
-    <td aria-label={won ? `${date}، مكتمل` : date} aria-current={today ? 'date' : undefined}>
+    <td aria-label={label} aria-current={today ? 'date' : undefined}>
       <span
         className="calendar-day"
         data-won={won}
+        data-kept={kept && !won}
         data-today={today}
         data-future={future}
         aria-hidden="true"
       >
         {digits(dayOfMonth(day))}
-        {won && (
+        {won ? (
           <span className="calendar-day-check">
             <Icon name="check_rounded" size={9} color={palette.mint} />
           </span>
+        ) : (
+          kept && (
+            <span className="calendar-day-kept">
+              <Icon name="ac_unit_rounded" size={9} color={palette.ice} />
+            </span>
+          )
         )}
       </span>
     </td>

@@ -5,6 +5,7 @@ import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
 import { sampleConfig } from '../../ads/testing/fake-consent';
 import { calendarDay, GameId } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
+import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
 import { longPressMs } from '../kit/tooltip';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
 
@@ -85,6 +86,7 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('heading', { name: 'فيرليت' })).toBeInTheDocument();
     expect(screen.getByText('المستوى').parentElement).toHaveTextContent(/^المستوى١$/);
     expect(screen.getByText('أيام متتالية').parentElement).toHaveTextContent(/^أيام متتالية٠$/);
+    expect(screen.queryByRole('img', { name: /حماية السلسلة/ })).toBeNull();
     expect(screen.getByText('٦ ألعاب')).toBeInTheDocument();
   });
 
@@ -97,6 +99,14 @@ describe('HomeScreen', () => {
     renderHome({ progress });
     expect(screen.getByText('المستوى').parentElement).toHaveTextContent('٢');
     expect(screen.getByText('أيام متتالية').parentElement).toHaveTextContent('٢');
+  });
+
+  test('the streak cell carries a snowflake while streak freezes are held', async () => {
+    const store = MemoryPreferenceStore.withProgress({ coins: 60, freezes: 1 });
+    const progress = await ArcadeProgress.load(store.opener());
+    renderHome({ progress });
+    const streakCell = screen.getByText('أيام متتالية').parentElement as HTMLElement;
+    expect(within(streakCell).getByRole('img', { name: 'حماية السلسلة، ١ من ٢' })).toBeInTheDocument();
   });
 
   test('the record shortcut shows the play record', () => {

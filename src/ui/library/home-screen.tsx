@@ -1,10 +1,11 @@
 /** The games library: heading, today's daily challenge, level and streak, the six game tiles and a native ad. */
-import { useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { AdPermission } from '../../ads/ad-permission';
 import { digits, GameId, type GameInfo, type GameName, gameCatalog, gameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
 import { levelOf } from '../../arcade/progress';
 import { boardCellCount } from '../../arcade/rounds/board';
+import { freezesHeld } from '../../arcade/streak-freeze';
 import { ArcadeArt } from '../art/arcade-art';
 import { type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
@@ -167,8 +168,9 @@ function DailyFeature({ done, start }: DailyFeatureProps) {
   );
 }
 
-/** The player's level and the day streak as of `now`. */
+/** The player's level and the day streak as of `now`, with a snowflake while streak freezes are held. */
 function DailyStats({ progress, now }: { readonly progress: ArcadeProgress; readonly now: Date }) {
+  const { freezes } = progress;
   return (
     <div className="daily-stats">
       <StatCell
@@ -182,6 +184,18 @@ function DailyStats({ progress, now }: { readonly progress: ArcadeProgress; read
         value={digits(progress.streakAt(now))}
         icon="local_fire_department_rounded"
         accent={palette.gold}
+        mark={
+          freezes > 0 && (
+            <span className="stat-cell-mark">
+              <Icon
+                name="ac_unit_rounded"
+                size={14}
+                color={palette.ice}
+                title={`حماية السلسلة، ${freezesHeld(freezes)}`}
+              />
+            </span>
+          )
+        }
       />
     </div>
   );
@@ -193,10 +207,12 @@ export interface StatCellProps {
   readonly icon: IconName;
   /** ARGB colour of the icon and its tint */
   readonly accent: number;
+  /** A small sign after the value, such as the streak freezes held. */
+  readonly mark?: ReactNode;
 }
 
 /** One stat: a tinted icon, its label and its value. */
-function StatCell({ label, value, icon, accent }: StatCellProps) {
+function StatCell({ label, value, icon, accent, mark }: StatCellProps) {
   return (
     <div className="stat-cell">
       <div className="stat-cell-icon" style={{ background: cssColor(accent, 0.11) }}>
@@ -205,6 +221,7 @@ function StatCell({ label, value, icon, accent }: StatCellProps) {
       <div style={{ width: 7, flex: 'none' }} />
       <span style={{ ...type({ size: 11, color: palette.mutedText }), flex: 1, minWidth: 0 }}>{label}</span>
       <span style={type({ size: 15, weight: 760 })}>{value}</span>
+      {mark}
     </div>
   );
 }

@@ -245,6 +245,23 @@ describe('daily calendar', () => {
     }
   });
 
+  test('marks the days a streak freeze kept with their own name and key, a won day staying won', async () => {
+    await renderRecords({ streak: 6, lastDay: today, protectedDays: [today - 3, today - 2] }, [
+      daily(today - 3),
+      daily(today - 4),
+    ]);
+    expect(cell('١١ مايو ٢٠٢٥، مكتمل')).toBeInTheDocument();
+    const kept = cell('١٢ مايو ٢٠٢٥، محمية');
+    expect(kept.querySelector('.calendar-day-kept')).not.toBeNull();
+    expect(cell('١٣ مايو ٢٠٢٥')).toBeInTheDocument();
+    expect(screen.getByText('محمية')).toBeInTheDocument();
+  });
+
+  test('shows the key of kept days only in a month that has one', async () => {
+    await renderRecords({ streak: 2, lastDay: today });
+    expect(screen.queryByText('محمية')).toBeNull();
+  });
+
   test('marks today from the progress when the history does not have it', async () => {
     await renderRecords({ dailyDay: today });
     expect(cell('١٤ مايو ٢٠٢٥، مكتمل')).toBeInTheDocument();
@@ -343,6 +360,8 @@ describe('badge tooltip', () => {
     // Testing Library's async helpers wait on a real timer.
     vi.useRealTimers();
     const user = userEvent.setup();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'اشترِ بـ ٦٠ عملة' })).toHaveFocus();
     await user.tab();
     expect(screen.getByRole('listitem', { name: 'البداية، أكمل جولة' })).toHaveFocus();
     expect(tooltip()).toHaveTextContent('أكمل جولة');

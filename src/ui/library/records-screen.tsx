@@ -1,5 +1,5 @@
 /**
- * The play record tab: level card, completed rounds, badges, each game's best result (each opening the game's
+ * The play record tab: level card, streak freezes, completed rounds, badges, each game's best result (each opening the game's
  * record page) and the daily calendar.
  */
 import { calendarDay, digits, type GameId, type GameInfo, gameCatalog } from '../../arcade/catalog';
@@ -21,6 +21,7 @@ import { useTooltip } from '../kit/tooltip';
 import { useAfterFirstFrame } from '../kit/use-after-first-frame';
 import { useNotifier } from '../kit/use-notifier';
 import { DailyCalendar } from './daily-calendar';
+import { FreezeRow } from './freeze-row';
 import './library-screens.css';
 import './library-forced-colors.css';
 
@@ -55,6 +56,8 @@ export function RecordsScreen({ progress, history, openRecord, openedAtTop = fal
       <Title title="سجل اللعب" subtitle="نتائجك وأوسمتك على هذا الجهاز" />
       <div style={{ height: 17 }} />
       <LevelCard progress={progress} />
+      <div style={{ height: 10 }} />
+      <FreezeRow progress={progress} />
       <div style={{ height: 13 }} />
       <div
         style={type({ size: 12, color: palette.mutedText })}
@@ -89,6 +92,7 @@ export function RecordsScreen({ progress, history, openRecord, openedAtTop = fal
         <DailyCalendar
           today={today}
           wonDays={wonDays}
+          protectedDays={new Set(progress.protectedDays)}
           firstDay={history.entries[0]?.day ?? null}
           streak={progress.streakAt(now)}
         />
