@@ -7,10 +7,9 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
 } from 'react';
 import { digits } from '../../arcade/catalog';
-import { ChangeNotifier } from '../../arcade/change-notifier';
+import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
 import { paintSnake } from '../art/board-painters';
 import { afterNextFrame } from '../kit/after-frame';
@@ -37,27 +36,6 @@ function useDragSurface(): RefObject<HTMLDivElement | null> {
     return () => element.removeEventListener('touchmove', consume);
   }, []);
   return surface;
-}
-
-/**
- * Tells of the notifications of `source` after which `shown` gives another value than before (compared with
- * `Object.is`), at once: a picture that changes only then is painted only then.
- */
-function useChangesOf(source: ChangeNotifier | undefined, shown: () => unknown): ChangeNotifier | undefined {
-  const [changes] = useState(() => new ChangeNotifier());
-  useLayoutEffect(() => {
-    if (!source) return undefined;
-    let last = shown();
-    const compare = () => {
-      const now = shown();
-      if (Object.is(now, last)) return;
-      last = now;
-      changes.notifyListeners();
-    };
-    source.addListener(compare);
-    return () => source.removeListener(compare);
-  }, [source, shown, changes]);
-  return source ? changes : undefined;
 }
 
 interface Span {
@@ -125,7 +103,12 @@ const rangeKeys = new Set([
  * For assistive technology the field is one slider, the basket's lane, with the field's label: a screen
  * reader's own gestures (swipe up and down, volume keys) move the basket, as the arrow keys do.
  */
-export const CatchBoard = memo(function CatchBoard({ round, ticks, paused, onLane }: BoardProps<CatchRound>) {
+export const CatchBoard = memo(function CatchBoard({
+  round,
+  follows,
+  paused,
+  onLane,
+}: BoardProps<CatchRound>) {
   const surface = useDragSurface();
   useEffect(() => (surface.current ? cancelTouchStarts(surface.current) : undefined), [surface]);
   const pressed = useRef<number | null>(null);
@@ -166,16 +149,16 @@ export const CatchBoard = memo(function CatchBoard({ round, ticks, paused, onLan
         touch.current = null;
       }}
     >
-      {/* Items fall at every tick: the picture follows the round by `ticks`, with no draw of the page. */}
-      <CatchPicture round={round} follow={ticks} />
-      <LaneSlider round={round} ticks={ticks} onLane={onLane} />
+      {/* Items fall at every tick: the picture follows the round by `follows`, with no draw of the page. */}
+      <CatchPicture round={round} follow={follows} />
+      <LaneSlider round={round} follows={follows} onLane={onLane} />
     </div>
   );
 });
 
 interface LaneSliderProps {
   readonly round: CatchRound;
-  readonly ticks?: ChangeNotifier;
+  readonly follows?: ChangeNotifier;
   onLane(lane: number): void;
 }
 
@@ -185,7 +168,7 @@ const laneText = (basket: number) => `السلة في المسار ${digits(bask
  * The basket's lane for assistive technology. It follows the basket by itself, as the painted field does,
  * and with no render: a render of its own at every lane touch cost more than the rest of the touch.
  */
-function LaneSlider({ round, ticks, onLane }: LaneSliderProps) {
+function LaneSlider({ round, follows, onLane }: LaneSliderProps) {
   const input = useRef<HTMLInputElement>(null);
   // The lane shown, as the page told it: most changes of the round leave the basket where it is.
   const shown = useRef<number | null>(null);
@@ -210,12 +193,12 @@ function LaneSlider({ round, ticks, onLane }: LaneSliderProps) {
         show();
       });
     };
-    ticks?.addListener(showLater);
+    follows?.addListener(showLater);
     return () => {
-      ticks?.removeListener(showLater);
+      follows?.removeListener(showLater);
       pending?.();
     };
-  }, [ticks, show, round]);
+  }, [follows, show, round]);
   return (
     <input
       ref={input}
@@ -256,7 +239,7 @@ interface Swipe {
 /** The snake field, inset by 9 px; a swipe anywhere on the board, inset included, steers every 12 px. */
 export const SnakeBoard = memo(function SnakeBoard({
   round,
-  ticks,
+  follows,
   paused,
   onSteer,
 }: BoardProps<SnakeRound>) {
@@ -266,10 +249,7 @@ export const SnakeBoard = memo(function SnakeBoard({
     (context, width, height) => paintSnake(context, round, width, height),
     [round],
   );
-  // The picture moves only when the snake steps: every step puts a new head cell in front, and the fruit
-  // moves only when it is eaten, in a step too. The canvas follows the steps by itself, with no draw of the page.
-  const head = useCallback(() => round.body[0], [round]);
-  const steps = useChangesOf(ticks, head);
+  // The canvas follows the snake's steps by itself (`follows`), with no draw of the page.
   return (
     <div
       ref={surface}
@@ -306,7 +286,7 @@ export const SnakeBoard = memo(function SnakeBoard({
         if (swipe.current?.pointer === event.pointerId) swipe.current = null;
       }}
     >
-      <PaintedCanvas className="board-canvas" paint={paint} follow={steps} />
+      <PaintedCanvas className="board-canvas" paint={paint} follow={follows} />
     </div>
   );
 });

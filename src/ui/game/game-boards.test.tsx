@@ -19,6 +19,7 @@ import { longPressMs } from '../kit/tooltip';
 import { stubResizeObservers } from '../testing/resize-observers';
 import { Arrows } from './arrows';
 import { GameBoard } from './game-boards';
+import { GridBoard } from './grid-board';
 import { viewOf } from './views/game-views';
 import { memorySymbols } from './views/memory';
 
@@ -44,7 +45,10 @@ function renderBoard(round: ArcadeRound, paused = false) {
 
 const tiles = () => screen.getAllByRole('button');
 
-/** What each tile of the board in `root` shows (its content is told by these): its attributes in name order. */
+/**
+ * What each tile of the board in `root` shows, by its attributes in name order (its face may run on by
+ * itself, as the lit square's bar does).
+ */
 function tileLooks(root: Element): string[] {
   return [...root.querySelectorAll('.board-tile')].map((tile) =>
     [...tile.attributes]
@@ -53,6 +57,13 @@ function tileLooks(root: Element): string[] {
       .join(' '),
   );
 }
+/** A tile face that tells each of its drawings. */
+const drawnFaces = vi.fn<(value: number) => void>();
+function Face({ value }: { readonly value: number }) {
+  drawnFaces(value);
+  return <span>{digits(value)}</span>;
+}
+
 const labels = () => tiles().map((tile) => tile.getAttribute('aria-label'));
 
 describe('GameBoard', () => {
@@ -292,13 +303,13 @@ describe('GridBoard', () => {
       const round = makeRound(game, Difficulty.standard, seed);
       const props = { paused: false, accent: 0xff82ebb7, onTile: vi.fn(), onSteer: vi.fn(), onLane: vi.fn() };
       const kept = render(<GameBoard round={round} {...props} />);
-      const { boardShows, tap } = viewOf(round);
+      const { shows, tap } = viewOf(round);
       let skipped = 0;
       for (let step = 0; step < 45 && !round.ended; step += 1) {
-        const shown = boardShows?.(round);
+        const shown = shows.board(round);
         if (step % 3 === 0) round.advance(450);
         else tap?.(round, step % 5 === 0 && round instanceof RushRound ? round.target : (step * 7) % 16);
-        if (boardShows?.(round) === shown) skipped += 1;
+        if (shows.board(round) === shown) skipped += 1;
         kept.rerender(<GameBoard round={round} {...props} />);
         const fresh = render(<GameBoard round={round} {...props} />);
         expect(tileLooks(kept.container)).toEqual(tileLooks(fresh.container));
@@ -307,6 +318,36 @@ describe('GridBoard', () => {
       expect(skipped).toBeGreaterThan(0);
     },
   );
+
+  test('a tile is drawn again when its face alone changes, and kept while every plain value is the same', () => {
+    const round = roundOf(GameId.numbers, NumberRound);
+    const faces = { shown: 1 };
+    drawnFaces.mockClear();
+    const tileOf = (_round: NumberRound, cell: number) => ({
+      label: `خانة ${digits(cell + 1)}`,
+      enabled: true,
+      fill: 'black',
+      edge: 'white',
+      face: { value: cell === 0 ? faces.shown : 0 },
+    });
+    const props = {
+      round,
+      shows: null,
+      paused: false,
+      accent: 0,
+      onTile: vi.fn(),
+      onSteer: vi.fn(),
+      onLane: vi.fn(),
+    };
+    const view = render(<GridBoard {...props} tileOf={tileOf} Face={Face} />);
+    drawnFaces.mockClear();
+    view.rerender(<GridBoard {...props} tileOf={tileOf} Face={Face} />);
+    expect(drawnFaces).not.toHaveBeenCalled();
+    faces.shown = 2;
+    view.rerender(<GridBoard {...props} tileOf={tileOf} Face={Face} />);
+    expect(drawnFaces.mock.calls).toEqual([[2]]);
+    expect(tiles()[0]).toHaveTextContent(digits(2));
+  });
 
   test('a grid of four rows of four cells, numbered as drawn from the right', () => {
     renderBoard(roundOf(GameId.numbers, NumberRound));
@@ -549,7 +590,7 @@ describe('CatchBoard', () => {
 
   test('the slider follows the basket at every change the board is told of, and shows it when a move is refused', async () => {
     const round = roundOf(GameId.catchGems, CatchRound);
-    const ticks = new ChangeNotifier();
+    const follows = new ChangeNotifier();
     const onLane = vi.fn((lane: number) => round.move(lane));
     render(
       <GameBoard
@@ -559,11 +600,11 @@ describe('CatchBoard', () => {
         onTile={vi.fn()}
         onSteer={vi.fn()}
         onLane={onLane}
-        ticks={ticks}
+        follows={follows}
       />,
     );
     round.move(4);
-    act(() => ticks.notifyListeners());
+    act(() => follows.notifyListeners());
     // Once the frame that shows the new lane is drawn.
     await waitFor(() => expect(basketSlider()).toHaveValue('4'));
     expect(basketSlider()).toHaveAttribute('aria-valuetext', `السلة في المسار ${digits(5)} من اليسار`);

@@ -14,6 +14,6 @@ export interface GameBoardProps extends Omit<BoardProps<AnyRound>, 'round' | 'sh
 export function GameBoard(props: GameBoardProps) {
   // Every round is one of the six that `makeRound` builds.
   const round = props.round as AnyRound;
-  const { Board, boardShows } = viewOf(round);
-  return <Board {...props} round={round} shows={boardShows ? boardShows(round) : round.changes} />;
+  const { Board, shows } = viewOf(round);
+  return <Board {...props} round={round} shows={shows.board(round)} />;
 }

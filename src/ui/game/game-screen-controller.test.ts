@@ -16,7 +16,15 @@ import {
 import { RoundHistory, roundEntry } from '../../arcade/round-history';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
-import { GameScreenState, type IntervalTimers, type ScreenAds, tickMs } from './game-screen-controller';
+import { FakeFrames } from '../testing/fake-frames';
+import {
+  type GameChange,
+  GameScreenState,
+  type IntervalTimers,
+  type ScreenAds,
+  tickMs,
+} from './game-screen-controller';
+import { type PagePart, pageParts } from './page-changes';
 
 class FakeTimers implements IntervalTimers {
   readonly periods: number[] = [];
@@ -85,7 +93,7 @@ function setup(options: SetupOptions = {}) {
     timers,
     now: () => wallClock,
   });
-  screen.notifier.addListener(redraw);
+  screen.changes.addListener(redraw);
   screen.attach();
   return {
     screen,
@@ -162,10 +170,36 @@ describe('the tick loop', () => {
   });
 });
 
+/** The page's parts over `screen`, drawn by frames the test paints; `drawn` counts each part's drawings. */
+function drawnParts(screen: GameScreenState) {
+  const frames = new FakeFrames();
+  const tasks: (() => void)[] = [];
+  const parts = pageParts(screen, frames, (task) => {
+    tasks.push(task);
+    return () => tasks.splice(tasks.indexOf(task), 1);
+  });
+  const drawn: Record<PagePart, number> = { page: 0, time: 0, field: 0 };
+  for (const part of Object.keys(drawn) as PagePart[]) {
+    parts.part(part).addListener(() => {
+      drawn[part] += 1;
+    });
+  }
+  const reset = () => {
+    for (const part of Object.keys(drawn) as PagePart[]) drawn[part] = 0;
+  };
+  /** Runs the tasks posted until now, then paints a frame. */
+  const paint = () => {
+    for (const task of tasks.splice(0)) task();
+    frames.paint();
+  };
+  return { drawn, reset, paint };
+}
+
 describe('the redraw rule', () => {
   it('asks to show input and phase changes at once, and lets tick redraws wait for a frame', () => {
-    const { screen, tick } = setup({ game: GameId.tapRush });
-    const atOnce = () => screen.shownAtOnce;
+    const { screen, tick, redraw } = setup({ game: GameId.tapRush });
+    const atOnce = () =>
+      redraw.mock.calls.filter(([change]) => (change as GameChange).kind !== 'tick').length;
     const before = atOnce();
     screen.start();
     expect(atOnce()).toBe(before + 1);
@@ -186,30 +220,65 @@ describe('the redraw rule', () => {
     { game: GameId.numbers, every: false },
     { game: GameId.memory, every: false },
     { game: GameId.puzzle, every: false },
-  ])('$game.name redraws on every tick: $every', ({ game, every }) => {
+  ])('$game.name: every tick is told; a tick redraws the page by itself: $every', ({ game, every }) => {
     const { screen, redraw, tick } = setup({ game, difficulty: Difficulty.calm });
+    const { drawn, reset, paint } = drawnParts(screen);
     screen.start();
+    paint();
     redraw.mockClear();
-    for (let i = 0; i < 20; i += 1) tick(44);
+    reset();
+    const drawings = () => drawn.page + drawn.time + drawn.field;
+    for (let i = 0; i < 20; i += 1) {
+      tick(44);
+      paint();
+    }
     expect(screen.round.ended).toBe(false);
-    expect(redraw).toHaveBeenCalledTimes(every ? 20 : 0);
+    expect(redraw).toHaveBeenCalledTimes(20);
+    expect(redraw).toHaveBeenLastCalledWith({ kind: 'tick' });
+    if (!every) expect(drawings()).toBe(0);
     tick(200);
-    expect(redraw).toHaveBeenCalledTimes(every ? 21 : 1);
+    paint();
+    expect(redraw).toHaveBeenCalledTimes(21);
+    // The shown second is drawn by the score bar and the status line, not by the page around them.
+    if (!every) expect(drawn).toEqual({ page: 0, time: 1, field: 0 });
   });
 
+  it.each([GameId.catchGems, GameId.snake])(
+    'paints the field of $name by itself: the catch at every tick, the snake at each step only',
+    (game) => {
+      const { screen, tick } = setup({ game, difficulty: Difficulty.calm });
+      const { drawn, reset, paint } = drawnParts(screen);
+      screen.start();
+      paint();
+      reset();
+      let steps = 0;
+      for (let i = 0; i < 20; i += 1) {
+        const before = screen.round.game === GameId.snake ? (screen.round as SnakeRound).body[0] : null;
+        tick(44);
+        if (before !== null && (screen.round as SnakeRound).body[0] !== before) steps += 1;
+        paint();
+      }
+      expect(drawn.field).toBe(game === GameId.catchGems ? 20 : steps);
+      expect(steps > 0 || game === GameId.catchGems).toBe(true);
+    },
+  );
+
   it('redraws a memory round when its failed pair turns back, within the same second', () => {
-    const { screen, redraw, tick } = setup({ game: GameId.memory });
+    const { screen, tick } = setup({ game: GameId.memory });
+    const { drawn, reset, paint } = drawnParts(screen);
     const round = screen.round as MemoryRound;
     const other = round.symbols.findIndex((symbol) => symbol !== round.symbols[0]);
     screen.start();
     screen.tile(0);
     screen.tile(other);
     expect(round.second).toBe(other);
-    redraw.mockClear();
+    paint();
+    reset();
     const redrawnAt: number[] = [];
     for (let i = 1; i <= 20; i += 1) {
       tick(44);
-      if (redraw.mock.calls.length > redrawnAt.length) redrawnAt.push(round.elapsedMs);
+      paint();
+      if (drawn.page > redrawnAt.length) redrawnAt.push(round.elapsedMs);
     }
     expect(round.second).toBeNull();
     expect(redrawnAt).toEqual([660]);
@@ -335,7 +404,7 @@ describe('a finished round', () => {
     expect(progress.recordFor(GameId.numbers).rounds).toBe(1);
     expect(progress.xp).toBe(screen.award?.xp);
     expect(calls).toEqual(['roundFinished']);
-    expect(redraw).toHaveBeenLastCalledWith();
+    expect(redraw).toHaveBeenLastCalledWith({ kind: 'phase', phase: 'ended' });
     vi.mocked(console.debug).mockRestore();
   });
 

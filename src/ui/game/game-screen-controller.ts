@@ -1,6 +1,7 @@
 /**
  * The rules of the game page, rendering nothing: one round after another, the tick loop fed with measured play
- * time, the routing of input to the round, pausing, and the recording of each finished round.
+ * time, the routing of input to the round, pausing, and the recording of each finished round. Every event that
+ * changes the round or the phase ends in one typed change on `changes` (see page-changes.ts for where it goes).
  */
 
 import type { GameAds } from '../../ads/game-ads';
@@ -15,6 +16,18 @@ import { viewOf } from './views/game-views';
 
 /** `ready`: the ready card; `running`: the tick loop runs; `paused`: the overlay; `ended`: the result card. */
 export type Phase = 'ready' | 'running' | 'paused' | 'ended';
+
+/**
+ * One change of the page, told once per event: `input`, the player's tap changed the round; `phase`, the round
+ * started, paused, ended or made way for a new one; `reward`, the result's rewarded XP was granted; `tick`,
+ * the round's clock moved it on; `lane`, a touch moved the catch basket.
+ */
+export type GameChange =
+  | { readonly kind: 'input' }
+  | { readonly kind: 'phase'; readonly phase: Phase }
+  | { readonly kind: 'reward' }
+  | { readonly kind: 'tick' }
+  | { readonly kind: 'lane' };
 
 /** The tick period: about 23 ticks a second. */
 export const tickMs = 44;
@@ -64,7 +77,7 @@ export interface GameScreenOptions {
 
 /**
  * Controller of the game page's rounds. `attach` when the page is put on display, `dispose` when it leaves;
- * the screen hands the operations to its views and rebuilds whenever `notifier` tells it of a change.
+ * the screen hands the operations to its views and draws what `changes` tell it of.
  */
 export class GameScreenState {
   readonly info: GameInfo;
@@ -76,14 +89,8 @@ export class GameScreenState {
   award: RoundAward | null = null;
   /** The rewarded-ad XP was granted for the result on screen. */
   rewarded = false;
-  /** Notifies after every change the page must show; ticks that change nothing on screen stay silent. */
-  readonly notifier = new ChangeNotifier();
-  /**
-   * Counts the changes to show at once, in the event that caused them: the player's input and every change of
-   * phase. The other changes, those of a tick, may wait for the next frame and be drawn with it; a lane touch is
-   * shown at once by the catch field itself.
-   */
-  shownAtOnce = 0;
+  /** Tells of every change, once, as it happens; a tick or a touch that left the round as it was tells nothing. */
+  readonly changes = new ChangeNotifier<GameChange>();
 
   private readonly progress: ScreenProgress;
   private readonly history: ScreenHistory;
@@ -153,7 +160,7 @@ export class GameScreenState {
   /** A new round in `ready`; the result card's play-again. */
   reset(): void {
     this.round = this.newRound();
-    this.redraw();
+    this.changed({ kind: 'phase', phase: 'ready' });
   }
 
   /** Starts the round from `ready`, or resumes it from `paused`; the stopwatch starts from zero either way. */
@@ -162,7 +169,7 @@ export class GameScreenState {
     this.startedAt = this.clock();
     this.lastMs = 0;
     this.phase = 'running';
-    this.redraw();
+    this.changed({ kind: 'phase', phase: 'running' });
     this.timer = this.timers.setInterval(this.tick, tickMs);
   }
 
@@ -171,7 +178,7 @@ export class GameScreenState {
     if (this.phase !== 'running') return;
     this.stopTimer();
     this.phase = 'paused';
-    this.redraw();
+    this.changed({ kind: 'phase', phase: 'paused' });
   }
 
   /** Cancels the tick timer and stops the stopwatch. */
@@ -192,7 +199,7 @@ export class GameScreenState {
     this.award = this.progress.finish(this.info.id, round.score, this.dailyDay, now, round.won);
     this.history.append(entryOfRound(round, this.dailyDay, now));
     this.ads.roundFinished();
-    this.redraw();
+    this.changed({ kind: 'phase', phase: 'ended' });
   }
 
   /** A tap on board cell `cell`, 0 to 15. */
@@ -202,7 +209,7 @@ export class GameScreenState {
     if (this.phase !== 'running' || !tap) return;
     if (tap(round, cell)) this.feedback();
     if (round.ended) this.finished();
-    else this.redraw();
+    else this.changed({ kind: 'input' });
   }
 
   /** Puts the basket in `lane` (0 = leftmost; the round clamps it). */
@@ -212,8 +219,7 @@ export class GameScreenState {
     if (this.phase !== 'running' || !view.lane) return;
     const before = round.changes;
     view.lane(round, lane);
-    // The field and its slider follow the basket by themselves, at once; nothing else on the page shows it.
-    if (round.changes !== before) this.notifier.notifyListeners();
+    if (round.changes !== before) this.changed({ kind: 'lane' });
   }
 
   /** Asks the snake to turn; the next tick shows it. */
@@ -246,7 +252,7 @@ export class GameScreenState {
       this.progress.addRewardXp();
       if (!this.onDisplay || this.award !== award) return;
       this.rewarded = true;
-      this.redraw();
+      this.changed({ kind: 'reward' });
     });
   }
 
@@ -255,10 +261,8 @@ export class GameScreenState {
     if (state === 'inactive' || state === 'paused') this.pause();
   }
 
-  /** A change the page shows at once: the player's input or a new phase. */
-  private redraw(): void {
-    this.shownAtOnce += 1;
-    this.notifier.notifyListeners();
+  private changed(change: GameChange): void {
+    this.changes.notifyListeners(change);
   }
 
   private newRound(): AnyRound {
@@ -277,20 +281,9 @@ export class GameScreenState {
     const now = Math.floor(this.clock() - this.startedAt);
     const delta = now - this.lastMs;
     this.lastMs = now;
-    const secondsBefore = round.secondsLeft;
-    const view = viewOf(round);
-    const shownBefore = view.shownByTime?.(round);
+    const before = round.changes;
     round.advance(delta);
-    if (round.ended) {
-      this.finished();
-      return;
-    }
-    if (
-      view.movesByItself ||
-      round.secondsLeft !== secondsBefore ||
-      view.shownByTime?.(round) !== shownBefore
-    ) {
-      this.notifier.notifyListeners();
-    }
+    if (round.ended) this.finished();
+    else if (round.changes !== before) this.changed({ kind: 'tick' });
   };
 }

@@ -1,181 +1,47 @@
-/** The page on which one game is played, round after round, until the player leaves it. */
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { GameAds } from '../../ads/game-ads';
+/** The page on which one game is played, round after round, until the player leaves it: its markup. */
+import { memo, useRef, useState } from 'react';
 import type { GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
-import type { ArcadeProgress } from '../../arcade/progress';
-import type { AnyRound, Heading } from '../../arcade/round';
-import { type RoundHistory, secondsPlayed } from '../../arcade/round-history';
-import {
-  type AudioCues,
-  platformAudioCues,
-  platformRoundSounds,
-  type RoundSounds,
-} from '../../platform/audio-cues';
-import { type InputFeedback, platformFeedback } from '../../platform/feedback';
-import { type AppLifecycle, platformLifecycle } from '../../platform/lifecycle';
-import { afterNextFrame } from '../kit/after-frame';
+import { secondsPlayed } from '../../arcade/round-history';
+import { platformAudioCues, platformRoundSounds } from '../../platform/audio-cues';
+import { platformFeedback } from '../../platform/feedback';
+import { platformLifecycle } from '../../platform/lifecycle';
 import { type } from '../kit/arcade-theme';
-import { useDocumentTitle } from '../kit/document-title';
-import { FrameNotifier } from '../kit/frame-notifier';
 import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
 import { ShareResultButton } from '../share/share-result-button';
 import { GameBoard } from './game-boards';
-import { applyGameKey } from './game-keys';
-import { GameScreenState, type Phase } from './game-screen-controller';
-import { Announcements, LiveRegion } from './live-region';
+import type { GameScreenState, Phase } from './game-screen-controller';
+import { LiveRegion } from './live-region';
 import { usePhaseFocus } from './phase-focus';
-import { usePlayFollowers } from './play-followers';
-import { stateSentence } from './play-narrator';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
+import { type GameScreenProps as ScreenProps, useGameScreen } from './use-game-screen';
 import { viewOf } from './views/game-views';
 import '../kit/pushed-page.css';
 import './game-screen.css';
 import './game-fit.css';
 import './game-forced-colors.css';
 
-export interface GameScreenProps {
-  readonly info: GameInfo;
-  readonly progress: ArcadeProgress;
-  /** Where every finished round is appended. */
-  readonly history: RoundHistory;
-  readonly ads: GameAds;
-  /** Calendar day of the daily challenge; absent or `null` for an ordinary round. Given together with `seed`. */
-  readonly dailyDay?: number | null;
-  /** Seed of the daily challenge (`dailySeed` of the opening time); absent or `null` for an ordinary round. */
-  readonly seed?: number | null;
-  /**
-   * Closes the page: `true` when the player leaves after a finished round through the page's own controls,
-   * `false` otherwise. The system back action is the page stack's, with no result.
-   */
-  readonly onClose: (result: boolean) => void;
-  /** The click and haptic of accepted taps; the platform's by default. */
-  readonly feedback?: InputFeedback;
-  /** Where the page learns that the app left the foreground; the platform's by default. */
-  readonly lifecycle?: AppLifecycle | null;
-  /** The audio cues, played while the player's setting has them on; the platform's by default. */
-  readonly cues?: AudioCues;
-  /** The round's sounds, played while the player's sound setting is on; the platform's by default. */
-  readonly sounds?: RoundSounds;
-}
+type Ports = 'feedback' | 'lifecycle' | 'cues' | 'sounds';
 
-/**
- * What a tick may change of the page besides the shown seconds, which the score bar and the status line follow
- * by themselves: a still picture's `shownByTime`, or what a moving picture's view names.
- */
-function shownOf(round: AnyRound): readonly unknown[] {
-  const view = viewOf(round);
-  if (!view.movesByItself) return [view.shownByTime?.(round)];
-  return view.tickShows?.(round) ?? [round.changes];
-}
-
-/** Keys typed into a control are the control's own: Space on a focused button presses that button. */
-function inControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('button, a, input, select, textarea') !== null;
-}
+export type GameScreenProps = Omit<ScreenProps, Ports> & Partial<Pick<ScreenProps, Ports>>;
 
 /** One game's page: header, score bar, then the ready card, the board or the result, by the round's phase. */
-export function GameScreen({
-  info,
-  progress,
-  history,
-  ads,
-  dailyDay = null,
-  seed = null,
-  onClose,
-  feedback,
-  lifecycle,
-  cues,
-  sounds,
-}: GameScreenProps) {
-  const [state] = useState(
-    () =>
-      new GameScreenState({
-        info,
-        progress,
-        history,
-        ads,
-        dailyDay,
-        seed,
-        feedback: feedback ?? platformFeedback(),
-        lifecycle: lifecycle === undefined ? platformLifecycle() : lifecycle,
-      }),
-  );
-  // The player's input is drawn in its own event, a new phase in a task of its own right after that event's,
-  // and a tick's redraws are merged per frame.
-  const [redraws] = useState(
-    () =>
-      new FrameNotifier(state.notifier, {
-        atOnce: () => state.shownAtOnce,
-        ownTask: () => state.phase,
-        shown: () => shownOf(state.round),
-      }),
-  );
-  useNotifier(redraws);
-  // A shown second redraws only the parts that show the time, not the page around them.
-  const [seconds] = useState(
-    () => new FrameNotifier(state.notifier, { atOnce: () => 0, shown: () => [state.round.secondsLeft] }),
-  );
-  const leave = useRef(onClose);
-  useLayoutEffect(() => {
-    leave.current = onClose;
-  });
-  const [actions] = useState(() => ({
-    start: () => state.start(),
-    pause: () => state.pause(),
-    tile: (cell: number) => state.tile(cell),
-    steer: (direction: Heading) => state.steer(direction),
-    lane: (lane: number) => state.lane(lane),
-    again: () => state.reset(),
-    reward: () => void state.reward(),
-    back: () => leave.current(state.leaveResult),
-    backAfterResult: () => leave.current(true),
-  }));
-
-  useDocumentTitle(info.title);
-
-  useEffect(() => {
-    state.attach();
-    // Starting a worker would delay the page's first frame by a few milliseconds on a slow phone.
-    const cancelPrepare = afterNextFrame(() => viewOf(state.round).prepare?.());
-    return () => {
-      cancelPrepare();
-      state.dispose();
-    };
-  }, [state]);
-
-  const [announcements] = useState(() => new Announcements());
-  const [pageSounds] = useState(() => ({
+export function GameScreen({ feedback, lifecycle, cues, sounds, ...props }: GameScreenProps) {
+  const [ports] = useState(() => ({
+    feedback: feedback ?? platformFeedback(),
+    lifecycle: lifecycle === undefined ? platformLifecycle() : lifecycle,
     cues: cues ?? platformAudioCues(),
-    cuesOn: () => progress.audioCues,
     sounds: sounds ?? platformRoundSounds(),
-    soundOn: () => progress.sound,
   }));
-  usePlayFollowers(state, announcements, pageSounds);
-  const [tellState] = useState(() => () => announcements.say(stateSentence(state)));
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (event.code === 'KeyI') {
-        if (!event.repeat) tellState();
-        event.preventDefault();
-        return;
-      }
-      if (event.code === 'Space' && inControl(event.target)) return;
-      if (applyGameKey(state, event)) event.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [state, tellState]);
-
+  const { state, actions, announcements, time, field } = useGameScreen({ ...props, ...ports });
+  const { info, ads } = props;
   const { round, phase, award } = state;
   const page = useRef<HTMLElement>(null);
   usePhaseFocus(page, phase);
-  const { Pad, movesByItself } = viewOf(round);
+  const { Pad, timeRunsDown } = viewOf(round);
   const { accent } = info;
 
   return (
@@ -190,9 +56,9 @@ export function GameScreen({
           onResume={actions.start}
         />
 
-        <PageScorebar state={state} seconds={seconds} accent={accent} />
+        <PageScorebar state={state} time={time} accent={accent} />
         {/* For a touch screen reader, the key I of a keyboard: unseen until it has keyboard focus. */}
-        <button type="button" className="text-button shown-on-focus" onClick={tellState}>
+        <button type="button" className="text-button shown-on-focus" onClick={actions.tellState}>
           حالة الجولة
         </button>
         <LiveRegion announcements={announcements} />
@@ -233,9 +99,9 @@ export function GameScreen({
           <div key="play" className="phase-view play-view">
             <PageRoundStatus
               state={state}
-              seconds={seconds}
+              time={time}
               accent={accent}
-              drains={phase === 'running' && movesByItself}
+              drains={phase === 'running' && timeRunsDown}
             />
             {/* Takes the height left on the screen; the board inside is the largest square that fits. */}
             <div className="board-slot">
@@ -248,7 +114,7 @@ export function GameScreen({
                     onTile={actions.tile}
                     onSteer={actions.steer}
                     onLane={actions.lane}
-                    ticks={state.notifier}
+                    follows={field}
                   />
                   {phase === 'paused' && (
                     <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
@@ -280,26 +146,21 @@ export function GameScreen({
   );
 }
 
-interface SecondsFollowerProps {
+interface TimeFollowerProps {
   readonly state: GameScreenState;
-  /** Tells of each new shown second; the page's own draws draw these parts too. */
-  readonly seconds: ChangeNotifier;
+  /** Tells of each drawing of the time part; the page's own draws draw these parts too. */
+  readonly time: ChangeNotifier;
   readonly accent: number;
 }
 
-function PageScorebar({ state, seconds, accent }: SecondsFollowerProps) {
-  useNotifier(seconds);
+function PageScorebar({ state, time, accent }: TimeFollowerProps) {
+  useNotifier(time);
   const { round } = state;
   return <Scorebar score={round.score} best={state.best} secondsLeft={round.secondsLeft} accent={accent} />;
 }
 
-function PageRoundStatus({
-  state,
-  seconds,
-  accent,
-  drains,
-}: SecondsFollowerProps & { readonly drains: boolean }) {
-  useNotifier(seconds);
+function PageRoundStatus({ state, time, accent, drains }: TimeFollowerProps & { readonly drains: boolean }) {
+  useNotifier(time);
   return <RoundStatus round={state.round} accent={accent} drains={drains} />;
 }
 

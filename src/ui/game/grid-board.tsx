@@ -3,10 +3,10 @@
  * at the top right. What each tile shows is its game's; the grid only lays the tiles out and reports taps.
  */
 import {
+  type ComponentType,
   type CSSProperties,
   type KeyboardEvent,
   memo,
-  type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
   useLayoutEffect,
@@ -30,11 +30,14 @@ const gridLines = Array.from({ length: Math.sqrt(boardCellCount) }, (_, index) =
  */
 export type TileMark = 'lit' | 'done' | 'matched' | 'failed' | 'in-place' | 'gap';
 
+/** What a tile's face shows, as plain values: the face is drawn again only when one of them changes. */
+export type TileFace = Readonly<Record<string, string | number | boolean | null>>;
+
 /**
- * What one grid cell shows and whether it takes taps. A tile is redrawn only when one of these fields other
- * than `content` changes, so everything the content shows must be told by the others.
+ * What one grid cell shows and whether it takes taps, all of it plain data: a tile is redrawn only when one
+ * of these values, or one of its face's, changes.
  */
-export interface TileLook {
+export interface TileLook<F extends TileFace> {
   /** What assistive technology announces for the tile. */
   readonly label: string;
   /** The tile takes taps; a disabled one shows no ripple. */
@@ -46,14 +49,15 @@ export interface TileLook {
   readonly fill: string;
   /** CSS colour of the 1-px border. */
   readonly edge: string;
-  readonly content: ReactNode;
-  /** What the content shows that the other fields do not tell, such as the lit square's window. */
-  readonly detail?: number;
+  /** What the game's `Face` draws inside the tile; `null`: nothing. */
+  readonly face: F | null;
 }
 
-export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
+export interface GridBoardProps<R extends AnyRound, F extends TileFace> extends BoardProps<R> {
   /** The look of the tile on a cell of the round's board. */
-  tileOf(round: R, cell: number): TileLook;
+  tileOf(round: R, cell: number): TileLook<F>;
+  /** Draws a tile's face from its values; decoration only, for assistive technology the label tells it. */
+  readonly Face: ComponentType<F>;
 }
 
 /**
@@ -61,7 +65,14 @@ export interface GridBoardProps<R extends AnyRound> extends BoardProps<R> {
  * and cell 15 the bottom-left one. For assistive technology it is a grid of four rows of four cells: one
  * cell at a time is in the Tab order, and the arrows, Home and End move between the cells as drawn.
  */
-export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, tileOf }: GridBoardProps<R>) {
+export function GridBoard<R extends AnyRound, F extends TileFace>({
+  round,
+  paused,
+  accent,
+  onTile,
+  tileOf,
+  Face,
+}: GridBoardProps<R, F>) {
   const [tabStop, setTabStop] = useState(0);
   const [decorations] = useState(() => new BoardDecorations());
   // A press taps without moving focus; the cell it tapped is where the board's next key starts from.
@@ -135,6 +146,7 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
                   tabbable={cell === tabStop}
                   onTap={tap}
                   decorations={decorations}
+                  Face={Face as ComponentType<TileFace>}
                   {...tileOf(round, cell)}
                 />
               </div>
@@ -150,7 +162,8 @@ export function GridBoard<R extends AnyRound>({ round, paused, accent, onTile, t
 /** The pointer of a press that tapped a tile. */
 type TilePress = Pick<PointerEvent, 'pointerId' | 'pointerType'>;
 
-interface TileProps extends TileLook {
+interface TileProps extends TileLook<TileFace> {
+  readonly Face: ComponentType<TileFace>;
   readonly cell: number;
   /** The tile is the grid's stop in the Tab order. */
   readonly tabbable: boolean;
@@ -160,10 +173,19 @@ interface TileProps extends TileLook {
   readonly decorations: BoardDecorations;
 }
 
-/** Tiles redraw only when what they show or do changes (a pause changes `onTap`); `content` is told by the others. */
+/** Both faces show the same values. */
+function sameFace(a: TileFace | null, b: TileFace | null): boolean {
+  if (a === null || b === null) return a === b;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Tiles redraw only when what they show or do changes (a pause changes `onTap`). */
 function sameTile(a: TileProps, b: TileProps): boolean {
   return (
     a.cell === b.cell &&
+    a.Face === b.Face &&
+    sameFace(a.face, b.face) &&
     a.tabbable === b.tabbable &&
     a.refused === b.refused &&
     a.mark === b.mark &&
@@ -172,8 +194,7 @@ function sameTile(a: TileProps, b: TileProps): boolean {
     a.label === b.label &&
     a.enabled === b.enabled &&
     a.fill === b.fill &&
-    a.edge === b.edge &&
-    a.detail === b.detail
+    a.edge === b.edge
   );
 }
 
@@ -189,7 +210,8 @@ const Tile = memo(function Tile({
   mark,
   fill,
   edge,
-  content,
+  Face,
+  face,
 }: TileProps) {
   const shownEdge = useRef(edge);
 
@@ -228,7 +250,7 @@ const Tile = memo(function Tile({
       style={{ backgroundColor: fill, borderColor: edge, color: cssColor(palette.text) }}
     >
       <span className="board-tile-layer" aria-hidden="true">
-        {content}
+        {face !== null && <Face {...face} />}
       </span>
     </button>
   );

@@ -33,7 +33,8 @@ export function usePlayFollowers(
       sounder.observe(state);
     };
     follow();
-    state.notifier.addListener(follow);
-    return () => state.notifier.removeListener(follow);
+    // They follow the round, drawing nothing: every change, as it happens, not the drawings of the page.
+    state.changes.addListener(follow);
+    return () => state.changes.removeListener(follow);
   }, [state, announcements, cues, cuesOn, sounds, soundOn]);
 }

@@ -1,52 +1,53 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../arcade/change-notifier';
-import { FrameNotifier, type FrameScheduler, type TaskScheduler } from './frame-notifier';
+import { FakeFrames } from '../testing/fake-frames';
+import { type Drawing, FrameNotifier, type TaskScheduler } from './frame-notifier';
 
-class FakeFrames implements FrameScheduler {
-  private readonly waiting = new Map<number, () => void>();
-  private next = 1;
+type Change = 'input' | 'phase' | 'tick';
 
-  request(callback: () => void): number {
-    this.waiting.set(this.next, callback);
-    return this.next++;
-  }
-
-  cancel(handle: number): void {
-    this.waiting.delete(handle);
-  }
-
-  get requested(): number {
-    return this.waiting.size;
-  }
-
-  paint(): void {
-    const callbacks = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const callback of callbacks) callback();
-  }
-}
+const drawingOf = (change: Change): Drawing =>
+  change === 'input' ? 'event' : change === 'phase' ? 'task' : 'frame';
 
 function setup() {
-  const source = new ChangeNotifier();
+  const source = new ChangeNotifier<Change>();
   const frames = new FakeFrames();
-  const state = { phase: 'running', picture: 1 };
+  // Every task asked for, and those still waiting (not run nor cancelled).
+  const posted: (() => void)[] = [];
+  const waiting = new Set<() => void>();
+  const tasks: TaskScheduler = (callback) => {
+    posted.push(callback);
+    waiting.add(callback);
+    return () => waiting.delete(callback);
+  };
+  const state = { picture: 1, time: 30, field: 0 };
   const merged = new FrameNotifier(
     source,
-    { atOnce: () => state.phase, shown: () => [state.picture] },
+    drawingOf,
+    {
+      picture: { shows: () => [state.picture] },
+      time: { shows: () => [state.time] },
+      field: { shows: () => [state.field], paintsItself: true },
+    },
     frames,
+    tasks,
   );
   const listener = vi.fn();
-  merged.addListener(listener);
-  return { source, frames, state, merged, listener };
+  const timeListener = vi.fn();
+  const fieldListener = vi.fn();
+  merged.part('picture').addListener(listener);
+  merged.part('time').addListener(timeListener);
+  merged.part('field').addListener(fieldListener);
+  const notify = (change: Change = 'tick') => source.notifyListeners(change);
+  return { notify, frames, posted, waiting, state, merged, listener, timeListener, fieldListener };
 }
 
 describe('FrameNotifier', () => {
   it('passes every notification before a frame on once, in that frame', () => {
-    const { source, frames, state, listener } = setup();
+    const { notify, frames, state, listener } = setup();
     state.picture = 2;
-    source.notifyListeners();
-    source.notifyListeners();
-    source.notifyListeners();
+    notify();
+    notify();
+    notify();
     expect(listener).not.toHaveBeenCalled();
     expect(frames.requested).toBe(1);
     frames.paint();
@@ -54,108 +55,104 @@ describe('FrameNotifier', () => {
     frames.paint();
     expect(listener).toHaveBeenCalledTimes(1);
     state.picture = 3;
-    source.notifyListeners();
+    notify();
     frames.paint();
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('drops a notification that changes nothing shown, asking for no frame', () => {
-    const { source, frames, state, listener } = setup();
-    source.notifyListeners();
+    const { notify, frames, state, listener } = setup();
+    notify();
     expect(frames.requested).toBe(0);
     state.picture = 2;
-    source.notifyListeners();
+    notify();
     frames.paint();
-    source.notifyListeners();
+    notify();
     frames.paint();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('passes a change of the at-once value on at once, with what was waiting, and waits again after it', () => {
-    const { source, frames, state, listener } = setup();
+  it('draws in a frame only the parts whose picture changed, in one frame for all of them', () => {
+    const { notify, frames, state, listener, timeListener } = setup();
+    state.time = 29;
+    notify();
+    expect(frames.requested).toBe(1);
+    frames.paint();
+    expect([listener.mock.calls.length, timeListener.mock.calls.length]).toEqual([0, 1]);
+    state.time = 28;
     state.picture = 2;
-    source.notifyListeners();
-    state.phase = 'paused';
-    source.notifyListeners();
+    notify();
+    expect(frames.requested).toBe(1);
+    frames.paint();
+    expect([listener.mock.calls.length, timeListener.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('passes a change drawn in its event on at once, with what was waiting, and waits again after it', () => {
+    const { notify, frames, state, listener } = setup();
+    state.picture = 2;
+    notify();
+    notify('input');
     expect(listener).toHaveBeenCalledTimes(1);
     expect(frames.requested).toBe(0);
     state.picture = 3;
-    source.notifyListeners();
+    notify();
     expect(listener).toHaveBeenCalledTimes(1);
     frames.paint();
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('stops listening and drops a waiting delivery when disposed', () => {
-    const { source, frames, state, merged, listener } = setup();
+  it('passes a change drawn in a task of its own on in that task, with every change until then, at once or by frame', () => {
+    const { notify, frames, posted, state, listener } = setup();
     state.picture = 2;
-    source.notifyListeners();
-    merged.dispose();
-    frames.paint();
-    source.notifyListeners();
-    expect(frames.requested).toBe(0);
+    notify();
+    notify('phase');
+    notify('input');
+    state.picture = 3;
+    notify();
     expect(listener).not.toHaveBeenCalled();
+    expect([posted.length, frames.requested]).toEqual([1, 0]);
+
+    posted[0]?.();
+    expect(listener).toHaveBeenCalledTimes(1);
+    frames.paint();
+    expect(listener).toHaveBeenCalledTimes(1);
+    // After it, input is passed on at once again and the rest by frame.
+    notify('input');
+    expect(listener).toHaveBeenCalledTimes(2);
+    state.picture = 4;
+    notify();
+    frames.paint();
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(posted).toHaveLength(1);
   });
 
-  describe('with a value whose change waits for a task of its own', () => {
-    function setupTasks() {
-      const source = new ChangeNotifier();
-      const frames = new FakeFrames();
-      // Every task asked for, and those still waiting (not run nor cancelled).
-      const posted: (() => void)[] = [];
-      const waiting = new Set<() => void>();
-      const tasks: TaskScheduler = (callback) => {
-        posted.push(callback);
-        waiting.add(callback);
-        return () => waiting.delete(callback);
-      };
-      const state = { phase: 'ready', input: 0, picture: 1 };
-      const merged = new FrameNotifier(
-        source,
-        { atOnce: () => state.input, ownTask: () => state.phase, shown: () => [state.picture] },
-        frames,
-        tasks,
-      );
-      const listener = vi.fn();
-      merged.addListener(listener);
-      return { source, frames, posted, waiting, state, merged, listener };
+  it('paints a part that paints itself at once after every change of its picture, whatever the change, and never otherwise', () => {
+    const { notify, posted, frames, state, fieldListener } = setup();
+    notify('input');
+    notify('phase');
+    expect(fieldListener).not.toHaveBeenCalled();
+    for (const change of ['tick', 'input', 'phase'] as const) {
+      state.field += 1;
+      notify(change);
     }
+    expect(fieldListener).toHaveBeenCalledTimes(3);
+    posted[0]?.();
+    frames.paint();
+    expect(fieldListener).toHaveBeenCalledTimes(3);
+  });
 
-    it('passes it on in that task, together with every change until then, at once or by frame', () => {
-      const { source, frames, posted, state, listener } = setupTasks();
-      state.picture = 2;
-      source.notifyListeners();
-      state.phase = 'running';
-      source.notifyListeners();
-      state.input = 1;
-      source.notifyListeners();
-      state.picture = 3;
-      source.notifyListeners();
-      expect(listener).not.toHaveBeenCalled();
-      expect([posted.length, frames.requested]).toEqual([1, 0]);
-
-      posted[0]?.();
-      expect(listener).toHaveBeenCalledTimes(1);
-      frames.paint();
-      expect(listener).toHaveBeenCalledTimes(1);
-      // After it, input is passed on at once again and the rest by frame.
-      state.input = 2;
-      source.notifyListeners();
-      expect(listener).toHaveBeenCalledTimes(2);
-      state.picture = 4;
-      source.notifyListeners();
-      frames.paint();
-      expect(listener).toHaveBeenCalledTimes(3);
-      expect(posted).toHaveLength(1);
-    });
-
-    it('drops the waiting task when disposed', () => {
-      const { source, waiting, state, merged, listener } = setupTasks();
-      state.phase = 'running';
-      source.notifyListeners();
-      merged.dispose();
-      expect(waiting.size).toBe(0);
-      expect(listener).not.toHaveBeenCalled();
-    });
+  it('stops listening and drops a waiting frame or task when disposed', () => {
+    const { notify, frames, waiting, state, merged, listener, fieldListener } = setup();
+    state.picture = 2;
+    notify();
+    notify('phase');
+    merged.dispose();
+    frames.paint();
+    state.field = 1;
+    notify();
+    expect(frames.requested).toBe(0);
+    expect(waiting.size).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+    expect(fieldListener).not.toHaveBeenCalled();
   });
 });

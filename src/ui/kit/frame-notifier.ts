@@ -15,89 +15,121 @@ const animationFrames: FrameScheduler = {
 /** Runs a callback in a task of its own, after the current one; returns a function that cancels it. */
 export type TaskScheduler = (callback: () => void) => () => void;
 
-/** What decides how a notification is passed on; all are read at every notification of the source. */
-export interface FrameRules {
-  /** A notification after which this returns another value than at the last delivery is passed on at once. */
-  readonly atOnce: () => unknown;
+/**
+ * When a change is drawn. `event`: at once, in the event that caused it, together with whatever was waiting.
+ * `task`: in a task of its own, posted at once, with every change until then: the task that caused it ends
+ * first, and the browser's own work for that task (after a tap, a hit test that lays out whatever changed)
+ * does not meet the drawing of a whole new view. `frame`: just before the next frame is painted, merged with
+ * every other change until then, and only where it changed what a part shows.
+ */
+export type Drawing = 'event' | 'task' | 'frame';
+
+/** One part of a page, as the merge draws it. */
+export interface FramePart {
   /**
-   * A notification after which this returns another value than at the last delivery is passed on in a task of
-   * its own, posted at once, with every notification until then: the task that caused it ends first, and the
-   * browser's own work for that task (after a tap, a hit test that lays out whatever changed) does not meet
-   * the listeners' drawing of a whole new view. Absent: no notification waits for a task.
+   * What the part shows, compared value by value with its last drawing: a `frame` change after which every
+   * value is the same changes nothing it shows and is dropped.
    */
-  readonly ownTask?: () => unknown;
+  shows(): readonly unknown[];
   /**
-   * What the listeners show; a notification after which every value is the same as at the last delivery, and
-   * `atOnce` too, changes nothing they show and is dropped. Absent: every notification counts.
+   * The part paints itself, such as a field painted at every tick: it is drawn at once after every change
+   * that changes what it shows, whatever the change's drawing, and never otherwise.
    */
-  readonly shown?: () => readonly unknown[];
+  readonly paintsItself?: boolean;
 }
 
-const sameValues = (a: readonly unknown[] | null, b: readonly unknown[]): boolean =>
-  a !== null && a.length === b.length && a.every((value, at) => Object.is(value, b[at]));
+const sameValues = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((value, at) => Object.is(value, b[at]));
+
+interface PartState {
+  readonly rule: FramePart;
+  /** Its listeners draw the part. */
+  readonly drawn: ChangeNotifier;
+  shown: readonly unknown[];
+  /** Drawn by the frame or the task on its way. */
+  waiting: boolean;
+}
 
 /**
- * Passes a source's notifications on, merged per animation frame: however many arrive before the next frame,
- * listeners hear of them once, just before it is painted. A notification that `rules.atOnce` marks is passed
- * on at once instead, together with whatever was waiting, and one that `rules.ownTask` marks in a task of its
- * own; one that changes nothing shown is dropped.
+ * The one place that decides when a page's parts are drawn. It hears every change of `source`, asks
+ * `drawingOf` when that change is drawn, and tells each part's listeners (`part(name)`) when to draw: however
+ * many changes arrive before the next frame, a part hears of them once, and one whose picture they did not
+ * change does not hear of them at all.
  */
-export class FrameNotifier extends ChangeNotifier {
-  private pending: number | null = null;
+export class FrameNotifier<C, P extends string> {
+  private readonly states: Readonly<Record<P, PartState>>;
+  private readonly all: readonly PartState[];
+  private frame: number | null = null;
   private cancelTask: (() => void) | null = null;
-  private delivered: unknown;
-  private deliveredOwnTask: unknown;
-  private deliveredShown: readonly unknown[] | null;
 
   constructor(
-    private readonly source: ChangeNotifier,
-    private readonly rules: FrameRules,
+    private readonly source: ChangeNotifier<C>,
+    private readonly drawingOf: (change: C) => Drawing,
+    parts: Readonly<Record<P, FramePart>>,
     private readonly frames: FrameScheduler = animationFrames,
     private readonly tasks: TaskScheduler = inOwnTask,
   ) {
-    super();
-    this.delivered = rules.atOnce();
-    this.deliveredOwnTask = rules.ownTask?.();
-    this.deliveredShown = rules.shown?.() ?? null;
-    source.addListener(this.sourceChanged);
+    const states = {} as Record<P, PartState>;
+    for (const name of Object.keys(parts) as P[]) {
+      const rule = parts[name];
+      states[name] = { rule, drawn: new ChangeNotifier(), shown: rule.shows(), waiting: false };
+    }
+    this.states = states;
+    this.all = Object.values<PartState>(states);
+    source.addListener(this.changed);
   }
 
-  /** Stops listening to the source and drops a delivery still waiting for its frame. */
-  override dispose(): void {
-    this.source.removeListener(this.sourceChanged);
-    this.cancelPending();
-    super.dispose();
+  /** Tells its listeners when to draw the part `name`. */
+  part(name: P): ChangeNotifier {
+    return this.states[name].drawn;
   }
 
-  private readonly sourceChanged = (): void => {
-    // The delivery on its way in a task of its own carries this change too.
-    if (this.cancelTask !== null) return;
-    if (this.rules.ownTask && !Object.is(this.rules.ownTask(), this.deliveredOwnTask)) {
-      this.cancelPending();
-      this.cancelTask = this.tasks(this.deliver);
-      return;
+  /** Stops listening to the source and drops a drawing still waiting for its frame or task. */
+  dispose(): void {
+    this.source.removeListener(this.changed);
+    this.cancelWaiting();
+    for (const state of this.all) state.drawn.dispose();
+  }
+
+  private readonly changed = (change: C): void => {
+    const drawing = this.drawingOf(change);
+    for (const state of this.all) {
+      if (state.rule.paintsItself) {
+        if (!sameValues(state.shown, state.rule.shows())) this.draw(state);
+      } else if (this.cancelTask !== null) {
+        // The task on its way draws every part, this change included.
+      } else if (drawing === 'task') {
+        state.waiting = true;
+      } else if (drawing === 'event') {
+        this.draw(state);
+      } else if (!state.waiting && !sameValues(state.shown, state.rule.shows())) {
+        state.waiting = true;
+        this.frame ??= this.frames.request(this.drawWaiting);
+      }
     }
-    if (!Object.is(this.rules.atOnce(), this.delivered)) {
-      this.deliver();
-      return;
+    if (drawing === 'task' && this.cancelTask === null) {
+      this.cancelWaiting();
+      this.cancelTask = this.tasks(this.drawWaiting);
+    } else if (drawing === 'event' && this.cancelTask === null) {
+      this.cancelWaiting();
     }
-    if (this.pending !== null) return;
-    const shown = this.rules.shown?.();
-    if (shown && sameValues(this.deliveredShown, shown)) return;
-    this.pending = this.frames.request(this.deliver);
   };
 
-  private readonly deliver = (): void => {
-    this.cancelPending();
-    this.delivered = this.rules.atOnce();
-    this.deliveredOwnTask = this.rules.ownTask?.();
-    this.deliveredShown = this.rules.shown?.() ?? null;
-    this.notifyListeners();
+  private readonly drawWaiting = (): void => {
+    this.frame = null;
+    this.cancelTask = null;
+    for (const state of this.all) if (state.waiting) this.draw(state);
   };
 
-  private cancelPending(): void {
-    if (this.pending !== null) this.frames.cancel(this.pending);
-    this.pending = null;
+  private draw(state: PartState): void {
+    state.waiting = false;
+    state.shown = state.rule.shows();
+    state.drawn.notifyListeners();
+  }
+
+  private cancelWaiting(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
     this.cancelTask?.();
     this.cancelTask = null;
   }

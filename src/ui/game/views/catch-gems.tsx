@@ -15,13 +15,12 @@ const laneSteps: Readonly<Record<string, number>> = { ArrowLeft: -1, KeyA: -1, A
 export const catchGemsView: GameView<CatchRound> = {
   Board: CatchBoard,
   prepare: prepareCatchPicture,
-  // The field and its slider follow the round by themselves: a draw of the page redraws nothing of the board.
-  boardShows: () => null,
+  // The field and its slider follow every change of the round by themselves: a draw of the page redraws
+  // nothing of the board.
+  shows: { board: () => null, field: (round) => round.changes },
   status: (round) => ({ text: `القلوب  ${digits(round.hearts)}`, color: heartsColor }),
   hint: 'المس المسار اللي هتنزل فيه الجوهرة.',
-  movesByItself: true,
-  // The field follows the ticks by itself; the page shows only the score and the hearts of landed items.
-  tickShows: (round) => [round.score, round.hearts],
+  timeRunsDown: true,
   lane: (round, lane) => round.move(lane),
   key: (round, code, page) => {
     const step = laneSteps[code];

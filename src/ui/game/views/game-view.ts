@@ -11,10 +11,10 @@ import type { AudioCues, RoundSounds } from '../../../platform/audio-cues';
 /** What a game's board is given: the round and the page's input operations. */
 export interface BoardProps<R extends AnyRound> {
   readonly round: R;
-  /** What the board showed when the page drew it (see `GameView.boardShows`); boards redraw only when it changes. */
+  /** What the board showed when the page drew it (see `GameView.shows`); boards redraw only when it changes. */
   readonly shows: unknown;
-  /** Notifies at every change of the round the page is told of, for a board that draws the ticks by itself. */
-  readonly ticks?: ChangeNotifier;
+  /** Notifies at once whenever what the board's painted field shows changed (see `GameView.shows`). */
+  readonly follows?: ChangeNotifier;
   /** While paused the board ignores every touch. */
   readonly paused: boolean;
   /** The game's ARGB accent colour. */
@@ -51,10 +51,21 @@ export interface GameView<R extends AnyRound> {
   /** The play area inside the board frame while the round runs or is paused. */
   readonly Board: ComponentType<BoardProps<R>>;
   /**
-   * Everything of the round that the board draws, compared with `===`: the board is drawn again only when it,
-   * the pause or the accent changes. Absent: at every change of the round.
+   * What each part of the page that is the game's shows of the round, compared with `Object.is`. `board`:
+   * everything the board draws with the page; the board is drawn again only when it, the pause or the accent
+   * changes, and a tick that changes neither it, the score, the status line nor the shown seconds draws
+   * nothing of the page. `field`: what a painted field paints by itself between the page's draws; it is
+   * painted at once whenever this changes. Absent: the board has no such field.
    */
-  boardShows?(round: R): unknown;
+  readonly shows: {
+    board(round: R): unknown;
+    field?(round: R): unknown;
+  };
+  /**
+   * While the round runs, the status line's time bar runs down by itself between its draws, a second at a
+   * time: for the games whose picture moves between inputs, where the eye follows the time.
+   */
+  readonly timeRunsDown: boolean;
   /**
    * Readies what the board needs before its first round, such as a worker that paints it; called once the page
    * has drawn its first frame.
@@ -66,19 +77,6 @@ export interface GameView<R extends AnyRound> {
   readonly hint: string;
   /** Controls under the board in place of the hint; absent for a game that has none. */
   readonly Pad?: ComponentType<PadProps>;
-  /**
-   * The picture changes between inputs by itself, so every tick redraws the page. A game for which it is false
-   * redraws on a tick only when the shown seconds or `shownByTime` change.
-   */
-  readonly movesByItself: boolean;
-  /** What else of a still picture a tick may change, compared with `===` (memory: the failed pair's card). */
-  shownByTime?(round: R): unknown;
-  /**
-   * For a picture that moves by itself: what of the page a tick may change, besides the shown seconds, the bars
-   * that run down by themselves and what the board draws on its own from `ticks` (compared with `===`). A tick
-   * that changes none of these draws nothing. Absent: every tick that changes the round is drawn.
-   */
-  tickShows?(round: R): readonly unknown[];
   /** A tap on board cell 0 to 15: whether it counted as a move (the page gives feedback then). */
   tap?(round: R, cell: number): boolean;
   /** A lane touch of the catch board (0 = leftmost, not clamped). */

@@ -26,16 +26,18 @@ export const memorySymbols: readonly MemorySymbol[] = Object.freeze([
   { name: 'نغمة', icon: 'music_note_rounded', color: 0xff87c9ff },
 ]);
 
-interface CardFacesProps {
-  readonly symbol: MemorySymbol;
+type CardFacesProps = {
+  /** The symbol's number in `memorySymbols`. */
+  readonly symbol: number;
   readonly up: boolean;
-}
+};
 
 /**
  * A card's back and its face, stacked: turning it cross-fades one into the other. Every card holds both, so a
  * turn restyles the card instead of making and dropping its content.
  */
-const CardFaces = memo(function CardFaces({ symbol, up }: CardFacesProps) {
+const CardFaces = memo(function CardFaces({ symbol: number, up }: CardFacesProps) {
+  const symbol = memorySymbols[number] as MemorySymbol;
   return (
     <span className={up ? 'card-faces up' : 'card-faces'}>
       <span className="card-back">
@@ -49,18 +51,19 @@ const CardFaces = memo(function CardFaces({ symbol, up }: CardFacesProps) {
 });
 
 /** A card face down, face up, or matched. */
-function memoryTile(round: MemoryRound, cell: number): TileLook {
-  const symbol = memorySymbols[round.symbols[cell] as number] as MemorySymbol;
+function memoryTile(round: MemoryRound, cell: number): TileLook<CardFacesProps> {
+  const number = round.symbols[cell] as number;
+  const symbol = memorySymbols[number] as MemorySymbol;
   if (!round.isVisible(cell)) {
     return {
       label: `بطاقة ${digits(cell + 1)}`,
       enabled: true,
       fill: cssColor(0xff252541),
       edge: cssColor(0xff443b67),
-      content: <CardFaces symbol={symbol} up={false} />,
+      face: { symbol: number, up: false },
     };
   }
-  const face = <CardFaces symbol={symbol} up />;
+  const face = { symbol: number, up: true };
   if (round.matched.has(cell)) {
     return {
       label: `${symbol.name} متطابقة`,
@@ -68,7 +71,7 @@ function memoryTile(round: MemoryRound, cell: number): TileLook {
       mark: 'matched',
       fill: cssColor(0xff1d3d3a),
       edge: cssColor(palette.mint, 0.75),
-      content: face,
+      face,
     };
   }
   return {
@@ -78,27 +81,26 @@ function memoryTile(round: MemoryRound, cell: number): TileLook {
     ...(round.second !== null ? { mark: 'failed' } : {}),
     fill: cssColor(mixColor(palette.raisedSurface, symbol.color, 0.18)),
     edge: cssColor(symbol.color, 0.75),
-    content: face,
+    face,
   };
 }
 
 const MemoryBoard = memo(function MemoryBoard(props: BoardProps<MemoryRound>) {
-  return <GridBoard {...props} tileOf={memoryTile} />;
+  return <GridBoard {...props} tileOf={memoryTile} Face={CardFaces} />;
 });
 
 export const memoryView: GameView<MemoryRound> = {
   Board: MemoryBoard,
   prepare: prepareTileDecorations,
   // The cards turned face up: matched pairs only grow, the open card and a failed pair come and go.
-  boardShows: (round) => `${round.matched.size}:${round.first}:${round.second}`,
+  // A failed pair turns back on a tick, not on a tap.
+  shows: { board: (round) => `${round.matched.size}:${round.first}:${round.second}` },
   status: (round, accent) => ({
     text: `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}`,
     color: accent,
   }),
   hint: 'اضغط بطاقتين لكشف الرموز.',
-  movesByItself: false,
-  // A failed pair turns back on a tick, not on a tap.
-  shownByTime: (round) => round.second,
+  timeRunsDown: false,
   tap: (round, cell) => round.tap(cell),
   describe: (round) => `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}.`,
   sound: (round) => {

@@ -9,10 +9,10 @@ import { prepareTileDecorations } from '../board-decorations';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
-interface NumberFaceProps {
+type NumberFaceProps = {
   readonly value: number;
   readonly done: boolean;
-}
+};
 
 /**
  * A number, or once touched a check mark. Every tile holds both, stacked, and shows one, so a touch restyles
@@ -32,7 +32,7 @@ const NumberFace = memo(function NumberFace({ value, done }: NumberFaceProps) {
 });
 
 /** A touched number shows a check mark and takes no more taps. */
-function numberTile(round: NumberRound, cell: number): TileLook {
+function numberTile(round: NumberRound, cell: number): TileLook<NumberFaceProps> {
   const value = round.tiles[cell] as number;
   if (value < round.next) {
     return {
@@ -41,7 +41,7 @@ function numberTile(round: NumberRound, cell: number): TileLook {
       mark: 'done',
       fill: cssColor(0xff142c29),
       edge: cssColor(0xff346651),
-      content: <NumberFace value={value} done />,
+      face: { value, done: true },
     };
   }
   return {
@@ -49,22 +49,22 @@ function numberTile(round: NumberRound, cell: number): TileLook {
     enabled: true,
     fill: cssColor(0xff1d3140),
     edge: cssColor(0xff38546b),
-    content: <NumberFace value={value} done={false} />,
+    face: { value, done: false },
   };
 }
 
 const NumberBoard = memo(function NumberBoard(props: BoardProps<NumberRound>) {
-  return <GridBoard {...props} tileOf={numberTile} />;
+  return <GridBoard {...props} tileOf={numberTile} Face={NumberFace} />;
 });
 
 export const numberRaceView: GameView<NumberRound> = {
   Board: NumberBoard,
   prepare: prepareTileDecorations,
   // The numbers stay on their cells; the next one tells which are done.
-  boardShows: (round) => round.next,
+  shows: { board: (round) => round.next },
   status: (round, accent) => ({ text: `الرقم التالي  ${digits(round.next)}`, color: accent }),
   hint: 'اضغط أصغر رقم متبقّي.',
-  movesByItself: false,
+  timeRunsDown: false,
   tap: (round, cell) => round.tap(cell),
   describe: (round) => `الرقم التالي ${digits(round.next)}.`,
 };

@@ -14,8 +14,22 @@ function besideGap(cell: number, gap: number): boolean {
   return (sameRow && Math.abs(cell - gap) === 1) || Math.abs(cell - gap) === 4;
 }
 
+type PuzzleFaceProps = {
+  readonly value: number;
+  readonly inPlace: boolean;
+};
+
+/** A tile's number, pink on its solved cell. */
+function PuzzleFace({ value, inPlace }: PuzzleFaceProps) {
+  return (
+    <span style={type({ size: 24, weight: 740, color: inPlace ? 0xffffb4c7 : palette.text })}>
+      {digits(value)}
+    </span>
+  );
+}
+
 /** A tile on its solved cell is pink; the gap takes no taps, every tile does (the round refuses far ones). */
-function puzzleTile(round: PuzzleRound, cell: number): TileLook {
+function puzzleTile(round: PuzzleRound, cell: number): TileLook<PuzzleFaceProps> {
   const value = round.tiles[cell] as number;
   if (value === 0) {
     return {
@@ -24,7 +38,7 @@ function puzzleTile(round: PuzzleRound, cell: number): TileLook {
       mark: 'gap',
       fill: cssColor(palette.background),
       edge: cssColor(0xff302840),
-      content: null,
+      face: null,
     };
   }
   const inPlace = value === cell + 1;
@@ -35,26 +49,22 @@ function puzzleTile(round: PuzzleRound, cell: number): TileLook {
     ...(inPlace ? { mark: 'in-place' } : {}),
     fill: cssColor(inPlace ? 0xff503447 : 0xff2e2744),
     edge: cssColor(inPlace ? 0xffaa5878 : 0xff4d4067),
-    content: (
-      <span style={type({ size: 24, weight: 740, color: inPlace ? 0xffffb4c7 : palette.text })}>
-        {digits(value)}
-      </span>
-    ),
+    face: { value, inPlace },
   };
 }
 
 const PuzzleBoard = memo(function PuzzleBoard(props: BoardProps<PuzzleRound>) {
-  return <GridBoard {...props} tileOf={puzzleTile} />;
+  return <GridBoard {...props} tileOf={puzzleTile} Face={PuzzleFace} />;
 });
 
 export const slidingPuzzleView: GameView<PuzzleRound> = {
   Board: PuzzleBoard,
   prepare: prepareTileDecorations,
   // Tiles move only by the player's slides, each of them counted.
-  boardShows: (round) => round.moves,
+  shows: { board: (round) => round.moves },
   status: (round, accent) => ({ text: `الحركات  ${digits(round.moves)}`, color: accent }),
   hint: 'المس قطعة بجانب الفراغ عشان تحرّكها.',
-  movesByItself: false,
+  timeRunsDown: false,
   tap: (round, cell) => round.tap(cell),
   describe: (round) => `الحركات ${digits(round.moves)}.`,
 };

@@ -22,9 +22,10 @@ export const snakeView: GameView<SnakeRound> = {
   status: (_round, accent) => ({ text: 'اجمع الثمار', color: accent }),
   hint: '',
   Pad: Arrows,
-  movesByItself: true,
-  // The field follows the steps by itself; the page shows only the score, which grows when a fruit is eaten.
-  tickShows: (round) => [round.score],
+  // The field paints only the snake's steps: every step puts a new head cell in front, and the fruit moves
+  // only when it is eaten, in a step too. The board draws nothing more with the page.
+  shows: { board: () => null, field: (round) => round.body[0] },
+  timeRunsDown: true,
   steer: (round, direction) => round.steer(direction),
   key: (_round, code, page) => {
     const heading = headings[code];

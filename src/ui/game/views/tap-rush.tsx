@@ -10,13 +10,13 @@ import { prepareTileDecorations } from '../board-decorations';
 import { GridBoard, type TileLook } from '../grid-board';
 import type { BoardProps, GameView } from './game-view';
 
-interface FillBarProps {
+type FillBarProps = {
   /** The part of the lit square's window still left, 0 to 1. */
   readonly fill: number;
   readonly leftMs: number;
   /** Changes when the bar must run down again from `fill`; `null` while the round is paused. */
   readonly run: number | null;
-}
+};
 
 /** The lit square's window, shrinking toward the row's end by itself while the round runs. */
 function FillBar({ fill, leftMs, run }: FillBarProps) {
@@ -29,9 +29,9 @@ function FillBar({ fill, leftMs, run }: FillBarProps) {
   );
 }
 
-interface RushFaceProps extends FillBarProps {
+type RushFaceProps = FillBarProps & {
   readonly lit: boolean;
-}
+};
 
 /**
  * What a square shows: a dot, or while lit a bolt over its bar. Every square holds both, stacked, and shows
@@ -55,14 +55,14 @@ function RushFace({ lit, fill, leftMs, run }: RushFaceProps) {
  * Every square takes taps: a tap beside the lit one is a miss the round counts. The lit square is drawn again
  * only for a new window or a pause and resume; in between its bar runs down by itself.
  */
-function rushTile(round: RushRound, cell: number, paused: boolean): TileLook {
+function rushTile(round: RushRound, cell: number, paused: boolean): TileLook<RushFaceProps> {
   if (cell !== round.target) {
     return {
       label: `مربع ${digits(cell + 1)}`,
       enabled: true,
       fill: cssColor(0xff182a49),
       edge: cssColor(0xff30476b),
-      content: <RushFace lit={false} fill={1} leftMs={0} run={null} />,
+      face: { lit: false, fill: 1, leftMs: 0, run: null },
     };
   }
   return {
@@ -71,34 +71,30 @@ function rushTile(round: RushRound, cell: number, paused: boolean): TileLook {
     mark: 'lit',
     fill: cssColor(0xff65bafd),
     edge: cssColor(0xffccedff),
-    detail: round.deadlineMs,
-    content: (
-      <RushFace
-        lit
-        fill={round.targetFill}
-        leftMs={round.deadlineMs - round.elapsedMs}
-        run={paused ? null : round.elapsedMs}
-      />
-    ),
+    face: {
+      lit: true,
+      fill: round.targetFill,
+      leftMs: round.deadlineMs - round.elapsedMs,
+      run: paused ? null : round.elapsedMs,
+    },
   };
 }
 
 const RushBoard = memo(function RushBoard(props: BoardProps<RushRound>) {
   const { paused } = props;
-  return <GridBoard {...props} tileOf={(round, cell) => rushTile(round, cell, paused)} />;
+  return <GridBoard {...props} tileOf={(round, cell) => rushTile(round, cell, paused)} Face={RushFace} />;
 });
 
 export const tapRushView: GameView<RushRound> = {
   Board: RushBoard,
   prepare: prepareTileDecorations,
   // Only the lit square and its window; its bar runs down by itself.
-  boardShows: (round) => `${round.target}:${round.deadlineMs}`,
+  // A square that runs out lights another with a new deadline, and breaks the combo.
+  shows: { board: (round) => `${round.target}:${round.deadlineMs}` },
   status: (round, accent) => ({ text: `ضربات متتالية  ${digits(round.combo)}`, color: accent }),
   hint: 'الضربات المتتالية ترفع المضاعف.',
   // The lit square's bar shrinks, and the square moves on when its time is out.
-  movesByItself: true,
-  // A square that runs out lights another with a new deadline, and breaks the combo; its bar runs by itself.
-  tickShows: (round) => [round.deadlineMs],
+  timeRunsDown: true,
   tap: (round, cell) => round.tap(cell),
   describe: (round) =>
     round.target < 0

@@ -1,0 +1,91 @@
+/**
+ * The game page's one change path: input → round → change → frame → parts.
+ *
+ * Follow one tap on a number race tile. The press reaches `Tile`'s pointer handler and `GridBoard`'s `tap`,
+ * which calls `GameScreenState.tile`; the controller hands it to the game's `view.tap`, which changes the
+ * round, and the controller tells of it as one typed change, `{ kind: 'input' }`, on `changes`. The frame
+ * merge (`FrameNotifier`) hears it and asks `drawingOf` when it is drawn: input at once, in the tap's own
+ * event. Each part of the page (`pageParts`) says what it shows by one `shows()` of the round; the merge
+ * tells the parts to draw, `useNotifier` renders them, and below them the board is drawn again only when its
+ * view's `shows.board` changed, and each tile only when its plain look changed (`sameTile`).
+ *
+ * A tick takes the same path as `{ kind: 'tick' }`, drawn with the next frame, all ticks until then merged,
+ * and only in the parts whose `shows()` it changed; a new phase is drawn in a task of its own after the
+ * event's; a lane touch changes only the painted field, which draws itself at once. The narrator and the
+ * audio cues hear every change of `changes` themselves: they follow the round and draw nothing.
+ */
+import type { AnyRound } from '../../arcade/round';
+import {
+  type Drawing,
+  FrameNotifier,
+  type FramePart,
+  type FrameScheduler,
+  type TaskScheduler,
+} from '../kit/frame-notifier';
+import type { GameChange, GameScreenState } from './game-screen-controller';
+import { viewOf } from './views/game-views';
+
+/**
+ * The parts of the game page that are drawn on their own. `page`: the page and everything it draws again
+ * with it, the board included. `time`: the score bar and the status line, which also draw each shown second
+ * without the page. `field`: a painted field, which paints itself.
+ */
+export type PagePart = 'page' | 'time' | 'field';
+
+/** When a change of the game page is drawn; see `Drawing`. */
+function drawingOf(change: GameChange): Drawing {
+  switch (change.kind) {
+    case 'input':
+    case 'reward':
+      return 'event';
+    case 'phase':
+      return 'task';
+    case 'tick':
+    case 'lane':
+      return 'frame';
+  }
+}
+
+interface PartOfPage {
+  /** What the part shows of the round, value by value. */
+  shows(round: AnyRound): readonly unknown[];
+  readonly paintsItself?: boolean;
+}
+
+/** Each part of the game page and what it shows of the round. */
+const partsOfPage: Readonly<Record<PagePart, PartOfPage>> = {
+  // Besides the seconds: the score, the status line (its colour stays the game's, its text tells what it
+  // shows), the board.
+  page: {
+    shows: (round) => {
+      const view = viewOf(round);
+      return [round.score, view.status(round, 0).text, view.shows.board(round)];
+    },
+  },
+  time: { shows: (round) => [round.secondsLeft] },
+  field: { shows: (round) => [viewOf(round).shows.field?.(round)], paintsItself: true },
+};
+
+/** The part as the merge reads it: of the page's round at each change. */
+function ofRound(state: GameScreenState, part: PartOfPage): FramePart {
+  return { shows: () => part.shows(state.round), paintsItself: part.paintsItself ?? false };
+}
+
+/** The merge of the page's changes into its parts' drawings. */
+export function pageParts(
+  state: GameScreenState,
+  frames?: FrameScheduler,
+  tasks?: TaskScheduler,
+): FrameNotifier<GameChange, PagePart> {
+  return new FrameNotifier<GameChange, PagePart>(
+    state.changes,
+    drawingOf,
+    {
+      page: ofRound(state, partsOfPage.page),
+      time: ofRound(state, partsOfPage.time),
+      field: ofRound(state, partsOfPage.field),
+    },
+    frames,
+    tasks,
+  );
+}
