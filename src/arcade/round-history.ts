@@ -18,7 +18,9 @@ import {
 import type { ArcadeRound } from './rounds/arcade-round';
 import { type WriteChain, writeChainOf } from './write-chain';
 
-export { type RoundEntry, roundEntry } from './round-history-codec';
+export type { RoundEntry } from './round-history-codec';
+/** @internal Tests build their entries through the history, as the app does through `entryOfRound`. */
+export { roundEntry } from './round-history-codec';
 
 /** Play time a round used, in whole seconds, as the history keeps it and a shared result says it. */
 export function secondsPlayed(round: ArcadeRound): number {
