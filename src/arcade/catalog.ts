@@ -52,6 +52,31 @@ export const Difficulty = Object.freeze({
   values: Object.freeze([calm, standard, expert]) as readonly Difficulty[],
 });
 
+/** Stored member names of the paces. */
+export type PaceName = 'usual' | 'relaxed';
+
+/**
+ * How fast a round runs, chosen like the difficulty and fixed for the round. `slowdown` scales its clock:
+ * 2 gives twice the time budget and half the speed of everything that moves or waits by itself.
+ */
+export interface Pace {
+  readonly index: number;
+  readonly name: PaceName;
+  readonly slowdown: number;
+}
+
+const paceMember = (index: number, name: PaceName, slowdown: number): Pace =>
+  Object.freeze({ index, name, slowdown });
+const usual = paceMember(0, 'usual', 1);
+const relaxed = paceMember(1, 'relaxed', 2);
+
+/** The usual pace and the relaxed one ("وقت مريح"), and `values` listing them in that order. */
+export const Pace = Object.freeze({
+  usual,
+  relaxed,
+  values: Object.freeze([usual, relaxed]) as readonly Pace[],
+});
+
 /** Names of the Material Symbols (rounded) that stand for each game in its records row. */
 export type GameIconName = 'grid_view' | 'gesture' | 'layers' | 'diamond' | 'bolt' | 'view_module';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Difficulty, dailySeed, GameId, type GameName } from './catalog';
+import { Difficulty, dailySeed, GameId, type GameName, Pace } from './catalog';
 import {
   type AnyRound,
   ArcadeRound,
@@ -72,6 +72,61 @@ describe('makeRound', () => {
   it('refuses a game it does not know', () => {
     const unknown = { index: 6, name: 'numbers' } as const;
     expect(() => makeRound(unknown, Difficulty.standard)).toThrow(RangeError);
+  });
+});
+
+/** Every field the round counts in play time: the relaxed pace doubles each of them. */
+const clockFields = ['seconds', 'elapsedMs', 'carryMs', 'spawnInMs', 'deadlineMs', 'hideAtMs'];
+
+/** The round as seen on a clock `slowdown` times slower: its time fields divided back to the usual pace. */
+function onUsualClock(round: AnyRound): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...snapshot(round), pace: null };
+  for (const field of clockFields) {
+    const value = fields[field];
+    if (typeof value === 'number') fields[field] = value / round.pace.slowdown;
+  }
+  return fields;
+}
+
+/** Moves that never cost time: the number race touches its next number, the others play as `play` does. */
+function playRightly(round: AnyRound, at: number): void {
+  if (round instanceof NumberRound) {
+    if (at % 3 === 0) round.tap(round.tiles.indexOf(round.next));
+  } else play(round, at);
+}
+
+describe('the relaxed pace', () => {
+  it.each(roundTypes)(
+    'plays $game.name as the usual pace does on a clock twice as slow, with twice the budget',
+    ({ game }) => {
+      const usual = makeRound(game, Difficulty.standard, 77);
+      const relaxed = makeRound(game, Difficulty.standard, 77, Pace.relaxed);
+      expect(relaxed.seconds).toBe(usual.seconds * 2);
+      for (let at = 0; !usual.ended && at < 2000; at++) {
+        expect(onUsualClock(relaxed)).toEqual(onUsualClock(usual));
+        playRightly(usual, at);
+        playRightly(relaxed, at);
+        const ms = 44 + (at % 5) * 30;
+        usual.advance(ms);
+        relaxed.advance(ms * 2);
+      }
+      expect(usual.ended).toBe(true);
+      expect(relaxed).toMatchObject({ ended: true, won: usual.won });
+    },
+  );
+
+  it('keeps the daily board: the pace draws nothing', () => {
+    const seed = dailySeed(new Date(2026, 11, 16));
+    const usual = makeRound(GameId.numbers, Difficulty.standard, seed) as NumberRound;
+    const relaxed = makeRound(GameId.numbers, Difficulty.standard, seed, Pace.relaxed) as NumberRound;
+    expect(relaxed.tiles).toEqual(usual.tiles);
+  });
+
+  it('still charges a wrong number one second, a smaller share of the longer budget', () => {
+    const round = makeRound(GameId.numbers, Difficulty.standard, 5, Pace.relaxed) as NumberRound;
+    round.tap(round.tiles.indexOf(2));
+    expect(round.elapsedMs).toBe(1000);
+    expect(round.secondsLeft).toBe(59);
   });
 });
 

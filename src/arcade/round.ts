@@ -1,4 +1,4 @@
-import { type Difficulty, GameId, type GameName } from './catalog';
+import { type Difficulty, GameId, type GameName, Pace } from './catalog';
 import { createRandom, type Random } from './random';
 import type { ArcadeRound } from './rounds/arcade-round';
 import { CatchRound } from './rounds/catch-gems';
@@ -28,7 +28,14 @@ const roundTypes = {
   catchGems: CatchRound,
   tapRush: RushRound,
   puzzle: PuzzleRound,
-} as const satisfies Record<GameName, new (difficulty: Difficulty, random: Random) => ArcadeRound>;
+} as const satisfies Record<
+  GameName,
+  new (
+    difficulty: Difficulty,
+    random: Random,
+    pace: Pace,
+  ) => ArcadeRound
+>;
 
 /** The round type of each game by its name: `RoundOfGame['snake']` is `SnakeRound`. */
 export type RoundOfGame = { readonly [Name in GameName]: InstanceType<(typeof roundTypes)[Name]> };
@@ -37,10 +44,16 @@ export type RoundOfGame = { readonly [Name in GameName]: InstanceType<(typeof ro
 export type AnyRound = RoundOfGame[GameName];
 
 /**
- * A fresh round of `game` at `difficulty`, with its own generator: seeded when `seed` is given
- * (the daily challenge), unpredictable otherwise.
+ * A fresh round of `game` at `difficulty` and `pace`, with its own generator: seeded when `seed` is given
+ * (the daily challenge), unpredictable otherwise. The pace draws nothing, so a seed gives the same board at
+ * either pace.
  */
-export function makeRound(game: GameId, difficulty: Difficulty, seed: number | null = null): AnyRound {
+export function makeRound(
+  game: GameId,
+  difficulty: Difficulty,
+  seed: number | null = null,
+  pace: Pace = Pace.usual,
+): AnyRound {
   if (GameId.values[game.index] !== game) throw new RangeError(`No round for game ${game.name}`);
-  return new roundTypes[game.name](difficulty, createRandom(seed));
+  return new roundTypes[game.name](difficulty, createRandom(seed), pace);
 }

@@ -1,4 +1,4 @@
-import type { Difficulty, GameId } from '../catalog';
+import { type Difficulty, type GameId, Pace } from '../catalog';
 import type { Random } from '../random';
 
 /**
@@ -13,7 +13,9 @@ export abstract class ArcadeRound {
   readonly difficulty: Difficulty;
   /** The only source of chance in the round. */
   readonly random: Random;
-  /** The time budget in whole seconds. */
+  /** Scales the round's clock: the relaxed pace doubles the budget and every wait the round keeps. */
+  readonly pace: Pace;
+  /** The time budget in whole seconds, the pace's slowdown included. */
   readonly seconds: number;
   /** Play time consumed in milliseconds; never exceeds `seconds` × 1000. */
   elapsedMs = 0;
@@ -29,10 +31,12 @@ export abstract class ArcadeRound {
    */
   changes = 0;
 
-  protected constructor(difficulty: Difficulty, random: Random, seconds: number) {
+  /** `seconds` is the budget at the usual pace. */
+  protected constructor(difficulty: Difficulty, random: Random, seconds: number, pace: Pace = Pace.usual) {
     this.difficulty = difficulty;
     this.random = random;
-    this.seconds = seconds;
+    this.pace = pace;
+    this.seconds = seconds * pace.slowdown;
   }
 
   /** The remaining time rounded up to whole seconds, as the score bar shows it. */

@@ -1,4 +1,4 @@
-import { type Difficulty, GameId } from '../catalog';
+import { type Difficulty, GameId, Pace } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
 
@@ -48,8 +48,9 @@ export class CatchRound extends ArcadeRound {
   /** Play time in milliseconds until the next item spawns; may dip below 0 inside a tick. */
   spawnInMs = firstSpawnInMs;
 
-  constructor(difficulty: Difficulty, random: Random) {
-    super(difficulty, random, 35);
+  constructor(difficulty: Difficulty, random: Random, pace: Pace = Pace.usual) {
+    super(difficulty, random, 35, pace);
+    this.spawnInMs = firstSpawnInMs * pace.slowdown;
   }
 
   /** Puts the basket in `lane`, clamped to the field; ignored after the end and for a lane that is no integer. */
@@ -63,7 +64,7 @@ export class CatchRound extends ArcadeRound {
 
   protected override onTick(ms: number): void {
     this.spawnInMs -= ms;
-    const fall = fallSpeed[this.difficulty.index] * ms;
+    const fall = (fallSpeed[this.difficulty.index] * ms) / this.pace.slowdown;
     for (const gem of this.gems) gem.y += fall;
     this.judgeLanded();
     this.dropLanded();
@@ -97,11 +98,15 @@ export class CatchRound extends ArcadeRound {
     gems.length = kept;
   }
 
-  /** Three draws: lane, hazard (one in five), then the next delay. The delay replaces any negative remainder. */
+  /**
+   * Three draws: lane, hazard (one in five), then the next delay. The delay replaces any negative remainder.
+   * A slower pace spaces the items as much as it slows them, so as many are in the air at once.
+   */
   private spawn(): void {
     const lane = this.random.nextInt(catchLaneCount);
     const bad = this.random.nextInt(5) === 0;
     this.gems.push(new DropGem(lane, bad));
-    this.spawnInMs = spawnBaseMs[this.difficulty.index] + this.random.nextInt(spawnJitterMs);
+    const delay = spawnBaseMs[this.difficulty.index] + this.random.nextInt(spawnJitterMs);
+    this.spawnInMs = delay * this.pace.slowdown;
   }
 }

@@ -1,4 +1,4 @@
-import { type Difficulty, GameId } from '../catalog';
+import { type Difficulty, GameId, Pace } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
 import { boardCellCount, isBoardCell } from './board';
@@ -26,8 +26,8 @@ export class MemoryRound extends ArcadeRound {
   /** The `elapsedMs` at which a failed pair is turned back. */
   hideAtMs = 0;
 
-  constructor(difficulty: Difficulty, random: Random) {
-    super(difficulty, random, secondsByDifficulty[difficulty.index]);
+  constructor(difficulty: Difficulty, random: Random, pace: Pace = Pace.usual) {
+    super(difficulty, random, secondsByDifficulty[difficulty.index], pace);
     this.symbols = Object.freeze(
       shuffle(
         Array.from({ length: boardCellCount }, (_, cell) => cell % memoryPairCount),
@@ -60,7 +60,7 @@ export class MemoryRound extends ArcadeRound {
     }
     if (this.symbols[cell] !== this.symbols[first]) {
       this.second = cell;
-      this.hideAtMs = this.elapsedMs + failedPairShownMs;
+      this.hideAtMs = this.elapsedMs + failedPairShownMs * this.pace.slowdown;
       return true;
     }
     this.matched.add(first);

@@ -1,4 +1,4 @@
-import { type Difficulty, GameId } from '../catalog';
+import { type Difficulty, GameId, Pace } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
 import { boardCellCount, isBoardCell } from './board';
@@ -17,8 +17,8 @@ export class NumberRound extends ArcadeRound {
   /** The number to touch next; 17 once the board is done. Cells below it are done. */
   next = 1;
 
-  constructor(difficulty: Difficulty, random: Random) {
-    super(difficulty, random, secondsByDifficulty[difficulty.index]);
+  constructor(difficulty: Difficulty, random: Random, pace: Pace = Pace.usual) {
+    super(difficulty, random, secondsByDifficulty[difficulty.index], pace);
     this.tiles = Object.freeze(
       shuffle(
         Array.from({ length: boardCellCount }, (_, cell) => cell + 1),

@@ -1,4 +1,4 @@
-import { type Difficulty, GameId } from '../catalog';
+import { type Difficulty, GameId, Pace } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
 import { boardCellCount } from './board';
@@ -35,8 +35,8 @@ export class PuzzleRound extends ArcadeRound {
   /** Tiles slid by the player. */
   moves = 0;
 
-  constructor(difficulty: Difficulty, random: Random) {
-    super(difficulty, random, secondsByDifficulty[difficulty.index]);
+  constructor(difficulty: Difficulty, random: Random, pace: Pace = Pace.usual) {
+    super(difficulty, random, secondsByDifficulty[difficulty.index], pace);
     this.shuffle(shuffleStepsByDifficulty[difficulty.index]);
   }
 

@@ -1,4 +1,4 @@
-import { type Difficulty, GameId } from '../catalog';
+import { type Difficulty, GameId, Pace } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
 
@@ -43,14 +43,18 @@ export class SnakeRound extends ArcadeRound {
   /** Play time received and not yet spent on steps, in milliseconds. */
   carryMs = 0;
 
-  constructor(difficulty: Difficulty, random: Random) {
-    super(difficulty, random, 75);
+  constructor(difficulty: Difficulty, random: Random, pace: Pace = Pace.usual) {
+    super(difficulty, random, 75, pace);
   }
 
-  /** Milliseconds per step at the current length: 7 ms faster per cell of growth, never below 95. */
+  /**
+   * Milliseconds per step at the current length: 7 ms faster per cell of growth, never below 95; all of it
+   * times the pace's slowdown.
+   */
   get stepIntervalMs(): number {
     const base = baseIntervalMsByDifficulty[this.difficulty.index];
-    return Math.max(base - speedUpMsPerCell * (this.body.length - startLength), fastestIntervalMs);
+    const usual = Math.max(base - speedUpMsPerCell * (this.body.length - startLength), fastestIntervalMs);
+    return usual * this.pace.slowdown;
   }
 
   /** Asks for a turn; reversals, repeats, non-unit steps and a second turn before the next step are dropped. */

@@ -1,4 +1,4 @@
-import { type Difficulty, GameId } from '../catalog';
+import { type Difficulty, GameId, Pace } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
 import { boardCellCount } from './board';
@@ -25,8 +25,8 @@ export class RushRound extends ArcadeRound {
   /** The `elapsedMs` at which the lit square moves on. */
   deadlineMs = 0;
 
-  constructor(difficulty: Difficulty, random: Random) {
-    super(difficulty, random, 30);
+  constructor(difficulty: Difficulty, random: Random, pace: Pace = Pace.usual) {
+    super(difficulty, random, 30, pace);
     this.newTarget();
   }
 
@@ -62,7 +62,7 @@ export class RushRound extends ArcadeRound {
   }
 
   private get window(): number {
-    return windowMs[this.difficulty.index];
+    return windowMs[this.difficulty.index] * this.pace.slowdown;
   }
 
   /** One draw per lit square; after the first, each of the other 15 squares is equally likely. */
