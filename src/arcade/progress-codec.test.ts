@@ -24,16 +24,18 @@ afterEach(() => {
 });
 
 /**
- * A document as written before the reminder, the audio cues and the streak freezes existed: it has none of
- * their members.
+ * A document as written before the reminder, the audio cues, the streak freezes and the relaxed pace existed:
+ * it has none of their members.
  */
 const exampleDocument =
   '{"xp":250,"coins":40,"legacyRounds":0,"streak":3,"lastDay":20803,"dailyDay":null,"difficulty":"expert",' +
   '"sound":true,"haptics":false,"games":{"numbers":{"best":231,"rounds":12},"snake":{"best":75,"rounds":2}}}';
-const writtenDocument = exampleDocument.replace(
-  /}$/,
-  ',"reminder":true,"reminderHour":8,"audioCues":true,"freezes":1,"protectedDays":[20801,20802]}',
-);
+const writtenDocument = exampleDocument
+  .replace('"rounds":2}', '"rounds":2,"relaxedBest":40}')
+  .replace(
+    /}$/,
+    ',"reminder":true,"reminderHour":8,"audioCues":true,"freezes":1,"protectedDays":[20801,20802],"relaxed":true}',
+  );
 
 function state(changes: Partial<ProgressState>): ProgressState {
   return { ...defaultProgressState(), ...changes };
@@ -85,19 +87,20 @@ describe('the document', () => {
         haptics: false,
         records: new Map([
           [GameId.numbers, new GameRecord(231, 12)],
-          [GameId.snake, new GameRecord(75, 2)],
+          [GameId.snake, new GameRecord(75, 2, 40)],
         ]),
         reminder: true,
         reminderHour: 8,
         audioCues: true,
         freezes: 1,
         protectedDays: [20801, 20802],
+        relaxed: true,
       }),
     );
     expect(written).toBe(writtenDocument);
   });
 
-  it('reads a document from before the reminder, the cues and the freezes: reminder off at its default hour, no cues, no freeze', () => {
+  it('reads a document from before the reminder, the cues, the freezes and the relaxed pace: reminder off at its default hour, no cues, no freeze, no relaxed bests', () => {
     const { records, ...scalars } = decodeText(exampleDocument);
     const { records: _, ...expected } = state({
       xp: 250,
@@ -111,6 +114,7 @@ describe('the document', () => {
       audioCues: false,
       freezes: 0,
       protectedDays: [],
+      relaxed: false,
     });
     expect(scalars).toEqual(expected);
     expect([...records]).toEqual([
@@ -128,7 +132,9 @@ describe('the document', () => {
   const recordsInOrder = fc
     .uniqueArray(fc.constantFrom(...GameId.values), { maxLength: 6 })
     .chain((games) =>
-      fc.tuple(...games.map((game) => fc.tuple(fc.constant(game), count, count))).map((entries) => entries),
+      fc
+        .tuple(...games.map((game) => fc.tuple(fc.constant(game), count, count, fc.option(count))))
+        .map((entries) => entries),
     );
   // Protected days as the progress keeps them: ascending, before `lastDay`, within a year of it.
   const daysBefore = (lastDay: number | null) =>
@@ -154,8 +160,15 @@ describe('the document', () => {
       reminderHour: fc.integer({ min: 0, max: 23 }),
       audioCues: fc.boolean(),
       freezes: fc.integer({ min: 0, max: freezeCap }),
+      relaxed: fc.boolean(),
       records: recordsInOrder.map(
-        (entries) => new Map(entries.map(([game, best, rounds]) => [game, new GameRecord(best, rounds)])),
+        (entries) =>
+          new Map(
+            entries.map(([game, best, rounds, relaxedBest]) => [
+              game,
+              new GameRecord(best, rounds, relaxedBest),
+            ]),
+          ),
       ),
       days: day.chain((lastDay) =>
         fc.record({ lastDay: fc.constant(lastDay), protectedDays: daysBefore(lastDay) }),
@@ -234,6 +247,8 @@ describe('member rules', () => {
     { member: 'freezes', stored: -1, field: 'freezes', read: 0 },
     { member: 'freezes', stored: 1.5, field: 'freezes', read: 0 },
     { member: 'freezes', stored: '1', field: 'freezes', read: 0 },
+    { member: 'relaxed', stored: true, field: 'relaxed', read: true },
+    { member: 'relaxed', stored: 1, field: 'relaxed', read: false },
   ])('"$member" of $stored reads as $read', ({ member, stored, field, read }) => {
     const decoded = decodeProgress({ [member]: stored });
     expect(decoded[field]).toEqual(read);
@@ -281,15 +296,16 @@ describe('member rules', () => {
         other: { best: 9, rounds: 9 },
         memory: 'best',
         snake: [1, 2],
-        tapRush: { best: 3, rounds: 8, extra: true },
+        tapRush: { best: 3, rounds: 8, extra: true, relaxedBest: 0 },
+        catchGems: { best: 5, rounds: 1, relaxedBest: -2 },
       },
       records: [
         [GameId.numbers, GameRecord.zero],
         [GameId.puzzle, new GameRecord(60, 0)],
         [GameId.memory, GameRecord.zero],
         [GameId.snake, GameRecord.zero],
-        [GameId.tapRush, new GameRecord(3, 8)],
-        [GameId.catchGems, GameRecord.zero],
+        [GameId.tapRush, new GameRecord(3, 8, 0)],
+        [GameId.catchGems, new GameRecord(5, 1)],
       ],
     },
   ])('"games" as $name', ({ games, records }) => {

@@ -55,6 +55,8 @@ export interface ProgressState {
   freezes: number;
   /** Missed days a freeze kept, ascending, each before `lastDay` and at most `protectedDaysKept` days before it. */
   protectedDays: number[];
+  /** Rounds are played at the relaxed pace: twice the time, half the speed. */
+  relaxed: boolean;
 }
 
 /** The reminder's hour until the player picks one: early evening, after school and work. */
@@ -83,6 +85,7 @@ export function defaultProgressState(): ProgressState {
     audioCues: false,
     freezes: 0,
     protectedDays: [],
+    relaxed: false,
   };
 }
 
@@ -106,6 +109,7 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     audioCues: state.audioCues,
     freezes: state.freezes,
     protectedDays: state.protectedDays,
+    relaxed: state.relaxed,
   });
 }
 
@@ -151,7 +155,13 @@ function protectedDayList(value: unknown, lastDay: number | null): number[] {
 
 function gameRecord(value: unknown): GameRecord {
   if (!isJsonObject(value)) return GameRecord.zero;
-  return new GameRecord(count(member(value, 'best')), count(member(value, 'rounds')));
+  // Records written before the relaxed pace existed have no relaxed best, and none is made up for them.
+  const relaxedBest = member(value, 'relaxedBest');
+  return new GameRecord(
+    count(member(value, 'best')),
+    count(member(value, 'rounds')),
+    isInteger(relaxedBest) && relaxedBest >= 0 ? relaxedBest : null,
+  );
 }
 
 // Games the document lists keep its order; the others follow in catalog order.
@@ -188,6 +198,7 @@ export function decodeProgress(document: unknown): ProgressState {
   // Documents written before the freezes existed lack both members: none held, no day protected.
   state.freezes = freezeCount(member(document, 'freezes'));
   state.protectedDays = protectedDayList(member(document, 'protectedDays'), state.lastDay);
+  state.relaxed = member(document, 'relaxed') === true;
   return state;
 }
 

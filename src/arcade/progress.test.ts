@@ -1,5 +1,5 @@
 import { describe, expect, it, test, vi } from 'vitest';
-import { calendarDay, Difficulty, GameId } from './catalog';
+import { calendarDay, Difficulty, GameId, Pace } from './catalog';
 import {
   ArcadeProgress,
   GameRecord,
@@ -55,6 +55,22 @@ describe('finish', () => {
     const progress = new ArcadeProgress();
     if (previous !== null) progress.finish(GameId.tapRush, previous, null, at(16), true);
     expect(progress.finish(GameId.tapRush, score, null, at(16), true).newBest).toBe(newBest);
+  });
+
+  it('keeps a relaxed score apart: its own best, the rounds and the gains shared with the usual pace', () => {
+    const progress = new ArcadeProgress();
+    const first = progress.finish(GameId.snake, 100, null, at(16), false, Pace.relaxed);
+    expect(progress.recordFor(GameId.snake)).toEqual(new GameRecord(0, 1, 100));
+    expect(first).toMatchObject({ xp: 10, newBest: true });
+    expect(progress.coins).toBe(5);
+    progress.finish(GameId.snake, 50, null, at(16), false);
+    const again = progress.finish(GameId.snake, 75, null, at(16), false, Pace.relaxed);
+    expect(progress.recordFor(GameId.snake)).toEqual(new GameRecord(50, 3, 100));
+    expect(again.newBest).toBe(false);
+    // A usual best above the relaxed one is not what a relaxed round has to beat.
+    progress.finish(GameId.snake, 300, null, at(16), false);
+    expect(progress.finish(GameId.snake, 120, null, at(16), false, Pace.relaxed).newBest).toBe(true);
+    expect(progress.recordFor(GameId.snake)).toEqual(new GameRecord(300, 5, 120));
   });
 
   it('keeps the games in the order they first received a record', () => {
@@ -172,6 +188,13 @@ describe('daily challenge', () => {
     expect(progress.xp).toBe(awards.reduce((sum, award) => sum + award.xp, 0));
   });
 
+  it('is done when won at the relaxed pace, with its bonus', () => {
+    const progress = new ArcadeProgress();
+    const award = progress.finish(GameId.numbers, 0, day16, at(16), true, Pace.relaxed);
+    expect(award).toMatchObject({ xp: 5 + 45, dailyCompleted: true });
+    expect(progress.dailyComplete(at(16))).toBe(true);
+  });
+
   it('is complete only on the day it was won', () => {
     const progress = new ArcadeProgress();
     progress.finish(GameId.numbers, 0, day16, at(16), true);
@@ -202,6 +225,11 @@ describe('settings and rewards', () => {
       name: 'setReminderHour',
       read: (p: ArcadeProgress) => p.reminderHour,
       set: (p: ArcadeProgress) => p.setReminderHour(8),
+    },
+    {
+      name: 'setRelaxed',
+      read: (p: ArcadeProgress) => p.pace,
+      set: (p: ArcadeProgress) => p.setRelaxed(true),
     },
   ];
 

@@ -1,5 +1,5 @@
 /** The player's persistent state, the awards of finished rounds and the level rule. */
-import { calendarDay, type Difficulty, type GameId } from './catalog';
+import { calendarDay, type Difficulty, type GameId, Pace } from './catalog';
 import { ChangeNotifier } from './change-notifier';
 import { debugLog } from './debug-log';
 import { errorText } from './error-text';
@@ -30,7 +30,7 @@ export { GameRecord } from './game-record';
 export interface RoundAward {
   /** XP gained, the daily bonus included. */
   readonly xp: number;
-  /** The score beat the game's previous best. */
+  /** The score beat the game's previous best at the round's pace: the relaxed best for a relaxed round. */
   readonly newBest: boolean;
   /** This round completed today's daily challenge and was paid its bonus. */
   readonly dailyCompleted: boolean;
@@ -203,6 +203,16 @@ export class ArcadeProgress extends ChangeNotifier {
     return this.state.audioCues;
   }
 
+  /** Rounds, the daily challenge included, are played at the relaxed pace. */
+  get relaxed(): boolean {
+    return this.state.relaxed;
+  }
+
+  /** The pace of the next round, as the player's setting says. */
+  get pace(): Pace {
+    return this.state.relaxed ? Pace.relaxed : Pace.usual;
+  }
+
   /** Difficulty of ordinary rounds; the daily challenge is always played at standard. */
   get difficulty(): Difficulty {
     return this.state.difficulty;
@@ -245,10 +255,18 @@ export class ArcadeProgress extends ChangeNotifier {
 
   /**
    * Records a finished round, won or lost. `dailyDay` is the calendar day for which the daily challenge
-   * was opened (`null` for an ordinary round); `now` is the moment the round ended.
+   * was opened (`null` for an ordinary round); `now` is the moment the round ended. A relaxed round's score
+   * goes to the game's relaxed best only; it earns XP and coins and completes the daily as any round does.
    */
-  finish(game: GameId, score: number, dailyDay: number | null, now: Date, won: boolean): RoundAward {
-    return this.change((state) => recordRound(state, game, score, dailyDay, now, won));
+  finish(
+    game: GameId,
+    score: number,
+    dailyDay: number | null,
+    now: Date,
+    won: boolean,
+    pace: Pace = Pace.usual,
+  ): RoundAward {
+    return this.change((state) => recordRound(state, game, score, dailyDay, now, won, pace));
   }
 
   /** The game's record; the zero record for a game never played. */
@@ -319,6 +337,13 @@ export class ArcadeProgress extends ChangeNotifier {
     if (on === this.state.audioCues) return;
     this.change((state) => {
       state.audioCues = on;
+    });
+  }
+
+  setRelaxed(on: boolean): void {
+    if (on === this.state.relaxed) return;
+    this.change((state) => {
+      state.relaxed = on;
     });
   }
 
@@ -429,10 +454,19 @@ function recordRound(
   dailyDay: number | null,
   now: Date,
   won: boolean,
+  pace: Pace,
 ): RoundAward {
   const points = Number.isFinite(score) ? Math.min(Math.max(Math.trunc(score), 0), maxCount) : 0;
   const previous = recordOf(state, game);
-  state.records.set(game, new GameRecord(Math.max(previous.best, points), plus(previous.rounds, 1)));
+  const rounds = plus(previous.rounds, 1);
+  const relaxed = pace === Pace.relaxed;
+  const beaten = relaxed ? (previous.relaxedBest ?? 0) : previous.best;
+  state.records.set(
+    game,
+    relaxed
+      ? new GameRecord(previous.best, rounds, Math.max(previous.relaxedBest ?? 0, points))
+      : new GameRecord(Math.max(previous.best, points), rounds, previous.relaxedBest),
+  );
 
   const today = calendarDay(now);
   const daysProtected = advanceStreak(state, today);
@@ -444,5 +478,5 @@ function recordRound(
   const xp = roundXp(points) + (dailyCompleted ? dailyBonusXp : 0);
   state.xp = plus(state.xp, xp);
   state.coins = plus(state.coins, roundCoins(points));
-  return Object.freeze({ xp, newBest: points > previous.best, dailyCompleted, daysProtected });
+  return Object.freeze({ xp, newBest: points > beaten, dailyCompleted, daysProtected });
 }

@@ -33,6 +33,7 @@ const anyEntry = fc
     day: fc.integer({ min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }),
     daily: fc.boolean(),
     seconds: count,
+    relaxed: fc.boolean(),
   })
   .map(roundEntry);
 
@@ -66,6 +67,7 @@ describe('the document', () => {
       day: -Number.MAX_SAFE_INTEGER,
       daily: false,
       seconds: Number.MAX_SAFE_INTEGER,
+      relaxed: true,
     });
     const text = encodeHistory(Array.from({ length: historyLimit }, () => longest));
     expect(text.length).toBeLessThanOrEqual(maxHistoryTextLength);
@@ -78,6 +80,15 @@ describe('the document', () => {
     expect(entries).toHaveLength(historyLimit);
     expect(entries[0]?.score).toBe(5);
     expect(entries.at(-1)?.score).toBe(historyLimit + 4);
+  });
+
+  it('marks a relaxed round, and reads a round kept before the pace existed as played at the usual pace', () => {
+    const relaxed = roundEntry({ ...won, relaxed: true });
+    const text = encodeHistory([won, relaxed]);
+    expect(text).toBe(
+      exampleDocument.replace(']}', `,${JSON.stringify({ ...exampleRound, relaxed: true })}]}`),
+    );
+    expect(entriesOf(text).map((entry) => entry.relaxed)).toEqual([false, true]);
   });
 
   it('gives frozen entries', () => {
@@ -122,6 +133,7 @@ describe('hostile documents', () => {
     { name: 'daily as text', change: { daily: 'true' } },
     { name: 'negative seconds', change: { seconds: -3 } },
     { name: 'missing seconds', change: { seconds: undefined } },
+    { name: 'relaxed as text', change: { relaxed: 'yes' } },
   ])('skips a round with $name and keeps the others', ({ change }) => {
     const broken = JSON.parse(JSON.stringify({ ...exampleRound, ...change }));
     const decoded = decodeHistory({ rounds: [exampleRound, broken, exampleRound] });

@@ -1,6 +1,7 @@
 /**
  * The stored round history: one compact JSON object under its own entry, apart from the progress.
  * {"rounds":[{"game":"numbers","difficulty":"standard","score":231,"won":true,"day":20803,"daily":true,"seconds":27}]}
+ * A round played at the relaxed pace also has "relaxed": true; rounds kept before the pace existed lack it.
  * Reading is parsing: a round is kept only when every member is valid, and nothing the entry holds makes
  * loading fail.
  */
@@ -33,10 +34,15 @@ export interface RoundEntry {
   readonly daily: boolean;
   /** Play time used, in whole seconds ≥ 0; paused time is not counted. */
   readonly seconds: number;
+  /** The round was played at the relaxed pace, with twice the time. */
+  readonly relaxed: boolean;
 }
 
+/** What an entry is made of; a round not said to be relaxed was played at the usual pace. */
+export type RoundEntryFields = Omit<RoundEntry, 'relaxed'> & { readonly relaxed?: boolean };
+
 /** A frozen entry; the one way entries are made, so every entry in a history is immutable. */
-export function roundEntry(fields: RoundEntry): RoundEntry {
+export function roundEntry(fields: RoundEntryFields): RoundEntry {
   return Object.freeze({
     game: fields.game,
     difficulty: fields.difficulty,
@@ -45,6 +51,7 @@ export function roundEntry(fields: RoundEntry): RoundEntry {
     day: fields.day,
     daily: fields.daily,
     seconds: fields.seconds,
+    relaxed: fields.relaxed === true,
   });
 }
 
@@ -59,6 +66,7 @@ export function encodeHistory(entries: readonly RoundEntry[]): string {
       day: entry.day,
       daily: entry.daily,
       seconds: entry.seconds,
+      ...(entry.relaxed ? { relaxed: true } : {}),
     })),
   });
 }
@@ -91,10 +99,11 @@ function decodeRound(value: unknown): RoundEntry | null {
   const day = member(value, 'day');
   const daily = member(value, 'daily');
   const seconds = member(value, 'seconds');
+  const relaxed = member(value, 'relaxed') ?? false;
   if (!game || !difficulty || !isCount(score) || !isCount(seconds)) return null;
-  if (typeof won !== 'boolean' || typeof daily !== 'boolean') return null;
+  if (typeof won !== 'boolean' || typeof daily !== 'boolean' || typeof relaxed !== 'boolean') return null;
   if (typeof day !== 'number' || !Number.isSafeInteger(day)) return null;
-  return roundEntry({ game, difficulty, score, won, day, daily, seconds });
+  return roundEntry({ game, difficulty, score, won, day, daily, seconds, relaxed });
 }
 
 /**

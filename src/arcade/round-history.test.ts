@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, test, vi } from 'vitest';
-import { calendarDay, Difficulty, GameId } from './catalog';
+import { calendarDay, Difficulty, GameId, Pace } from './catalog';
 import { openOnce, type PreferenceStore, type PreferenceValue } from './preference-store';
 import { ArcadeProgress } from './progress';
 import { progressEntryKey } from './progress-codec';
@@ -311,6 +311,12 @@ describe('entryOfRound', () => {
         seconds: 27,
       }),
     );
+  });
+
+  it('marks a round of the relaxed pace', () => {
+    const relaxed = makeRound(GameId.snake, Difficulty.standard, 73, Pace.relaxed);
+    expect(entryOfRound(relaxed, null, now).relaxed).toBe(true);
+    expect(entryOfRound(ended(0, 0), null, now).relaxed).toBe(false);
   });
 
   it('records a negative score as 0, as the progress does', () => {

@@ -2,7 +2,7 @@
  * The log of finished rounds kept on the device, for the record pages, the daily calendar and backups.
  * The progress's totals stay the truth for rounds and bests; the history only adds what totals cannot say.
  */
-import { calendarDay } from './catalog';
+import { calendarDay, Pace } from './catalog';
 import { ChangeNotifier } from './change-notifier';
 import { debugLog } from './debug-log';
 import { errorText } from './error-text';
@@ -43,6 +43,7 @@ export function entryOfRound(round: ArcadeRound, dailyDay: number | null, now: D
     day,
     daily: dailyDay === day,
     seconds: secondsPlayed(round),
+    relaxed: round.pace === Pace.relaxed,
   });
 }
 
