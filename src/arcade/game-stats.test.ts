@@ -20,8 +20,8 @@ describe('gameStats', () => {
     const stats = gameStats(
       [
         entry({ score: 10, won: true, difficulty: Difficulty.calm }),
-        entry({ game: GameId.memory, score: 900, won: true }),
-        entry({ score: 15, difficulty: Difficulty.calm }),
+        entry({ game: GameId.memory, score: 900, won: true, relaxed: true }),
+        entry({ score: 15, difficulty: Difficulty.calm, relaxed: true }),
         entry({ score: 0, won: true, difficulty: Difficulty.expert }),
       ],
       GameId.snake,
@@ -30,6 +30,7 @@ describe('gameStats', () => {
       rounds: 3,
       wins: 2,
       average: 8,
+      relaxedRounds: 1,
       byDifficulty: [
         { difficulty: Difficulty.calm, rounds: 2, wins: 1 },
         { difficulty: Difficulty.standard, rounds: 0, wins: 0 },

@@ -19,6 +19,8 @@ export interface GameStats {
   readonly wins: number;
   /** Mean score, rounded to a whole number; 0 without rounds. */
   readonly average: number;
+  /** Rounds of the game in the history played at the relaxed pace. */
+  readonly relaxedRounds: number;
   /** One tally per difficulty, calm to expert. */
   readonly byDifficulty: readonly DifficultyTally[];
   /** Scores of the last `recentRoundsShown` rounds, oldest first. */
@@ -33,6 +35,7 @@ export function gameStats(entries: readonly RoundEntry[], game: GameId): GameSta
     rounds: rounds.length,
     wins,
     average: rounds.length === 0 ? 0 : Math.round(total / rounds.length),
+    relaxedRounds: rounds.filter((entry) => entry.relaxed).length,
     byDifficulty: Difficulty.values.map((difficulty) => {
       const at = rounds.filter((entry) => entry.difficulty === difficulty);
       return { difficulty, rounds: at.length, wins: at.filter((entry) => entry.won).length };

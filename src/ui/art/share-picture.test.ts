@@ -11,6 +11,7 @@ const result = (changes: Partial<DailyResult> = {}): DailyResult => ({
   score: 308,
   seconds: 10,
   budgetSeconds: 30,
+  relaxed: false,
   won: true,
   ...changes,
 });

@@ -4,7 +4,7 @@ import { AdPermission } from '../../ads/ad-permission';
 import { GameAds } from '../../ads/game-ads';
 import { FakeAdSdk, type FakePresentation } from '../../ads/testing/fake-ad-sdk';
 import { FakeConsentClient } from '../../ads/testing/fake-consent';
-import { calendarDay, Difficulty, GameId, type GameName, gameInfo } from '../../arcade/catalog';
+import { calendarDay, Difficulty, GameId, type GameName, gameInfo, Pace } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import {
   type CatchRound,
@@ -341,7 +341,7 @@ describe('a finished round', () => {
     tick(1_000);
     tick(1_000);
     expect(finish).toHaveBeenCalledTimes(1);
-    expect(finish).toHaveBeenCalledWith(GameId.numbers, 12, null, wallClock, false);
+    expect(finish).toHaveBeenCalledWith(GameId.numbers, 12, null, wallClock, false, Pace.usual);
     expect(calls).toEqual(['finish', 'roundFinished']);
     expect(history.entries).toEqual([
       roundEntry({
@@ -513,6 +513,45 @@ describe('the daily challenge', () => {
     const { screen } = setup({ game: GameId.puzzle, difficulty: Difficulty.calm });
     expect(screen.round.difficulty).toBe(Difficulty.calm);
     expect(screen.daily).toBe(false);
+  });
+});
+
+describe('the relaxed pace', () => {
+  it('is switched on the ready card: the waiting round is made again at it, and its score goes to the relaxed best', () => {
+    const daily = { day: 20_526, seed: 20_526 * 317 + 73 };
+    const { screen, progress, history, redraw, tick } = setup({ daily });
+    progress.finish(GameId.numbers, 150, null, wallClock, false);
+    const board = numberRound(screen).tiles;
+    const drawn = redraw.mock.calls.length;
+    screen.setRelaxed(true);
+    expect(progress.relaxed).toBe(true);
+    expect(screen.round.pace).toBe(Pace.relaxed);
+    expect(screen.round.seconds).toBe(60);
+    // The daily board stays the day's.
+    expect(numberRound(screen).tiles).toEqual(board);
+    expect(redraw.mock.calls.length).toBe(drawn + 1);
+    expect(screen.best).toBe(0);
+
+    screen.start();
+    screen.setRelaxed(false);
+    expect(screen.round.pace).toBe(Pace.relaxed);
+    const round = numberRound(screen);
+    for (let value = 1; value <= 16; value += 1) screen.tile(cellOf(round, value));
+    tick();
+    expect(screen.award).toMatchObject({ newBest: true, dailyCompleted: true });
+    expect(progress.recordFor(GameId.numbers)).toMatchObject({ best: 150, relaxedBest: round.score });
+    expect(screen.best).toBe(round.score);
+    expect(history.entries.at(-1)).toMatchObject({ relaxed: true, daily: true });
+    screen.reset();
+    expect(screen.round.pace).toBe(Pace.relaxed);
+  });
+
+  it('leaves the round waiting on the ready card alone when switched to what it already is', () => {
+    const { screen, redraw } = setup();
+    const round = screen.round;
+    screen.setRelaxed(false);
+    expect(screen.round).toBe(round);
+    expect(redraw).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@
  */
 
 import type { GameAds } from '../../ads/game-ads';
-import { Difficulty, type GameInfo } from '../../arcade/catalog';
+import { Difficulty, type GameInfo, Pace } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress, RoundAward } from '../../arcade/progress';
 import { type AnyRound, type Heading, makeRound } from '../../arcade/round';
@@ -20,14 +20,16 @@ export type Phase = 'ready' | 'running' | 'paused' | 'ended';
 /**
  * One change of the page, told once per event: `input`, the player's tap changed the round; `phase`, the round
  * started, paused, ended or made way for a new one; `reward`, the result's rewarded XP was granted; `tick`,
- * the round's clock moved it on; `lane`, a touch moved the catch basket.
+ * the round's clock moved it on; `lane`, a touch moved the catch basket; `setting`, the player switched the pace
+ * or the cues on the ready card.
  */
 export type GameChange =
   | { readonly kind: 'input' }
   | { readonly kind: 'phase'; readonly phase: Phase }
   | { readonly kind: 'reward' }
   | { readonly kind: 'tick' }
-  | { readonly kind: 'lane' };
+  | { readonly kind: 'lane' }
+  | { readonly kind: 'setting' };
 
 /** The tick period: about 23 ticks a second. */
 export const tickMs = 44;
@@ -35,7 +37,16 @@ export const tickMs = 44;
 /** What the page reads and calls of the progress. */
 export type ScreenProgress = Pick<
   ArcadeProgress,
-  'difficulty' | 'sound' | 'haptics' | 'finish' | 'recordFor' | 'addRewardXp'
+  | 'difficulty'
+  | 'pace'
+  | 'setRelaxed'
+  | 'audioCues'
+  | 'setAudioCues'
+  | 'sound'
+  | 'haptics'
+  | 'finish'
+  | 'recordFor'
+  | 'addRewardXp'
 >;
 
 /** What the page calls of the round history: every finished round is appended. */
@@ -130,9 +141,36 @@ export class GameScreenState {
     return this.dailyDay !== null;
   }
 
-  /** The game's best score, as recorded now. */
+  /** The round is played at the relaxed pace, whose scores have a best of their own. */
+  get relaxed(): boolean {
+    return this.round.pace === Pace.relaxed;
+  }
+
+  /** The game's best score at the round's pace, as recorded now. */
   get best(): number {
-    return this.progress.recordFor(this.info.id).best;
+    const record = this.progress.recordFor(this.info.id);
+    return this.relaxed ? (record.relaxedBest ?? 0) : record.best;
+  }
+
+  /** The player's audio cues are on. */
+  get cuesOn(): boolean {
+    return this.progress.audioCues;
+  }
+
+  /** Switches the relaxed pace from the ready card: the round waiting there is made again at the new pace. */
+  setRelaxed(on: boolean): void {
+    if (this.phase !== 'ready') return;
+    this.progress.setRelaxed(on);
+    if (this.progress.pace === this.round.pace) return;
+    this.round = this.newRound();
+    this.changed({ kind: 'setting' });
+  }
+
+  /** Switches the audio cues, the setting of the settings tab, from the ready card. */
+  setCues(on: boolean): void {
+    if (on === this.progress.audioCues) return;
+    this.progress.setAudioCues(on);
+    this.changed({ kind: 'setting' });
   }
 
   /** The page's result when the player leaves through its back button: whether a round was finished. */
@@ -196,7 +234,7 @@ export class GameScreenState {
     this.phase = 'ended';
     const { round } = this;
     const now = this.now();
-    this.award = this.progress.finish(this.info.id, round.score, this.dailyDay, now, round.won);
+    this.award = this.progress.finish(this.info.id, round.score, this.dailyDay, now, round.won, round.pace);
     this.history.append(entryOfRound(round, this.dailyDay, now));
     this.ads.roundFinished();
     this.changed({ kind: 'phase', phase: 'ended' });
@@ -268,7 +306,7 @@ export class GameScreenState {
   private newRound(): AnyRound {
     this.stopTimer();
     const difficulty = this.daily ? Difficulty.standard : this.progress.difficulty;
-    const round = makeRound(this.info.id, difficulty, this.seed);
+    const round = makeRound(this.info.id, difficulty, this.seed, this.progress.pace);
     this.phase = 'ready';
     this.award = null;
     this.rewarded = false;

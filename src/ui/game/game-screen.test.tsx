@@ -318,4 +318,27 @@ describe('GameScreen', () => {
     expect(layout()).toEqual(first);
     expect(screen.getByText('الثواني').nextElementSibling).toHaveTextContent(digits(30));
   });
+
+  it.each([
+    { game: GameId.snake, cues: true },
+    { game: GameId.puzzle, cues: false },
+  ])(
+    'offers the pace on the ready card of $game.name, and the cues where the game has them',
+    async ({ game, cues }) => {
+      const { progress, user } = renderScreen(game);
+      const seconds = () => screen.getByText('الثواني').nextElementSibling;
+      const before = seconds()?.textContent;
+      await user.click(screen.getByRole('switch', { name: 'وقت مريح' }));
+      expect(progress.relaxed).toBe(true);
+      expect(screen.getByText('الأفضل بوقت مريح')).toBeInTheDocument();
+      expect(seconds()?.textContent).not.toBe(before);
+      const cueSwitch = screen.queryByRole('switch', { name: 'إرشاد صوتي' });
+      expect(cueSwitch !== null).toBe(cues);
+      if (cueSwitch) {
+        await user.click(cueSwitch);
+        expect(progress.audioCues).toBe(true);
+        expect(cueSwitch).toBeChecked();
+      }
+    },
+  );
 });

@@ -18,7 +18,7 @@ import { LiveRegion } from './live-region';
 import { usePhaseFocus } from './phase-focus';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { type GameScreenProps as ScreenProps, useGameScreen } from './use-game-screen';
-import { viewOf } from './views/game-views';
+import { hasCues, viewOf } from './views/game-views';
 import '../kit/pushed-page.css';
 import './game-screen.css';
 import './game-fit.css';
@@ -75,6 +75,7 @@ export function GameScreen({ feedback, lifecycle, cues, sounds, ...props }: Game
               ads={ads}
               rewarded={state.rewarded}
               onReward={actions.reward}
+              relaxed={state.relaxed}
               share={
                 state.dailyDay !== null && (
                   <ShareResultButton
@@ -85,6 +86,7 @@ export function GameScreen({ feedback, lifecycle, cues, sounds, ...props }: Game
                       seconds: secondsPlayed(round),
                       budgetSeconds: round.seconds,
                       won: round.won,
+                      relaxed: state.relaxed,
                     }}
                   />
                 )
@@ -93,7 +95,15 @@ export function GameScreen({ feedback, lifecycle, cues, sounds, ...props }: Game
           </div>
         ) : phase === 'ready' ? (
           <div key="ready" className="phase-view">
-            <Ready info={info} daily={state.daily} onStart={actions.start} />
+            <Ready
+              info={info}
+              daily={state.daily}
+              relaxed={state.relaxed}
+              onRelaxed={actions.relaxed}
+              cues={hasCues(info.id) ? state.cuesOn : null}
+              onCues={actions.cues}
+              onStart={actions.start}
+            />
           </div>
         ) : (
           <div key="play" className="phase-view play-view">
@@ -156,7 +166,15 @@ interface TimeFollowerProps {
 function PageScorebar({ state, time, accent }: TimeFollowerProps) {
   useNotifier(time);
   const { round } = state;
-  return <Scorebar score={round.score} best={state.best} secondsLeft={round.secondsLeft} accent={accent} />;
+  return (
+    <Scorebar
+      score={round.score}
+      best={state.best}
+      relaxed={state.relaxed}
+      secondsLeft={round.secondsLeft}
+      accent={accent}
+    />
+  );
 }
 
 function PageRoundStatus({ state, time, accent, drains }: TimeFollowerProps & { readonly drains: boolean }) {

@@ -8,6 +8,7 @@ import { gameInfo } from '../../arcade/catalog';
 import { KeepArt } from '../art/arcade-art';
 import { GameHeader } from './game-screen';
 import { Ready, Scorebar } from './round-hud';
+import { hasCues } from './views/game-views';
 
 const nothing = () => {};
 
@@ -27,7 +28,15 @@ export function OpeningRehearsal({ game }: { readonly game: GameId }) {
         <Scorebar score={0} best={0} secondsLeft={0} accent={info.accent} />
         <div className="phase-view">
           <KeepArt>
-            <Ready info={info} daily={false} onStart={nothing} />
+            <Ready
+              info={info}
+              daily={false}
+              relaxed={false}
+              onRelaxed={nothing}
+              cues={hasCues(game) ? false : null}
+              onCues={nothing}
+              onStart={nothing}
+            />
           </KeepArt>
         </div>
       </main>

@@ -36,6 +36,7 @@ export type PagePart = 'page' | 'time' | 'field';
 function drawingOf(change: GameChange): Drawing {
   switch (change.kind) {
     case 'input':
+    case 'setting':
     case 'reward':
       return 'event';
     case 'phase':

@@ -3,11 +3,11 @@
  * resumed, the result, a reward granted, the time left at 10 and 5 seconds, and what the game's view module
  * finds worth telling (a heart lost, a pair found). Never anything on every tick.
  */
-import { digits } from '../../arcade/catalog';
+import { digits, Pace } from '../../arcade/catalog';
 import type { RoundAward } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import type { Phase } from './game-screen-controller';
-import { resultTitle, streakKeptText } from './round-hud';
+import { resultTitle, scoreCaption, streakKeptText } from './round-hud';
 import { viewOf } from './views/game-views';
 
 /** What the narrator reads of the game page. */
@@ -25,7 +25,7 @@ const warnedSeconds = [10, 5] as const;
 function resultSentence(award: RoundAward, round: AnyRound): string {
   const title = resultTitle(award, round.won);
   const parts = [/[!.]$/.test(title) ? title : `${title}.`, `${digits(round.score)} نقطة.`];
-  if (award.newBest) parts.push('أفضل نتيجة جديدة.');
+  if (award.newBest) parts.push(`${scoreCaption(award, round.pace === Pace.relaxed)}.`);
   parts.push(`+ ${digits(award.xp)} نقطة خبرة.`);
   if (award.daysProtected > 0) parts.push(`${streakKeptText(award.daysProtected)}.`);
   return parts.join(' ');

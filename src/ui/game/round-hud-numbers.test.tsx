@@ -26,7 +26,17 @@ class ReadyOffer extends ChangeNotifier {
 
 describe('numbers the core decides', () => {
   it('the daily bonus on the ready card', () => {
-    render(<Ready info={gameInfo(GameId.numbers)} daily={true} onStart={() => undefined} />);
+    render(
+      <Ready
+        info={gameInfo(GameId.numbers)}
+        daily={true}
+        relaxed={false}
+        onRelaxed={() => undefined}
+        cues={null}
+        onCues={() => undefined}
+        onStart={() => undefined}
+      />,
+    );
     expect(screen.getByText('أنهِ التحدّي اليوم لتحصل على ٧١ نقطة خبرة إضافية.')).toBeInTheDocument();
   });
 

@@ -13,26 +13,43 @@ import { type } from '../kit/arcade-theme';
 import { barFill, useDrain } from '../kit/bar-fill';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
+import { SwitchRow } from '../kit/switch-row';
 import { useNotifier } from '../kit/use-notifier';
 import { viewOf } from './views/game-views';
 import './round-hud.css';
+
+/** The best of the rounds played at the relaxed pace, kept apart from the game's best. */
+const relaxedBestCaption = 'الأفضل بوقت مريح';
 
 /** The seconds cell turns to this colour for the last seven seconds. */
 export const lowTimeColor = 0xffff8496;
 
 export interface ScorebarProps {
   readonly score: number;
+  /** The best at the round's pace. */
   readonly best: number;
+  /** The round is played at the relaxed pace, so `best` is the relaxed best. */
+  readonly relaxed?: boolean;
   readonly secondsLeft: number;
   readonly accent: number;
 }
 
 /** Three equal cells; the score stands at the row's start (the right). Redrawn only when a value changes. */
-export const Scorebar = memo(function Scorebar({ score, best, secondsLeft, accent }: ScorebarProps) {
+export const Scorebar = memo(function Scorebar({
+  score,
+  best,
+  relaxed = false,
+  secondsLeft,
+  accent,
+}: ScorebarProps) {
   return (
     <div className="scorebar">
       <ScoreCell caption="النقاط" value={digits(score)} valueColor={accent} />
-      <ScoreCell caption="الأفضل" value={digits(best)} valueColor={palette.gold} />
+      <ScoreCell
+        caption={relaxed ? relaxedBestCaption : 'الأفضل'}
+        value={digits(best)}
+        valueColor={palette.gold}
+      />
       <ScoreCell
         caption="الثواني"
         value={digits(secondsLeft)}
@@ -166,11 +183,19 @@ function accentButton(accent: number): CSSProperties {
 export interface ReadyProps {
   readonly info: GameInfo;
   readonly daily: boolean;
+  readonly relaxed: boolean;
+  onRelaxed(on: boolean): void;
+  /** The audio cues' setting, for a game that has cues; `null` for one that has none. */
+  readonly cues: boolean | null;
+  onCues(on: boolean): void;
   readonly onStart: () => void;
 }
 
-/** The card before a round: the game's picture and rules, and the start button. */
-export function Ready({ info, daily, onStart }: ReadyProps) {
+/**
+ * The card before a round: the game's picture and rules, the pace and, for a game that has them, the audio
+ * cues (the settings tab's own settings, at hand where a player who needs them starts), and the start button.
+ */
+export function Ready({ info, daily, relaxed, onRelaxed, cues, onCues, onStart }: ReadyProps) {
   return (
     <BoardFrame accent={info.accent} className="hud-card ready-card">
       <div className="ready-art">
@@ -182,6 +207,24 @@ export function Ready({ info, daily, onStart }: ReadyProps) {
           {`أنهِ التحدّي اليوم لتحصل على ${digits(dailyBonusXp)} نقطة خبرة إضافية.`}
         </p>
       )}
+      <div className="ready-settings">
+        <SwitchRow
+          title="وقت مريح"
+          icon="hourglass_outlined"
+          description="ضعف الوقت ونصف السرعة"
+          checked={relaxed}
+          onChange={onRelaxed}
+        />
+        {cues !== null && (
+          <SwitchRow
+            title="إرشاد صوتي"
+            icon="hearing_outlined"
+            description="نغمات تدل على مكان ما في اللوحة"
+            checked={cues}
+            onChange={onCues}
+          />
+        )}
+      </div>
       <button
         type="button"
         className="filled-button card-button"
@@ -209,8 +252,16 @@ export interface ResultProps {
   readonly ads: RewardOffers;
   readonly rewarded: boolean;
   readonly onReward: () => void;
+  /** The round was played at the relaxed pace: a new best is the relaxed best. */
+  readonly relaxed?: boolean;
   /** Under the play-again button: the daily result's share button; nothing for an ordinary round. */
   readonly share?: ReactNode;
+}
+
+/** What the result's score is: a new best at its pace, or just the points. */
+export function scoreCaption(award: RoundAward, relaxed: boolean): string {
+  if (!award.newBest) return 'النقاط';
+  return relaxed ? 'أفضل نتيجة جديدة بوقت مريح' : 'أفضل نتيجة جديدة';
 }
 
 /** The title of a result: the daily challenge first, then a won round, else a plain end. */
@@ -240,6 +291,7 @@ export function Result({
   ads,
   rewarded,
   onReward,
+  relaxed = false,
   share,
 }: ResultProps) {
   return (
@@ -250,9 +302,7 @@ export function Result({
       <h2 style={type({ size: 23, weight: 770 })}>{resultTitle(award, won)}</h2>
       <div className="result-score">
         <span style={type({ size: 39, weight: 830, color: accent })}>{digits(score)}</span>
-        <span style={type({ size: 12, color: palette.mutedText })}>
-          {award.newBest ? 'أفضل نتيجة جديدة' : 'النقاط'}
-        </span>
+        <span style={type({ size: 12, color: palette.mutedText })}>{scoreCaption(award, relaxed)}</span>
       </div>
       <p style={type({ weight: 650, color: palette.mint })}>{`+ ${digits(award.xp)} نقطة خبرة`}</p>
       {award.daysProtected > 0 && (

@@ -53,6 +53,10 @@ export interface GameActions {
   steer(direction: Heading): void;
   lane(lane: number): void;
   again(): void;
+  /** The ready card's pace switch. */
+  relaxed(on: boolean): void;
+  /** The ready card's cues switch. */
+  cues(on: boolean): void;
   reward(): void;
   back(): void;
   backAfterResult(): void;
@@ -110,6 +114,8 @@ export function useGameScreen({
     steer: (direction) => state.steer(direction),
     lane: (lane) => state.lane(lane),
     again: () => state.reset(),
+    relaxed: (on) => state.setRelaxed(on),
+    cues: (on) => state.setCues(on),
     reward: () => void state.reward(),
     back: () => leave.current(state.leaveResult),
     backAfterResult: () => leave.current(true),

@@ -8,6 +8,7 @@ import exploreOutlined from '@material-symbols/svg-400/outlined/explore.svg?raw'
 import flagOutlined from '@material-symbols/svg-400/outlined/flag.svg?raw';
 import autoAwesomeOutlined from '@material-symbols/svg-400/outlined/flare.svg?raw';
 import hearingOutlined from '@material-symbols/svg-400/outlined/hearing.svg?raw';
+import hourglassOutlined from '@material-symbols/svg-400/outlined/hourglass_empty.svg?raw';
 import localFireDepartmentOutlined from '@material-symbols/svg-400/outlined/local_fire_department.svg?raw';
 import militaryTechOutlined from '@material-symbols/svg-400/outlined/military_tech.svg?raw';
 import notificationsOutlined from '@material-symbols/svg-400/outlined/notifications.svg?raw';
@@ -97,6 +98,7 @@ const glyphs = {
   flag_outlined: glyph(flagOutlined),
   gesture_rounded: glyph(gestureRounded),
   hearing_outlined: glyph(hearingOutlined),
+  hourglass_outlined: glyph(hourglassOutlined),
   grid_view_rounded: glyph(gridViewRounded),
   keyboard_arrow_down_rounded: glyph(keyboardArrowDownRounded),
   keyboard_arrow_left_rounded: glyph(keyboardArrowLeftRounded),

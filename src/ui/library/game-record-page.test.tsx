@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
+import { Difficulty, digits, GameId, gameInfo, Pace } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory, roundEntry } from '../../arcade/round-history';
 import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
@@ -50,6 +50,7 @@ describe('GameRecordPage', () => {
     expect(cell('الانتصارات')).toBe('٢');
     expect(cell('المتوسط')).toBe('٤٠');
     expect(screen.getByText(/من آخر ٣ جولة محفوظة/)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'بوقت مريح' })).toBeNull();
 
     const tallies = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(tallies.map((row) => row.textContent)).toEqual([
@@ -66,6 +67,17 @@ describe('GameRecordPage', () => {
     const texts = (selector: string) => [...chart.querySelectorAll(selector)].map((text) => text.textContent);
     expect(texts('.chart-tick')).toEqual(['٠', '٥٠', '١٠٠']);
     expect(texts('.chart-newest')).toEqual(['٧٠']);
+  });
+
+  test('shows the relaxed best apart from the best, with the relaxed rounds the history holds', () => {
+    const { progress } = renderPage([round(40, true), { ...round(150, true), relaxed: true }], []);
+    act(() => {
+      progress.finish(GameId.snake, 40, null, new Date(2026, 11, 16), true);
+      progress.finish(GameId.snake, 150, null, new Date(2026, 11, 16), true, Pace.relaxed);
+    });
+    expect(cell('أفضل نتيجة')).toBe('٤٠');
+    const relaxed = screen.getByRole('region', { name: 'بوقت مريح' });
+    expect(relaxed).toHaveTextContent('الأفضل بوقت مريح١٥٠الجولات١');
   });
 
   test('a game never played shows an empty state instead of a chart', () => {

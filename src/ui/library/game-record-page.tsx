@@ -91,6 +91,17 @@ export function GameRecordPage({ info, progress, history, onClose }: GameRecordP
                 ))}
               </ul>
             </section>
+            {record.relaxedBest !== null && (
+              <section className="record-section" aria-labelledby="record-relaxed">
+                <h2 id="record-relaxed" style={type({ size: 17, weight: 720 })}>
+                  بوقت مريح
+                </h2>
+                <p className="record-card relaxed-record">
+                  <Tally caption="الأفضل بوقت مريح" value={record.relaxedBest} color={palette.gold} />
+                  <Tally caption="الجولات" value={stats.relaxedRounds} color={palette.text} />
+                </p>
+              </section>
+            )}
             <section className="record-section" aria-labelledby="record-recent">
               <h2 id="record-recent" style={type({ size: 17, weight: 720 })}>
                 آخر الجولات

@@ -83,6 +83,7 @@ describe('switches', () => {
     { title: 'صوت اللعب', flag: 'sound' as const, from: true },
     { title: 'الاهتزاز', flag: 'haptics' as const, from: true },
     { title: 'إرشاد صوتي', flag: 'audioCues' as const, from: false },
+    { title: 'وقت مريح', flag: 'relaxed' as const, from: false },
   ])(
     '"$title" shows its flag ($from at first), flips at once and keeps it after a restart',
     async ({ title, flag, from }) => {
@@ -102,6 +103,14 @@ describe('switches', () => {
       expect(toggle()).toHaveAttribute('aria-checked', String(!from));
     },
   );
+
+  test.each([
+    { title: 'إرشاد صوتي', means: /الحمراء/ },
+    { title: 'وقت مريح', means: /الأفضل بوقت مريح/ },
+  ])('"$title" is named by its title alone and described by what it does', async ({ title, means }) => {
+    await renderSettings();
+    expect(screen.getByRole('switch', { name: title })).toHaveAccessibleDescription(means);
+  });
 
   test('a tap on the row title flips its switch, and only that one', async () => {
     const { progress, user } = await renderSettings();
@@ -233,7 +242,9 @@ describe('daily reminder', () => {
       '—',
       'الاهتزاز',
       '—',
-      'إرشاد صوتي',
+      expect.stringMatching(/^إرشاد صوتي/),
+      '—',
+      expect.stringMatching(/^وقت مريح/),
       '—',
       'تذكير يومي',
       '—',

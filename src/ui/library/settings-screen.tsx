@@ -1,5 +1,4 @@
 /** The settings tab: difficulty, sound and vibration, ad privacy choices, the policy and the terms. */
-import * as Switch from '@radix-ui/react-switch';
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { type ReactNode, useId, useState } from 'react';
 import type { AdPermission } from '../../ads/ad-permission';
@@ -11,6 +10,7 @@ import type { BackupFiles } from '../../platform/backup-files';
 import { type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
 import { palette } from '../kit/palette';
+import { SwitchRow } from '../kit/switch-row';
 import { useNotifier } from '../kit/use-notifier';
 import { BackupSheet } from './backup-sheet';
 import { Title } from './records-screen';
@@ -28,6 +28,15 @@ const termsParagraphs: readonly string[] = [
   'فيرليت مجموعة ألعاب ترفيهية. النقاط والأوسمة داخل اللعبة مخصصة للتقدم في اللعب.',
   'إعلانات المكافأة اختيارية. تظهر تفاصيل النقاط الإضافية قبل مشاهدة الإعلان عند توفره.',
 ];
+
+/** What the cues are, for a player deciding whether to turn them on. */
+const audioCuesDescription =
+  'نغمات تدل على مكان ما في اللوحة: الصوت من اليسار أو اليمين يدل على الجهة، والنغمة الأعلى على الأعلى. ' +
+  'في صائد الجواهر نغمة لكل جوهرة وصوت خشن للقطعة الحمراء، وفي الثعبان نغمة للثمرة وتنبيه قبل الاصطدام، ' +
+  'وفي نبض السرعة نغمة للمربع المضيء.';
+
+const relaxedDescription =
+  'ضعف الوقت في كل جولة ونصف السرعة. تُحفظ نتائجه باسم «الأفضل بوقت مريح»، بعيدًا عن أفضل نتائجك.';
 
 export interface SettingsScreenProps {
   readonly progress: ArcadeProgress;
@@ -90,8 +99,17 @@ export function SettingsScreen({
         <SwitchRow
           title="إرشاد صوتي"
           icon="hearing_outlined"
+          description={audioCuesDescription}
           checked={progress.audioCues}
           onChange={(on) => progress.setAudioCues(on)}
+        />
+        <hr className="divider" />
+        <SwitchRow
+          title="وقت مريح"
+          icon="hourglass_outlined"
+          description={relaxedDescription}
+          checked={progress.relaxed}
+          onChange={(on) => progress.setRelaxed(on)}
         />
         {reminder && (
           <ReminderRows
@@ -202,29 +220,6 @@ function DifficultyControl({ progress }: { readonly progress: ArcadeProgress }) 
 /** Rows shown together as one card that clips them, ripples and dividers included, to its rounded shape. */
 function SettingsGroup({ children }: { readonly children: ReactNode }) {
   return <div className="settings-group">{children}</div>;
-}
-
-interface SwitchRowProps {
-  readonly title: string;
-  readonly icon: IconName;
-  readonly checked: boolean;
-  onChange(on: boolean): void;
-}
-
-/** The whole row is the switch's label, so a tap anywhere on it flips the switch. */
-function SwitchRow({ title, icon, checked, onChange }: SwitchRowProps) {
-  const id = useId();
-  return (
-    <label className="settings-row ink" htmlFor={id}>
-      <Icon name={icon} color={palette.mint} />
-      <span className="library-grow" style={type({ weight: 630 })}>
-        {title}
-      </span>
-      <Switch.Root id={id} className="settings-switch" checked={checked} onCheckedChange={onChange}>
-        <Switch.Thumb className="settings-switch-thumb" />
-      </Switch.Root>
-    </label>
-  );
 }
 
 interface ReminderRowsProps {

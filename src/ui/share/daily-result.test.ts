@@ -10,6 +10,7 @@ const result = (changes: Partial<DailyResult>): DailyResult => ({
   seconds: 10,
   budgetSeconds: 30,
   won: true,
+  relaxed: false,
   ...changes,
 });
 
@@ -23,6 +24,15 @@ describe('the shared text', () => {
   test('says the time ran out for a round that was not cleared, all squares dark', () => {
     expect(shareText(result({ won: false, score: 120, seconds: 30 }))).toBe(
       'فيرليت · تحدّي اليوم ٢٠ ديسمبر ٢٠٢٦\nسباق الأرقام: ١٢٠ نقطة، انتهى الوقت\n⬛⬛⬛⬛⬛⬛⬛⬛⬛⬛',
+    );
+  });
+
+  test('says a round played at the relaxed pace was', () => {
+    expect(shareText(result({ relaxed: true, seconds: 40, budgetSeconds: 60 })).split('\n')[1]).toBe(
+      'سباق الأرقام: ٣٠٨ نقطة في ٤٠ ثانية بوقت مريح',
+    );
+    expect(shareText(result({ relaxed: true, won: false })).split('\n')[1]).toBe(
+      'سباق الأرقام: ٣٠٨ نقطة بوقت مريح، انتهى الوقت',
     );
   });
 

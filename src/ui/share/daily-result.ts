@@ -18,6 +18,8 @@ export interface DailyResult {
   /** The round's time budget, in seconds. */
   readonly budgetSeconds: number;
   readonly won: boolean;
+  /** Played at the relaxed pace, with twice the time: the text says so, so no one compares it unawares. */
+  readonly relaxed: boolean;
 }
 
 /** Squares in the speed row; each stands for a tenth of the time budget. */
@@ -49,10 +51,11 @@ export function shareTitle(result: DailyResult): string {
   return `${appName} · تحدّي اليوم ${arabicDate(result.day)}`;
 }
 
-/** The shared text, one line each: the app and the day, the game's score and time, the speed row. */
+/** The shared text, one line each: the app and the day, the game's score, time and pace, the speed row. */
 export function shareText(result: DailyResult): string {
+  const pace = result.relaxed ? ' بوقت مريح' : '';
   const outcome = result.won
-    ? `${countOf(result.score, nouns.point)} ${timePhrase(result.seconds)}`
-    : `${countOf(result.score, nouns.point)}، انتهى الوقت`;
+    ? `${countOf(result.score, nouns.point)} ${timePhrase(result.seconds)}${pace}`
+    : `${countOf(result.score, nouns.point)}${pace}، انتهى الوقت`;
   return [shareTitle(result), `${result.info.title}: ${outcome}`, speedPicture(result)].join('\n');
 }

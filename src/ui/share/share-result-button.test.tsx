@@ -13,6 +13,7 @@ const result: DailyResult = {
   score: 308,
   seconds: 10,
   budgetSeconds: 30,
+  relaxed: false,
   won: true,
 };
 

@@ -1,5 +1,5 @@
 /** The one table of the games' screen behaviour, keyed by the game's name. */
-import type { GameName } from '../../../arcade/catalog';
+import type { GameId, GameName } from '../../../arcade/catalog';
 import type { AnyRound, RoundOfGame } from '../../../arcade/round';
 import { catchGemsView } from './catch-gems';
 import type { GameView } from './game-view';
@@ -18,6 +18,11 @@ const gameViews: { readonly [Name in GameName]: GameView<RoundOfGame[Name]> } = 
   tapRush: tapRushView,
   puzzle: slidingPuzzleView,
 };
+
+/** Whether the game sounds audio cues, so its ready card offers them. */
+export function hasCues(game: GameId): boolean {
+  return gameViews[game.name].cue !== undefined;
+}
 
 /** The view of the round's game. A round's `game` names its own round type, as `makeRound` pairs them. */
 export function viewOf<R extends AnyRound>(round: R): GameView<R> {
