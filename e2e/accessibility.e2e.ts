@@ -355,7 +355,7 @@ describe('axe-core on the game page', () => {
       await page.goto(`${session.app.url}?game=${game}`);
       const start = page.getByRole('button', { name: 'ابدأ الجولة' });
       await start.waitFor();
-      if (game === 'numbers') found['numbers ready'] = await axeViolations(page);
+      if (game === 'numbers' || game === 'snake') found[`${game} ready`] = await axeViolations(page);
       await start.tap();
       await page.locator('.game-board').waitFor();
       found[game] = await axeViolations(page);

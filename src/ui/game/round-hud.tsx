@@ -192,8 +192,8 @@ export interface ReadyProps {
 }
 
 /**
- * The card before a round: the game's picture and rules, the pace and, for a game that has them, the audio
- * cues (the settings tab's own settings, at hand where a player who needs them starts), and the start button.
+ * The card before a round: the game's picture and rules, the start button, then the pace and, for a game that
+ * has them, the audio cues (the settings tab's own settings, at hand where a player who needs them starts).
  */
 export function Ready({ info, daily, relaxed, onRelaxed, cues, onCues, onStart }: ReadyProps) {
   return (
@@ -207,6 +207,16 @@ export function Ready({ info, daily, relaxed, onRelaxed, cues, onCues, onStart }
           {`أنهِ التحدّي اليوم لتحصل على ${digits(dailyBonusXp)} نقطة خبرة إضافية.`}
         </p>
       )}
+      <button
+        type="button"
+        className="filled-button card-button"
+        style={accentButton(info.accent)}
+        onClick={onStart}
+        data-phase-focus
+      >
+        <Icon name="play_arrow_rounded" size={22} />
+        ابدأ الجولة
+      </button>
       <div className="ready-settings">
         <SwitchRow
           title="وقت مريح"
@@ -225,16 +235,6 @@ export function Ready({ info, daily, relaxed, onRelaxed, cues, onCues, onStart }
           />
         )}
       </div>
-      <button
-        type="button"
-        className="filled-button card-button"
-        style={accentButton(info.accent)}
-        onClick={onStart}
-        data-phase-focus
-      >
-        <Icon name="play_arrow_rounded" size={22} />
-        ابدأ الجولة
-      </button>
     </BoardFrame>
   );
 }

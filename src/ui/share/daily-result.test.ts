@@ -29,10 +29,10 @@ describe('the shared text', () => {
 
   test('says a round played at the relaxed pace was', () => {
     expect(shareText(result({ relaxed: true, seconds: 40, budgetSeconds: 60 })).split('\n')[1]).toBe(
-      'سباق الأرقام: ٣٠٨ نقطة في ٤٠ ثانية بوقت مريح',
+      'سباق الأرقام: ٣٠٨ نقاط في ٤٠ ثانية بوقت مريح',
     );
     expect(shareText(result({ relaxed: true, won: false })).split('\n')[1]).toBe(
-      'سباق الأرقام: ٣٠٨ نقطة بوقت مريح، انتهى الوقت',
+      'سباق الأرقام: ٣٠٨ نقاط بوقت مريح، انتهى الوقت',
     );
   });
 
