@@ -119,7 +119,7 @@ describe('keeping the reminder in step', () => {
     clock.now = at(12, 18, 9);
     await reminder.refresh();
     expect(notifications.message).toBe('daily');
-    progress.buyFreeze();
+    await progress.buyFreeze();
     await reminder.pending;
     expect([notifications.scheduled, notifications.message]).toEqual([at(12, 18, 19), 'streakProtected']);
   });

@@ -287,10 +287,19 @@ export class ArcadeProgress extends ChangeNotifier {
     return freezeProtects(this.state, calendarDay(date));
   }
 
-  /** Buys one streak freeze for `freezePrice` coins when the coins and the cap allow; says what happened. */
-  buyFreeze(): FreezePurchase {
-    if (this.freezePurchase !== 'bought') return this.freezePurchase;
-    return this.change(buyFreeze);
+  /**
+   * Buys one streak freeze for `freezePrice` coins when the coins and the cap allow. Shown at once; resolves,
+   * once written, with what happened to the document as stored, which another tab may have changed meanwhile.
+   */
+  async buyFreeze(): Promise<FreezePurchase> {
+    let outcome = this.freezePurchase;
+    if (outcome !== 'bought') return outcome;
+    // The change runs again on the stored document before its write; its last run is the one kept.
+    this.change((state) => {
+      outcome = buyFreeze(state);
+    });
+    await this.pendingSave;
+    return outcome;
   }
 
   /** Whether the daily challenge of `date`'s calendar day is done. */

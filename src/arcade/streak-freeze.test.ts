@@ -113,7 +113,7 @@ describe('buying a freeze', () => {
     const heard = vi.fn();
     progress.addListener(heard);
     expect(progress.freezePurchase).toBe(outcome);
-    expect(progress.buyFreeze()).toBe(outcome);
+    expect(await progress.buyFreeze()).toBe(outcome);
     expect([progress.coins, progress.freezes]).toEqual(after);
     const bought = outcome === 'bought';
     expect(heard).toHaveBeenCalledTimes(bought ? 1 : 0);
@@ -124,7 +124,8 @@ describe('buying a freeze', () => {
 
   it('stops at the cap however many times it is asked', async () => {
     const { progress } = await player({ coins: 1000 });
-    const outcomes = Array.from({ length: 4 }, () => progress.buyFreeze());
+    // Asked all at once: each sees the ones before it, written or not.
+    const outcomes = await Promise.all(Array.from({ length: 4 }, () => progress.buyFreeze()));
     expect(outcomes).toEqual(['bought', 'bought', 'full', 'full']);
     expect([progress.coins, progress.freezes]).toEqual([1000 - freezeCap * freezePrice, freezeCap]);
   });
@@ -148,7 +149,7 @@ describe('any sequence of purchases and rounds', () => {
         let day = 16;
         for (const next of steps) {
           if (next.kind === 'buy') {
-            progress.buyFreeze();
+            await progress.buyFreeze();
           } else {
             day += next.days;
             const now = at(day);

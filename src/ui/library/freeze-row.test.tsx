@@ -57,7 +57,7 @@ describe('the streak freeze row', () => {
 
     await press(within(sheet).getByRole('button', { name: 'اشترِ بـ ٦٠ عملة' }));
     expect([progress.coins, progress.freezes]).toEqual([70, 1]);
-    expect(screen.getByRole('status')).toHaveTextContent('تمت حماية سلسلتك ليوم');
+    expect(await screen.findByRole('status')).toHaveTextContent('تمت حماية سلسلتك ليوم');
     expect(within(row()).getByText('١ من ٢')).toBeInTheDocument();
   });
 
@@ -75,11 +75,9 @@ describe('the streak freeze row', () => {
     await press(buyButton());
     const sheet = await screen.findByRole('dialog', { name: 'حماية السلسلة' });
     // The same purchase made meanwhile, as another tab would.
-    act(() => {
-      progress.buyFreeze();
-    });
+    await act(() => progress.buyFreeze());
     await press(within(sheet).getByRole('button', { name: 'اشترِ بـ ٦٠ عملة' }));
     expect([progress.coins, progress.freezes]).toEqual([0, 1]);
-    expect(screen.getByRole('status')).toHaveTextContent('ينقصك ٦٠ عملة');
+    expect(await screen.findByRole('status')).toHaveTextContent('ينقصك ٦٠ عملة');
   });
 });

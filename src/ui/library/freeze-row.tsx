@@ -36,9 +36,9 @@ export function FreezeRow({ progress }: FreezeRowProps) {
   const reasonId = useId();
   const reason = refusal(progress.freezePurchase, progress.coins);
 
-  const buy = () => {
+  const buy = async () => {
     setSheetOpen(false);
-    const outcome = progress.buyFreeze();
+    const outcome = await progress.buyFreeze();
     // Another tab may have spent the coins or filled the cap since the sheet opened.
     snackBar.show(outcome === 'bought' ? 'تمت حماية سلسلتك ليوم' : (refusal(outcome, progress.coins) ?? ''));
   };
@@ -84,7 +84,7 @@ export function FreezeRow({ progress }: FreezeRowProps) {
             {`معك ${countOf(progress.coins, nouns.coin)}`}
           </p>
           <div className="freeze-sheet-actions">
-            <button type="button" className="filled-button" onClick={buy}>
+            <button type="button" className="filled-button" onClick={() => void buy()}>
               {buyLabel}
             </button>
             <button type="button" className="text-button" onClick={() => setSheetOpen(false)}>
