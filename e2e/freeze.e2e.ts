@@ -69,6 +69,16 @@ test('a freeze bought with coins keeps the streak over a missed day, is spent an
   // Focus comes back to the button that opened the sheet.
   expect(await buyButton(page).evaluate((button) => button === document.activeElement)).toBe(true);
   await settledScreenshot(page, 'freeze-row-bought');
+  // On a low wide screen the row keeps its button beside its name, and the sheet its buttons within reach.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await freezeRow(page).scrollIntoViewIfNeeded();
+  await settledScreenshot(page, 'freeze-row-landscape');
+  await buyButton(page).tap();
+  await sheet(page).getByRole('button', { name: 'إلغاء' }).scrollIntoViewIfNeeded();
+  await settledScreenshot(page, 'freeze-sheet-landscape');
+  await sheet(page).getByRole('button', { name: 'إلغاء' }).tap();
+  await sheet(page).waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await tab(page, 'الألعاب').tap();
   await streakCell.getByRole('img', { name: 'حماية السلسلة، ١ من ٢' }).waitFor();
