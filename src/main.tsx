@@ -17,7 +17,7 @@ import { platformBackupFiles } from './platform/backup-files';
 import { platformFeedback } from './platform/feedback';
 import { platformLifecycle } from './platform/lifecycle';
 import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
-import { openPlatformPreferences } from './platform/preferences';
+import { browserTabs, openPlatformPreferences } from './platform/preferences';
 import { platformReminder } from './platform/reminder-notifications';
 import { platformSystemBack } from './platform/system-back';
 import { styleSystemBars } from './platform/system-bars';
@@ -26,8 +26,9 @@ import { FerlitApp } from './ui/shell/app';
 
 async function main(): Promise<void> {
   styleSystemBars(cssColor(palette.background));
-  // Opened once: the progress and the history write to the same store, one write at a time.
-  const openStore = openOnce(() => openPlatformPreferences(storedEntries));
+  // Opened once: the progress and the history write to the same store, one pass at a time, under the
+  // lock the browser's other tabs share.
+  const openStore = openOnce(() => openPlatformPreferences(storedEntries, browserTabs()));
   ArcadeProgress.registerDefaultStore(openStore);
   const [progress, history, platform] = await Promise.all([
     ArcadeProgress.load(),

@@ -10,11 +10,14 @@ import {
 } from './backup';
 import { calendarDay, Difficulty, GameId } from './catalog';
 import { GameRecord } from './game-record';
+import { openOnce, type PreferenceStore } from './preference-store';
 import { ArcadeProgress } from './progress';
 import { decodeProgress, progressEntryKey } from './progress-codec';
 import { RoundHistory, roundEntry } from './round-history';
 import { historyEntryKey } from './round-history-codec';
+import { journalEntryKey } from './stored-document';
 import { MemoryPreferenceStore } from './testing/memory-preference-store';
+import { TabsStorage } from './testing/tabs-storage';
 
 let debug: MockInstance<(message: string) => void>;
 beforeEach(() => {
@@ -135,15 +138,35 @@ it('sums up what the preview shows, the older layout’s rounds included', () =>
 });
 
 describe('restoring', () => {
+  const earlier = { xp: 7, scores: [12] };
+  const restored = { xp: 250, scores: [180, 231] };
+
   async function player(store: MemoryPreferenceStore) {
-    const [progress, history] = await Promise.all([
-      ArcadeProgress.load(store.opener()),
-      RoundHistory.load(store.opener()),
-    ]);
+    const { progress, history } = await opened(store);
     progress.finish(GameId.snake, 40, null, madeAt, true);
     history.append(round(12));
     await progress.pendingSave;
     return { progress, history };
+  }
+
+  async function opened(store: PreferenceStore) {
+    const open = openOnce(async () => store);
+    const [progress, history] = await Promise.all([ArcadeProgress.load(open), RoundHistory.load(open)]);
+    return { progress, history };
+  }
+
+  const shown = ({ progress, history }: { progress: ArcadeProgress; history: RoundHistory }) => ({
+    xp: progress.xp,
+    scores: history.entries.map((entry) => entry.score),
+  });
+
+  /** What the next start finds, once it has finished what it found. */
+  async function nextStart(store: MemoryPreferenceStore) {
+    const reopened = store.reopened();
+    const player = await opened(reopened);
+    await player.progress.pendingSave;
+    expect(reopened.get(journalEntryKey)).toBeNull();
+    return shown(player);
   }
 
   it('replaces the progress and the history together, in memory and in the store', async () => {
@@ -153,36 +176,149 @@ describe('restoring', () => {
     expect(progress.xp).toBe(250);
     expect(progress.reminderHour).toBe(8);
     expect(history.entries).toEqual(sample.history);
+    expect(store.get(journalEntryKey)).toBeNull();
 
-    const [reloaded, reloadedHistory] = await Promise.all([
-      ArcadeProgress.load(store.opener()),
-      RoundHistory.load(store.opener()),
-    ]);
-    expect(backupOf(reloaded, reloadedHistory, madeAt)).toEqual(sample);
+    const reloaded = await opened(store.reopened());
+    expect(backupOf(reloaded.progress, reloaded.history, madeAt)).toEqual(sample);
   });
 
+  // The restore's writes: the journal, the progress, the history, then the journal's deletion.
   test.each([
-    { name: 'the progress write', failing: progressEntryKey, historyWrites: 0, progressWrites: 1 },
-    // The backup's progress was kept by then, so the earlier one is written back over it.
-    { name: 'the history write', failing: historyEntryKey, historyWrites: 2, progressWrites: 2 },
-  ])(
-    'keeps the earlier progress and history when $name fails',
-    async ({ failing, historyWrites, progressWrites }) => {
+    { name: 'the journal write fails', fails: [0], restores: false, kept: earlier },
+    { name: 'the progress write fails', fails: [1], restores: true, kept: restored },
+    { name: 'the history write fails', fails: [2], restores: true, kept: restored },
+    { name: "the journal's deletion fails", fails: [3], restores: true, kept: restored },
+    {
+      name: 'every write fails from the second on',
+      fails: [1, 2, 3, 4, 5, 6],
+      restores: true,
+      kept: restored,
+    },
+  ])('completes or never happened when $name', async ({ fails, restores, kept }) => {
+    const store = new MemoryPreferenceStore();
+    const tab = await player(store);
+    let write = 0;
+    store.outcome = () => !fails.includes(write++);
+    expect(await restoreBackup(sample, tab.progress, tab.history)).toBe(restores);
+    expect(shown(tab)).toEqual(kept);
+    expect(await nextStart(store)).toEqual(kept);
+    // The same page finishes it with its next write, too.
+    store.outcome = () => true;
+    tab.progress.addRewardXp();
+    await tab.progress.pendingSave;
+    expect(await nextStart(store)).toEqual({ ...kept, xp: kept.xp + 20 });
+  });
+
+  test.each([0, 1, 2, 3])(
+    'completes or never happened when the page closes after %i of its writes',
+    async (kept) => {
       const store = new MemoryPreferenceStore();
-      const { progress, history } = await player(store);
-      const before = backupOf(progress, history, madeAt);
-      const writesBefore = store.writes.length;
-      store.outcome = (key) => key !== failing;
-      expect(await restoreBackup(sample, progress, history)).toBe(false);
-      await progress.pendingSave;
-      expect(backupOf(progress, history, madeAt)).toEqual(before);
-      const later = store.writes.slice(writesBefore);
-      expect(later.filter((write) => write.key === historyEntryKey)).toHaveLength(historyWrites);
-      const progressTexts = later
-        .filter((write) => write.key === progressEntryKey)
-        .map((write) => write.text);
-      expect(progressTexts).toHaveLength(progressWrites);
-      if (progressWrites === 2) expect(JSON.parse(progressTexts[1] ?? '').xp).toBe(before.progress.xp);
+      const tab = await player(store);
+      let write = 0;
+      // Nothing written after the page closed reaches the storage.
+      store.outcome = () => write++ < kept;
+      await restoreBackup(sample, tab.progress, tab.history);
+      expect(await nextStart(store)).toEqual(kept === 0 ? earlier : restored);
     },
   );
+
+  it('drops a journal it cannot read, and keeps what the entries hold', async () => {
+    const store = new MemoryPreferenceStore();
+    await player(store);
+    store.entries.set(journalEntryKey, '{"entries":{"ferlit_progress_v2":');
+    expect(await nextStart(store)).toEqual(earlier);
+    expect(debug.mock.calls.at(-1)).toEqual(['Ferlit unfinished restore was dropped: unreadable journal']);
+  });
+
+  it('replaces the rounds appended before it even when their write failed, and keeps those after it', async () => {
+    const store = new MemoryPreferenceStore();
+    const tab = await player(store);
+    store.outcome = (key) => key !== historyEntryKey;
+    tab.history.append(round(99));
+    await tab.history.pendingSave;
+    store.outcome = () => true;
+    const restoring = restoreBackup(sample, tab.progress, tab.history);
+    tab.history.append(round(5));
+    expect(await restoring).toBe(true);
+    await tab.history.pendingSave;
+    expect(shown(tab).scores).toEqual([180, 231, 5]);
+    expect((await nextStart(store)).scores).toEqual([180, 231, 5]);
+  });
+
+  describe('beside another tab', () => {
+    async function twoTabs() {
+      const storage = new TabsStorage();
+      const [a, b] = [await opened(await storage.opener()()), await opened(await storage.opener()())];
+      a.progress.finish(GameId.snake, 40, null, madeAt, true);
+      a.history.append(round(12));
+      await settle(storage, a, b);
+      return { storage, a, b };
+    }
+
+    type Tab = Awaited<ReturnType<typeof opened>>;
+    /** Lets every pass end and every tab hear the others' writes, until nothing is left to hear. */
+    async function settle(storage: TabsStorage, ...tabs: Tab[]) {
+      for (;;) {
+        await Promise.all(tabs.map((tab) => tab.progress.pendingSave));
+        if (!storage.undelivered) return;
+        storage.deliver();
+      }
+    }
+
+    const stored = (storage: TabsStorage) => ({
+      xp: JSON.parse(storage.entries.get(progressEntryKey) ?? '{}').xp,
+      scores: JSON.parse(storage.entries.get(historyEntryKey) ?? '{}').rounds.map(
+        (entry: { score: number }) => entry.score,
+      ),
+    });
+
+    const finishRound = ({ progress, history }: Tab) => {
+      progress.finish(GameId.memory, 0, null, madeAt, false);
+      history.append(round(0));
+    };
+
+    test.each([
+      {
+        name: 'finishes a round just before the restore',
+        before: finishRound,
+        after: null,
+        result: restored,
+      },
+      {
+        name: 'finishes a round just after the restore',
+        before: null,
+        after: finishRound,
+        result: { xp: 255, scores: [180, 231, 0] },
+      },
+      {
+        name: 'changes a setting just after the restore',
+        before: null,
+        after: ({ progress }: Tab) => progress.setSound(false),
+        result: restored,
+      },
+    ])('holds when the other tab $name', async ({ before, after, result }) => {
+      const { storage, a, b } = await twoTabs();
+      before?.(b);
+      const restoring = restoreBackup(sample, a.progress, a.history);
+      after?.(b);
+      expect(await restoring).toBe(true);
+      await settle(storage, a, b);
+      expect(stored(storage)).toEqual(result);
+      expect(shown(a)).toEqual(result);
+      expect(shown(b)).toEqual(result);
+    });
+
+    it('holds when the other tab wrote just before and this one had not heard it yet', async () => {
+      const { storage, a, b } = await twoTabs();
+      finishRound(b);
+      await b.progress.pendingSave;
+      expect(await restoreBackup(sample, a.progress, a.history)).toBe(true);
+      a.progress.addRewardXp();
+      await settle(storage, a, b);
+      const result = { ...restored, xp: 270 };
+      expect(stored(storage)).toEqual(result);
+      expect(shown(a)).toEqual(result);
+      expect(shown(b)).toEqual(result);
+    });
+  });
 });

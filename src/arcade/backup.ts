@@ -3,10 +3,12 @@
  * version and the date it was made, read back by the same decoders as the stored entries.
  * {"format":"ferlit-backup","version":1,"createdAt":"2026-12-20T08:30:00.000Z","progress":{…},"history":{"rounds":[…]}}
  */
+import { isJsonObject, member } from './json-object';
 import type { ArcadeProgress } from './progress';
 import { decodeProgress, encodeProgress, type ProgressState } from './progress-codec';
 import type { RoundHistory } from './round-history';
 import { decodeHistory, encodeHistory, type RoundEntry } from './round-history-codec';
+import { restoreTogether } from './stored-document';
 
 const backupFormat = 'ferlit-backup';
 /** The version this app writes; a file of a later version is refused rather than half read. */
@@ -51,16 +53,6 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 export function backupFileName(date: Date): string {
   const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   return `${backupFormat}-${day}.json`;
-}
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function member(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
 /**
@@ -133,21 +125,15 @@ export function summarizeBackup({ createdAt, progress }: Backup): BackupSummary 
 }
 
 /**
- * Replaces the progress and the history with the backup's, both or neither: the progress is written
- * first, then the history; when the history's write fails both go back to what they were. Resolves whether
- * the backup was restored.
+ * Replaces the progress and the history with the backup's, both or neither, through one journal entry
+ * (`restoreTogether`). Resolves whether the backup was restored; when not, nothing changed.
  */
-export async function restoreBackup(
+export function restoreBackup(
   backup: Backup,
   progress: ArcadeProgress,
   history: RoundHistory,
 ): Promise<boolean> {
-  const earlierRounds = history.entries;
-  return progress.restore(backup.progress, async () => {
-    if (await history.replaceAll(backup.history)) return true;
-    await history.replaceAll(earlierRounds);
-    return false;
-  });
+  return restoreTogether([progress.replacement(backup.progress), history.replacement(backup.history)]);
 }
 
 /** The backup of the player's progress and history as they are at `now`. */

@@ -6,7 +6,8 @@ import { Difficulty, GameId } from './catalog';
 import { debugLog } from './debug-log';
 import { errorText } from './error-text';
 import { GameRecord } from './game-record';
-import type { PreferenceStore } from './preference-store';
+import { isJsonObject, member } from './json-object';
+import type { PreferenceStore, PreferenceValue } from './preference-store';
 import { boundProtectedDays, freezeCap } from './streak-freeze';
 
 /** The entry holding the progress as one compact JSON object. */
@@ -89,6 +90,11 @@ export function defaultProgressState(): ProgressState {
   };
 }
 
+/** A copy of `state` that can be changed without changing `state`. */
+export function copyProgress(state: Readonly<ProgressState>): ProgressState {
+  return { ...state, records: new Map(state.records), protectedDays: [...state.protectedDays] };
+}
+
 /** The compact JSON text of the state, members in their fixed order. */
 export function encodeProgress(state: Readonly<ProgressState>): string {
   const games: Record<string, unknown> = {};
@@ -111,16 +117,6 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     protectedDays: state.protectedDays,
     relaxed: state.relaxed,
   });
-}
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function member(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
 // Unsafe integers are not kept: beyond 2^53 a count can no longer grow by the small gains of a round.
@@ -236,11 +232,10 @@ export function decodeProgressText(text: string): ProgressState | null {
 }
 
 /**
- * Reads the progress from an opened store: the document when the entry holds text (a malformed one is
- * logged and gives the defaults), else whatever the older layout holds.
+ * Reads the progress from what an opened store holds: `value`, the entry's value at start, is the document
+ * when it is text (a malformed one is logged and gives the defaults), else whatever the older layout holds.
  */
-export function readStoredProgress(store: PreferenceStore): StoredProgress {
-  const text = store.get(progressEntryKey);
-  if (typeof text !== 'string') return takeOverLegacyLayout(store);
-  return { state: decodeProgressText(text) ?? defaultProgressState(), takenOver: false };
+export function readStoredProgress(store: PreferenceStore, value: PreferenceValue): StoredProgress {
+  if (typeof value !== 'string') return takeOverLegacyLayout(store);
+  return { state: decodeProgressText(value) ?? defaultProgressState(), takenOver: false };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, test, vi } from 'vitest';
 import { GameId } from './catalog';
 import { ArcadeProgress } from './progress';
-import { decodeProgress, progressEntryKey } from './progress-codec';
+import { progressEntryKey } from './progress-codec';
 import { MemoryPreferenceStore } from './testing/memory-preference-store';
 
 let debug: MockInstance<(message: string) => void>;
@@ -64,8 +64,8 @@ describe('opening the store', () => {
   });
 });
 
-describe('the save chain', () => {
-  it('writes three quick changes one after another, each with its own snapshot', async () => {
+describe('the save passes', () => {
+  it('writes the changes made before a pass in its one write, and a change made during it in the next', async () => {
     const store = new MemoryPreferenceStore();
     const { outcome, pending } = heldWrites();
     store.outcome = outcome;
@@ -73,40 +73,20 @@ describe('the save chain', () => {
 
     progress.addRewardXp();
     progress.addRewardXp();
+    await settle();
+    expect(store.writes).toHaveLength(1);
     progress.finish(GameId.numbers, 0, null, now, false);
     expect(progress.xp).toBe(45);
-
-    for (let written = 1; written <= 3; written++) {
-      await settle();
-      expect(store.writes).toHaveLength(written);
-      expect(store.inFlight).toBe(1);
-      pending[written - 1]?.(true);
-    }
+    await settle();
+    expect(store.inFlight).toBe(1);
+    pending[0]?.(true);
+    await settle();
+    expect(store.writes).toHaveLength(2);
+    pending[1]?.(true);
     await progress.pendingSave;
-    expect(store.writes.map((write) => storedXp(write.text))).toEqual([20, 40, 45]);
+    expect(store.writes.map((write) => storedXp(write.text ?? ''))).toEqual([40, 45]);
     expect(store.maxInFlight).toBe(1);
-    expect(storedXp(String(store.get(progressEntryKey)))).toBe(45);
-  });
-
-  it('ends the writes in call order even when later ones would be faster', async () => {
-    const store = new MemoryPreferenceStore();
-    const delays = [30, 1, 10];
-    const ended: number[] = [];
-    store.outcome = (_key, text) =>
-      new Promise((resolve) =>
-        setTimeout(
-          () => {
-            ended.push(storedXp(text));
-            resolve(true);
-          },
-          delays[store.writes.length - 1],
-        ),
-      );
-    const progress = await ArcadeProgress.load(store.opener());
-    for (let i = 0; i < delays.length; i++) progress.addRewardXp();
-    await progress.pendingSave;
-    expect(ended).toEqual([20, 40, 60]);
-    expect(store.maxInFlight).toBe(1);
+    expect(storedXp(store.text(progressEntryKey))).toBe(45);
   });
 
   test.each([
@@ -128,39 +108,24 @@ describe('the save chain', () => {
       outcome: () => Promise.reject(404),
       line: 'Ferlit progress save failed: 404',
     },
-  ])('logs a write that $name and goes on with the next', async ({ outcome, line }) => {
+  ])('logs a write that $name and writes its change again with the next', async ({ outcome, line }) => {
     const store = new MemoryPreferenceStore();
     const progress = await ArcadeProgress.load(store.opener());
     store.outcome = outcome;
     progress.setSound(false);
     await progress.pendingSave;
     expect(debug.mock.calls).toEqual([[line]]);
+    expect(store.get(progressEntryKey)).toBeNull();
 
     store.outcome = () => true;
     progress.setHaptics(false);
     await progress.pendingSave;
     expect(debug).toHaveBeenCalledTimes(1);
     expect(store.writes).toHaveLength(2);
-    expect(JSON.parse(String(store.get(progressEntryKey)))).toMatchObject({ sound: false, haptics: false });
+    expect(JSON.parse(store.text(progressEntryKey))).toMatchObject({ sound: false, haptics: false });
   });
 
-  it('does not hold up the writes queued behind a failing one', async () => {
-    const store = new MemoryPreferenceStore();
-    const { outcome, pending } = heldWrites();
-    store.outcome = outcome;
-    const progress = await ArcadeProgress.load(store.opener());
-    progress.addRewardXp();
-    progress.addRewardXp();
-    await settle();
-    pending[0]?.(false);
-    await settle();
-    pending[1]?.(true);
-    await progress.pendingSave;
-    expect(debug.mock.calls).toEqual([['Ferlit progress save returned false.']]);
-    expect(store.writes.map((write) => storedXp(write.text))).toEqual([20, 40]);
-  });
-
-  it('changes the state and tells the listeners before the write ends', async () => {
+  it('changes the state and tells the listeners before the write ends, and not again after it', async () => {
     const store = new MemoryPreferenceStore();
     const { outcome, pending } = heldWrites();
     store.outcome = outcome;
@@ -174,84 +139,18 @@ describe('the save chain', () => {
     pending[0]?.(true);
     await progress.pendingSave;
     expect(store.inFlight).toBe(0);
+    expect(seen).toEqual([20]);
   });
-});
 
-describe('restoring a whole state', () => {
-  const restored = () => decodeProgress({ xp: 300, coins: 9, games: { snake: { best: 40, rounds: 3 } } });
-
-  async function playerWithXp(store: MemoryPreferenceStore) {
+  it('reads the stored document again before writing, so a change is made on what is stored now', async () => {
+    const store = MemoryPreferenceStore.withProgress({ xp: 100 });
     const progress = await ArcadeProgress.load(store.opener());
+    // Written by someone this page never heard: the write is made on it all the same.
+    store.entries.set(progressEntryKey, JSON.stringify({ xp: 300, coins: 7 }));
     progress.addRewardXp();
+    expect(progress.xp).toBe(120);
     await progress.pendingSave;
-    return progress;
-  }
-
-  it('writes behind the writes already asked for, then takes the state and notifies once', async () => {
-    const store = new MemoryPreferenceStore();
-    const { outcome, pending } = heldWrites();
-    store.outcome = outcome;
-    const progress = await ArcadeProgress.load(store.opener());
-    progress.addRewardXp();
-    const listener = vi.fn();
-    progress.addListener(listener);
-    const alongside = vi.fn(async () => true);
-    const done = progress.restore(restored(), alongside);
-    await settle();
-    expect(store.inFlight).toBe(1);
-    pending[0]?.(true);
-    await settle();
-    expect(progress.xp).toBe(20);
-    pending[1]?.(true);
-    expect(await done).toBe(true);
-    expect(alongside).toHaveBeenCalledTimes(1);
-    expect(store.maxInFlight).toBe(1);
-    expect(store.writes.map((write) => storedXp(write.text))).toEqual([20, 300]);
-    expect([progress.xp, progress.coins, progress.recordFor(GameId.snake).best]).toEqual([300, 9, 40]);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  test.each([
-    { name: 'reports false', outcome: () => false },
-    {
-      name: 'raises',
-      outcome: () => {
-        throw new Error('disk full');
-      },
-    },
-  ])(
-    'keeps the earlier progress when its own write $name, and never runs the other write',
-    async ({ outcome }) => {
-      const store = new MemoryPreferenceStore();
-      const progress = await playerWithXp(store);
-      store.outcome = outcome;
-      const listener = vi.fn();
-      progress.addListener(listener);
-      const alongside = vi.fn(async () => true);
-      expect(await progress.restore(restored(), alongside)).toBe(false);
-      expect(alongside).not.toHaveBeenCalled();
-      expect(progress.xp).toBe(20);
-      expect(listener).not.toHaveBeenCalled();
-    },
-  );
-
-  it('writes the earlier progress back when the other write fails', async () => {
-    const store = new MemoryPreferenceStore();
-    const progress = await playerWithXp(store);
-    const listener = vi.fn();
-    progress.addListener(listener);
-    expect(await progress.restore(restored(), async () => false)).toBe(false);
-    expect(progress.xp).toBe(20);
-    expect(listener).not.toHaveBeenCalled();
-    expect(store.writes.map((write) => storedXp(write.text))).toEqual([20, 300, 20]);
-    expect(storedXp(String(store.get(progressEntryKey)))).toBe(20);
-  });
-
-  it('without a store, lets the other write decide', async () => {
-    const progress = new ArcadeProgress();
-    expect(await progress.restore(restored(), async () => false)).toBe(false);
-    expect(progress.xp).toBe(0);
-    expect(await progress.restore(restored())).toBe(true);
-    expect(progress.xp).toBe(300);
+    expect(JSON.parse(store.text(progressEntryKey))).toMatchObject({ xp: 320, coins: 7 });
+    expect([progress.xp, progress.coins]).toEqual([320, 7]);
   });
 });

@@ -21,11 +21,11 @@ async function twoTabs() {
   const b = await ArcadeProgress.load(storage.opener());
   /** Lets every write end and every tab hear the others' writes, until nothing is left to hear. */
   const settle = async () => {
-    do {
+    for (;;) {
       await Promise.all([a.pendingSave, b.pendingSave]);
+      if (!storage.undelivered) return;
       storage.deliver();
-    } while (storage.undelivered);
-    await Promise.all([a.pendingSave, b.pendingSave]);
+    }
   };
   const stored = () => JSON.parse(storage.entries.get(progressEntryKey) ?? '{}');
   return { storage, a, b, settle, stored };
@@ -94,6 +94,7 @@ describe('two tabs of one browser', () => {
     const other = await storage.opener()();
     await other.setString(progressEntryKey, text);
     storage.deliver();
+    await b.pendingSave;
     expect(summary(b)).toMatchObject({ xp: 10, rounds: 1 });
     expect(
       debug.mock.calls.some(([line]) => line.startsWith('Ferlit saved progress could not be read: ')),

@@ -4,8 +4,9 @@ import { ChangeNotifier } from './change-notifier';
 import { debugLog } from './debug-log';
 import { errorText } from './error-text';
 import { GameRecord } from './game-record';
-import type { OpenPreferenceStore, PreferenceStore, PreferenceValue } from './preference-store';
+import type { OpenPreferenceStore, PreferenceStore } from './preference-store';
 import {
+  copyProgress,
   decodeProgressText,
   defaultProgressState,
   encodeProgress,
@@ -15,6 +16,13 @@ import {
   readStoredProgress,
 } from './progress-codec';
 import {
+  type DocumentFormat,
+  type DocumentStorage,
+  documentStorageOf,
+  type Replacement,
+  StoredDocument,
+} from './stored-document';
+import {
   advanceStreak,
   buyFreeze,
   type FreezePurchase,
@@ -22,7 +30,6 @@ import {
   freezePurchaseOf,
   streakOn,
 } from './streak-freeze';
-import { type WriteChain, writeChainOf } from './write-chain';
 
 export { GameRecord } from './game-record';
 
@@ -85,42 +92,48 @@ function roundCoins(score: number): number {
   return Math.min(Math.trunc(score / 25) + 1, 15);
 }
 
-/** One change of the state, kept so it can be made again on the state another tab stored. */
-type Change<R> = (state: ProgressState) => R;
-
-/** A change whose write has not been kept yet; `seq` orders it among the writes. */
-interface UnsavedChange {
-  readonly seq: number;
-  readonly change: Change<unknown>;
-}
-
 const noStoreRegistered: OpenPreferenceStore = () =>
   Promise.reject(new Error('no preference store is registered'));
 
 let openDefaultStore: OpenPreferenceStore = noStoreRegistered;
 
+/** The progress document as the stored-document rule handles it. */
+const progressFormat: DocumentFormat<ProgressState> = {
+  key: progressEntryKey,
+  subject: 'progress',
+  decode: decodeProgressText,
+  encode: encodeProgress,
+  copy: copyProgress,
+};
+
 /**
  * XP, coins, records, streak, daily state and settings of the one player. Every change is made in memory
- * at once, then written in the background and announced to the listeners.
+ * at once, announced to the listeners, then written in the background under the stored-document rule
+ * (`stored-document.ts`): read again under the lock shared by every tab, changed, written.
  */
 export class ArcadeProgress extends ChangeNotifier {
   /** Where saves go; `null` when the store could not be opened, and the progress lives in memory only. */
   readonly preferences: PreferenceStore | null;
-  private state: ProgressState = defaultProgressState();
-  private readonly writes: WriteChain | null;
-  /** Changes not yet in a kept write, kept only while another tab may write the entry too. */
-  private unsaved: UnsavedChange[] = [];
-  private changeCount = 0;
-  private stopHearing: (() => void) | null = null;
+  private readonly document: StoredDocument<ProgressState>;
+  private readonly storage: DocumentStorage | null;
 
   /**
-   * A progress with the default state. The app obtains its progress through `load`; tests may build
-   * one directly, without a store or over a fake.
+   * A progress with `start` (the defaults unless given) as what the store holds. The app obtains its
+   * progress through `load`; tests may build one directly, without a store or over a fake.
    */
-  constructor(preferences: PreferenceStore | null = null) {
+  constructor(
+    preferences: PreferenceStore | null = null,
+    start: { readonly state: ProgressState; readonly text: string | null } = {
+      state: defaultProgressState(),
+      text: null,
+    },
+  ) {
     super();
     this.preferences = preferences;
-    this.writes = preferences && writeChainOf(preferences);
+    this.storage = preferences && documentStorageOf(preferences);
+    this.document = new StoredDocument(progressFormat, start.state, start.text, this.storage, () =>
+      this.notifyListeners(),
+    );
   }
 
   /**
@@ -142,22 +155,36 @@ export class ArcadeProgress extends ChangeNotifier {
     } catch (error) {
       debugLog(`Ferlit preferences could not be opened: ${errorText(error)}`);
     }
-    const progress = new ArcadeProgress(store);
-    if (!store) return progress;
-    const stored = readStoredProgress(store);
-    progress.state = stored.state;
-    progress.stopHearing =
-      store.onExternalChange?.(progressEntryKey, (value) => progress.adopt(value)) ?? null;
-    if (stored.takenOver) progress.save();
+    if (!store) return new ArcadeProgress();
+    const value = documentStorageOf(store).startValue(progressEntryKey);
+    const stored = readStoredProgress(store, value);
+    const progress = new ArcadeProgress(store, {
+      state: stored.state,
+      text: typeof value === 'string' ? value : null,
+    });
+    // The older layout's values are written in the new one.
+    if (stored.takenOver) progress.update(() => {});
     return progress;
   }
 
   /** Stops hearing other tabs' writes, then drops the listeners. */
   override dispose(): void {
-    this.stopHearing?.();
-    this.stopHearing = null;
-    this.unsaved = [];
+    this.document.dispose();
     super.dispose();
+  }
+
+  /**
+   * Changes the progress: `change` alters the state it is given, now on the state shown and, under the
+   * lock, again on the state as stored (another tab may have changed it) until a write holding it is kept.
+   * So it must read everything it decides on from the state it is given, and nothing else may keep that
+   * state. Returns what `change` returned on the state shown. Listeners are told at once.
+   */
+  update<R>(change: (state: ProgressState) => R): R {
+    return this.document.update(change);
+  }
+
+  private get state(): ProgressState {
+    return this.document.value;
   }
 
   get xp(): number {
@@ -250,7 +277,7 @@ export class ArcadeProgress extends ChangeNotifier {
 
   /** Settles when every write asked for so far on the store has ended, the history's too; it never rejects. */
   get pendingSave(): Promise<void> {
-    return this.writes?.pending ?? Promise.resolve();
+    return this.storage?.pending ?? Promise.resolve();
   }
 
   /**
@@ -266,7 +293,7 @@ export class ArcadeProgress extends ChangeNotifier {
     won: boolean,
     pace: Pace = Pace.usual,
   ): RoundAward {
-    return this.change((state) => recordRound(state, game, score, dailyDay, now, won, pace));
+    return this.update((state) => recordRound(state, game, score, dailyDay, now, won, pace));
   }
 
   /** The game's record; the zero record for a game never played. */
@@ -295,7 +322,7 @@ export class ArcadeProgress extends ChangeNotifier {
     let outcome = this.freezePurchase;
     if (outcome !== 'bought') return outcome;
     // The change runs again on the stored document before its write; its last run is the one kept.
-    this.change((state) => {
+    this.update((state) => {
       outcome = buyFreeze(state);
     });
     await this.pendingSave;
@@ -323,49 +350,49 @@ export class ArcadeProgress extends ChangeNotifier {
 
   /** Grants the XP of a watched rewarded ad. */
   addRewardXp(): void {
-    this.change((state) => {
+    this.update((state) => {
       state.xp = plus(state.xp, rewardXp);
     });
   }
 
   setSound(on: boolean): void {
     if (on === this.state.sound) return;
-    this.change((state) => {
+    this.update((state) => {
       state.sound = on;
     });
   }
 
   setHaptics(on: boolean): void {
     if (on === this.state.haptics) return;
-    this.change((state) => {
+    this.update((state) => {
       state.haptics = on;
     });
   }
 
   setAudioCues(on: boolean): void {
     if (on === this.state.audioCues) return;
-    this.change((state) => {
+    this.update((state) => {
       state.audioCues = on;
     });
   }
 
   setRelaxed(on: boolean): void {
     if (on === this.state.relaxed) return;
-    this.change((state) => {
+    this.update((state) => {
       state.relaxed = on;
     });
   }
 
   setDifficulty(difficulty: Difficulty): void {
     if (difficulty === this.state.difficulty) return;
-    this.change((state) => {
+    this.update((state) => {
       state.difficulty = difficulty;
     });
   }
 
   setReminder(on: boolean): void {
     if (on === this.state.reminder) return;
-    this.change((state) => {
+    this.update((state) => {
       state.reminder = on;
     });
   }
@@ -373,81 +400,22 @@ export class ArcadeProgress extends ChangeNotifier {
   /** Ignores anything but a whole hour from 0 to 23. */
   setReminderHour(hour: number): void {
     if (!isReminderHour(hour) || hour === this.state.reminderHour) return;
-    this.change((state) => {
+    this.update((state) => {
       state.reminderHour = hour;
     });
   }
 
   /** A copy of the whole state, as a backup keeps it. */
   snapshot(): ProgressState {
-    return {
-      ...this.state,
-      records: new Map(this.state.records),
-      protectedDays: [...this.state.protectedDays],
-    };
+    return copyProgress(this.state);
   }
 
   /**
-   * Takes `state` as the whole progress, as a restored backup does. The state is written first, behind the
-   * writes already asked for, then `alongside` runs (the history's own write); only when both were kept
-   * does the progress change and tell its listeners. When either fails the earlier progress stays, in
-   * memory and, as far as the store allows, stored. Resolves whether `state` was taken.
+   * The progress's part in a restore (`restoreTogether`): `state` becomes the whole progress, replacing
+   * every change made before this call.
    */
-  async restore(
-    state: ProgressState,
-    alongside: () => Promise<boolean> = async () => true,
-  ): Promise<boolean> {
-    if (!(await this.write(encodeProgress(state)))) return false;
-    if (!(await alongside())) {
-      // The store already holds the backup's progress: the earlier one is written back over it.
-      await this.write(encodeProgress(this.state));
-      return false;
-    }
-    this.state = { ...state, records: new Map(state.records), protectedDays: [...state.protectedDays] };
-    // The restored progress replaces every change made before it.
-    this.unsaved = [];
-    this.notifyListeners();
-    return true;
-  }
-
-  /** Makes a change now, then saves; it is kept for `adopt` until a write that holds it is kept. */
-  private change<R>(change: Change<R>): R {
-    const result = change(this.state);
-    this.changeCount += 1;
-    if (this.stopHearing) this.unsaved.push({ seq: this.changeCount, change });
-    this.save();
-    return result;
-  }
-
-  /**
-   * Another tab stored its progress: that document becomes the state, with this tab's changes not yet
-   * written made again on it, so rounds finished in either tab count and a setting changed here keeps the
-   * other tab's rounds. Anything but a JSON object is left alone.
-   */
-  private adopt(value: PreferenceValue): void {
-    if (typeof value !== 'string') return;
-    const state = decodeProgressText(value);
-    if (state === null) return;
-    for (const { change } of this.unsaved) change(state);
-    this.state = state;
-    if (this.unsaved.length > 0) this.save();
-    else this.notifyListeners();
-  }
-
-  // The snapshot is taken now; the write waits for the one before it, so writes never overlap and the
-  // last one to end carries the latest state.
-  private save(): void {
-    const upTo = this.changeCount;
-    void this.write(encodeProgress(this.state)).then((kept) => {
-      if (kept) this.unsaved = this.unsaved.filter(({ seq }) => seq > upTo);
-    });
-    this.notifyListeners();
-  }
-
-  /** Queues one write of `text` on the store's chain; resolves whether the store kept it. */
-  private write(text: string): Promise<boolean> {
-    if (!this.preferences || !this.writes) return Promise.resolve(true);
-    return this.writes.write(this.preferences, progressEntryKey, text, 'progress');
+  replacement(state: ProgressState): Replacement {
+    return this.document.replacement(copyProgress(state));
   }
 }
 

@@ -7,6 +7,7 @@
  */
 import { Difficulty, GameId } from './catalog';
 import { errorText } from './error-text';
+import { isJsonObject, member } from './json-object';
 
 /** The entry holding the round history. */
 export const historyEntryKey = 'ferlit_history_v1';
@@ -75,16 +76,6 @@ export function encodeHistory(entries: readonly RoundEntry[]): string {
 export type DecodedHistory =
   | { readonly ok: true; readonly entries: readonly RoundEntry[]; readonly skipped: number }
   | { readonly ok: false; readonly reason: string };
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function member(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
-}
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;

@@ -103,12 +103,11 @@ describe('loading', () => {
     history.append(round(3));
     expect(history.entries).toEqual([round(3)]);
     expect(listener).toHaveBeenCalledTimes(1);
-    await expect(history.replaceAll([])).resolves.toBe(false);
   });
 });
 
 describe('changes', () => {
-  it('appends in memory at once, tells the listeners, then writes the whole history', async () => {
+  it('appends in memory at once, tells the listeners, then writes the whole history once', async () => {
     const store = new MemoryPreferenceStore();
     const history = await RoundHistory.load(store.opener());
     const seen: number[] = [];
@@ -119,7 +118,7 @@ describe('changes', () => {
     expect(seen).toEqual([1, 2]);
     expect(before).toEqual([]);
     await history.pendingSave;
-    expect(store.writes.map((write) => write.key)).toEqual([historyEntryKey, historyEntryKey]);
+    expect(store.writes.map((write) => write.key)).toEqual([historyEntryKey]);
     expect(storedScores(store)).toEqual([7, 9]);
   });
 
@@ -134,39 +133,10 @@ describe('changes', () => {
     await history.pendingSave;
     expect(storedScores(store)).toHaveLength(historyLimit);
   });
-
-  test.each([
-    { name: 'keeps it', outcome: () => true, kept: true, lines: [] },
-    {
-      name: 'reports false',
-      outcome: () => false,
-      kept: false,
-      lines: ['Ferlit round history save returned false.'],
-    },
-    {
-      name: 'raises',
-      outcome: () => Promise.reject(new Error('quota exceeded')),
-      kept: false,
-      lines: ['Ferlit round history save failed: quota exceeded'],
-    },
-  ])('replaceAll resolves $kept when the store $name', async ({ outcome, kept, lines }) => {
-    const store = new MemoryPreferenceStore({ [historyEntryKey]: encodeHistory([round(1)]) });
-    const history = await RoundHistory.load(store.opener());
-    store.outcome = outcome;
-    const listener = vi.fn();
-    history.addListener(listener);
-    const restored = Array.from({ length: historyLimit + 2 }, (_, at) => round(at));
-    const written = history.replaceAll(restored);
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(history.entries).toEqual(restored.slice(2));
-    await expect(written).resolves.toBe(kept);
-    expect(debug.mock.calls.map(([line]) => line)).toEqual(lines);
-    expect(storedScores(store)[0]).toBe(2);
-  });
 });
 
 describe('beside the progress', () => {
-  it('shares one write chain with the progress on the same store: one write at a time, in call order', async () => {
+  it('shares the passes of the progress on the same store: one write at a time, both in one pass', async () => {
     const store = new MemoryPreferenceStore();
     const pending: (() => void)[] = [];
     store.outcome = () => new Promise<boolean>((resolve) => pending.push(() => resolve(true)));
@@ -175,16 +145,13 @@ describe('beside the progress', () => {
     progress.finish(GameId.snake, 40, null, now, true);
     history.append(round(40));
     progress.addRewardXp();
-    while (store.writes.length < 3 || pending.length > 0) {
+    while (store.writes.length < 2 || pending.length > 0) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       pending.shift()?.();
     }
     await Promise.all([progress.pendingSave, history.pendingSave]);
-    expect(store.writes.map((write) => write.key)).toEqual([
-      progressEntryKey,
-      historyEntryKey,
-      progressEntryKey,
-    ]);
+    expect(store.writes.map((write) => write.key)).toEqual([progressEntryKey, historyEntryKey]);
+    expect(JSON.parse(store.text(progressEntryKey)).xp).toBe(7 + 20);
     expect(store.maxInFlight).toBe(1);
   });
 
@@ -201,7 +168,7 @@ describe('beside the progress', () => {
       return true;
     };
     history.append(round(3));
-    await history.replaceAll([round(4)]);
+    history.append(round(4));
     await progress.pendingSave;
     expect(store.get(progressEntryKey)).toBe(progressText);
     progress.finish(GameId.memory, 90, null, now, true);
@@ -256,8 +223,11 @@ describe('beside another tab', () => {
     let keeps = false;
     const flaky: PreferenceStore = {
       get: (key) => tab.get(key),
+      read: (key) => tab.read(key),
       setString: async (key, text) => keeps && tab.setString(key, text),
+      remove: (key) => tab.remove(key),
       onExternalChange: (key, listener) => tab.onExternalChange?.(key, listener) ?? (() => {}),
+      lock: storage.lock,
     };
     const here = await RoundHistory.load(async () => flaky);
     const there = await RoundHistory.load(storage.opener());
@@ -278,10 +248,12 @@ describe('beside another tab', () => {
     await exchange(storage, here);
     await there.setString(historyEntryKey, '{"rounds":');
     storage.deliver();
+    await here.pendingSave;
     expect(scores(here)).toEqual([4]);
     here.dispose();
     await there.setString(historyEntryKey, encodeHistory([round(9)]));
     storage.deliver();
+    await here.pendingSave;
     expect(scores(here)).toEqual([4]);
   });
 });

@@ -16,7 +16,13 @@ import {
   roundEntry,
 } from './round-history-codec';
 import type { ArcadeRound } from './rounds/arcade-round';
-import { type WriteChain, writeChainOf } from './write-chain';
+import {
+  type DocumentFormat,
+  type DocumentStorage,
+  documentStorageOf,
+  type Replacement,
+  StoredDocument,
+} from './stored-document';
 
 export type { RoundEntry } from './round-history-codec';
 /** @internal Tests build their entries through the history, as the app does through `entryOfRound`. */
@@ -47,32 +53,48 @@ export function entryOfRound(round: ArcadeRound, dailyDay: number | null, now: D
   });
 }
 
+/** The history document as the stored-document rule handles it: the rounds, oldest first. */
+const historyFormat: DocumentFormat<RoundEntry[]> = {
+  key: historyEntryKey,
+  subject: 'round history',
+  decode: (text) => {
+    const decoded = decodeHistory(text);
+    return decoded.ok ? [...decoded.entries] : null;
+  },
+  encode: encodeHistory,
+  copy: (entries) => [...entries],
+};
+
 /**
- * The last `historyLimit` finished rounds, oldest first. Changes are made in memory at once, then written
- * in the background on the store's one write chain (shared with the progress) and announced to the listeners.
+ * The last `historyLimit` finished rounds, oldest first. Changes are made in memory at once and announced
+ * to the listeners, then written in the background under the stored-document rule (`stored-document.ts`),
+ * on the same store's passes as the progress.
  */
 export class RoundHistory extends ChangeNotifier {
   /** Where saves go; `null` when the store could not be opened, and the history lives in memory only. */
   readonly preferences: PreferenceStore | null;
-  private list: readonly RoundEntry[];
-  private readonly writes: WriteChain | null;
-  /** Rounds appended here and not yet in a kept write, kept only while another tab may write the entry too. */
-  private unsaved: { readonly seq: number; readonly entry: RoundEntry }[] = [];
-  private changeCount = 0;
-  private stopHearing: (() => void) | null = null;
+  private readonly document: StoredDocument<RoundEntry[]>;
+  private readonly storage: DocumentStorage | null;
 
-  constructor(preferences: PreferenceStore | null = null, entries: readonly RoundEntry[] = []) {
+  /** `entries` is what the store holds (`text` their stored text), the newest `historyLimit` kept. */
+  constructor(
+    preferences: PreferenceStore | null = null,
+    entries: readonly RoundEntry[] = [],
+    text: string | null = null,
+  ) {
     super();
     this.preferences = preferences;
-    this.writes = preferences && writeChainOf(preferences);
-    this.list = Object.freeze(entries.slice(-historyLimit));
+    this.storage = preferences && documentStorageOf(preferences);
+    this.document = new StoredDocument(historyFormat, entries.slice(-historyLimit), text, this.storage, () =>
+      this.notifyListeners(),
+    );
   }
 
   /**
    * Opens the store and reads the history from it. Completes normally whatever the store holds: an entry
-   * that is not a history document, or too long to be one, is logged in one line and the history starts empty
-   * (the entry is replaced by the next save). An install without the entry starts empty, silently.
-   * Where other tabs share the store, the history follows their writes from then on.
+   * that is not a history document is logged in one line and the history starts empty (the entry is
+   * replaced by the next save); a round it cannot read is skipped. An install without the entry starts
+   * empty, silently. Where other tabs share the store, the history follows their writes from then on.
    */
   static async load(openStore: OpenPreferenceStore): Promise<RoundHistory> {
     let store: PreferenceStore;
@@ -82,82 +104,46 @@ export class RoundHistory extends ChangeNotifier {
       debugLog(`Ferlit round history stays in memory: ${errorText(error)}`);
       return new RoundHistory();
     }
-    const history = new RoundHistory(store, storedRounds(store));
-    history.stopHearing = store.onExternalChange?.(historyEntryKey, (value) => history.adopt(value)) ?? null;
-    return history;
+    const value = documentStorageOf(store).startValue(historyEntryKey);
+    return new RoundHistory(store, storedRounds(value), typeof value === 'string' ? value : null);
   }
 
   /** Stops hearing other tabs' writes, then drops the listeners. */
   override dispose(): void {
-    this.stopHearing?.();
-    this.stopHearing = null;
-    this.unsaved = [];
+    this.document.dispose();
     super.dispose();
   }
 
   /** Every kept round, oldest first; a new array after every change, never changed in place. */
   get entries(): readonly RoundEntry[] {
-    return this.list;
+    return this.document.value;
   }
 
   /** Settles when every write asked for so far on the store has ended, the progress's too; it never rejects. */
   get pendingSave(): Promise<void> {
-    return this.writes?.pending ?? Promise.resolve();
+    return this.storage?.pending ?? Promise.resolve();
   }
 
   /** Adds a finished round as the newest; the oldest is dropped beyond `historyLimit`. */
   append(entry: RoundEntry): void {
     const kept = roundEntry(entry);
-    this.list = Object.freeze([...this.list.slice(1 - historyLimit), kept]);
-    this.changeCount += 1;
-    if (this.stopHearing) this.unsaved.push({ seq: this.changeCount, entry: kept });
-    void this.save();
-  }
-
-  /**
-   * Replaces the whole history (a restore from a backup) with the newest `historyLimit` of `entries`,
-   * oldest first. Resolves whether the store kept it: `false` without a store or when the write failed
-   * (logged); the history in memory is replaced either way.
-   */
-  replaceAll(entries: readonly RoundEntry[]): Promise<boolean> {
-    this.list = Object.freeze(entries.slice(-historyLimit).map(roundEntry));
-    // The restored history replaces every round appended before it.
-    this.changeCount += 1;
-    this.unsaved = [];
-    return this.save();
-  }
-
-  /**
-   * Another tab stored its history: that list becomes this one, with the rounds appended here and not yet
-   * written added after it, so rounds finished in either tab are kept. An unreadable value is left alone.
-   */
-  private adopt(value: PreferenceValue): void {
-    if (typeof value !== 'string') return;
-    const decoded = decodeHistory(value);
-    if (!decoded.ok) return;
-    const mine = this.unsaved.map(({ entry }) => entry);
-    this.list = Object.freeze([...decoded.entries, ...mine].slice(-historyLimit));
-    if (mine.length > 0) void this.save();
-    else this.notifyListeners();
-  }
-
-  private save(): Promise<boolean> {
-    const upTo = this.changeCount;
-    const written =
-      this.preferences && this.writes
-        ? this.writes.write(this.preferences, historyEntryKey, encodeHistory(this.list), 'round history')
-        : Promise.resolve(false);
-    void written.then((kept) => {
-      if (kept) this.unsaved = this.unsaved.filter(({ seq }) => seq > upTo);
+    this.document.update((entries) => {
+      entries.push(kept);
+      if (entries.length > historyLimit) entries.splice(0, entries.length - historyLimit);
     });
-    this.notifyListeners();
-    return written;
+  }
+
+  /**
+   * The history's part in a restore (`restoreTogether`): the newest `historyLimit` of `entries`, oldest
+   * first, become the whole history, replacing every round appended before this call.
+   */
+  replacement(entries: readonly RoundEntry[]): Replacement {
+    return this.document.replacement(entries.slice(-historyLimit).map(roundEntry));
   }
 }
 
-/** The rounds the store holds, logging in one line what it could not read. */
-function storedRounds(store: PreferenceStore): readonly RoundEntry[] {
-  const text = store.get(historyEntryKey);
+/** The rounds of the entry's value at start, logging in one line what could not be read. */
+function storedRounds(text: PreferenceValue): readonly RoundEntry[] {
   if (text === null || text === undefined) return [];
   const decoded = decodeHistory(typeof text === 'string' ? text : null);
   if (!decoded.ok) {

@@ -5,17 +5,18 @@ import { storedEntries } from '../arcade/stored-entries';
 import { openPlatformPreferences } from './preferences';
 
 /** The store as start-up opens it. */
-const openPlatform = () => openPlatformPreferences(storedEntries);
+const openPlatform = () => openPlatformPreferences(storedEntries, null);
 
 /** The plug-in's storage: text values by key, as localStorage or the native store keeps them. */
 const plugin = vi.hoisted(() => ({
   stored: new Map<string, string>(),
   get: vi.fn(),
   set: vi.fn(),
+  remove: vi.fn(),
 }));
 
 vi.mock('@capacitor/preferences', () => ({
-  Preferences: { get: plugin.get, set: plugin.set },
+  Preferences: { get: plugin.get, set: plugin.set, remove: plugin.remove },
 }));
 
 let debug: MockInstance<(message: string) => void>;
@@ -26,6 +27,9 @@ beforeEach(() => {
   }));
   plugin.set.mockImplementation(async ({ key, value }: { key: string; value: string }) => {
     plugin.stored.set(key, value);
+  });
+  plugin.remove.mockImplementation(async ({ key }: { key: string }) => {
+    plugin.stored.delete(key);
   });
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -53,14 +57,15 @@ describe('opening', () => {
     expect(store.get('best_snake')).toBe(read);
   });
 
-  it('keeps the progress and history entries as text and gives null for absent entries', async () => {
+  it('keeps the stored documents as text and gives null for absent entries', async () => {
     plugin.stored.set('ferlit_progress_v2', '12');
     plugin.stored.set('ferlit_history_v1', '7');
     const store = await openPlatform();
     expect(store.get('ferlit_progress_v2')).toBe('12');
     expect(store.get('ferlit_history_v1')).toBe('7');
     expect(store.get('coins')).toBeNull();
-    expect(plugin.get).toHaveBeenCalledTimes(9);
+    expect(store.get('ferlit_restore_v1')).toBeNull();
+    expect(plugin.get).toHaveBeenCalledTimes(10);
   });
 
   it('fails to open when storage cannot be read, and the progress plays on in memory', async () => {
@@ -127,19 +132,25 @@ describe("another tab's writes", () => {
   const storageEvent = (key: string, newValue: string | null) =>
     Object.assign(new Event('storage'), { key, newValue });
 
-  it('reach the progress through the storage event of its entry, and no other', async () => {
+  it('make the progress read its entry again at the storage event of that entry, never take its value', async () => {
     const events = new EventTarget();
-    const progress = await ArcadeProgress.load(() => openPlatformPreferences(storedEntries, events));
+    const progress = await ArcadeProgress.load(() =>
+      openPlatformPreferences(storedEntries, { events, lock: null }),
+    );
+    plugin.stored.set('ferlit_progress_v2', '{"xp":70,"coins":4}');
     events.dispatchEvent(storageEvent('ferlit_progress_v2', '{"xp":999}'));
     events.dispatchEvent(storageEvent('CapacitorStorage.coins', '{"xp":999}'));
+    await progress.pendingSave;
     expect(progress.xp).toBe(0);
-    events.dispatchEvent(storageEvent('CapacitorStorage.ferlit_progress_v2', '{"xp":70,"coins":4}'));
+    // The event's value is older than what the other tab has stored since.
+    events.dispatchEvent(storageEvent('CapacitorStorage.ferlit_progress_v2', '{"xp":999}'));
+    await progress.pendingSave;
     expect([progress.xp, progress.coins]).toEqual([70, 4]);
-    expect(progress.preferences?.get('ferlit_progress_v2')).toBe('{"xp":70,"coins":4}');
   });
 
   it('are not listened for on a device, where the app is the only writer', async () => {
     const store = await openPlatformPreferences(storedEntries, null);
     expect(store.onExternalChange).toBeUndefined();
+    expect(store.lock).toBeUndefined();
   });
 });

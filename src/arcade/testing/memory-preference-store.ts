@@ -6,15 +6,17 @@ export type WriteOutcome = (key: string, text: string) => boolean | Promise<bool
 
 /**
  * An in-memory `PreferenceStore` for tests. Entries may hold any typed value, as a platform store could;
- * writes update the entries at once (as the port promises) and then end as `outcome` decides.
+ * a write ends as `outcome` decides, and only a kept write changes the entry (as a full storage refuses
+ * the text). A deletion is a write too, with `text` `null`.
  *
  * `new MemoryPreferenceStore({ coins: 12 })`, then `ArcadeProgress.load(store.opener())`; a player with some
- * progress: `ArcadeProgress.load(MemoryPreferenceStore.withProgress({ xp: 250 }).opener())`.
+ * progress: `ArcadeProgress.load(MemoryPreferenceStore.withProgress({ xp: 250 }).opener())`; the same
+ * storage after a restart: `store.reopened()`.
  */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly entries: Map<string, PreferenceValue>;
-  /** Every `setString` call, in call order. */
-  readonly writes: { key: string; text: string }[] = [];
+  /** Every `setString` and `remove` call, in call order. */
+  readonly writes: { key: string; text: string | null }[] = [];
   /** How each write ends; by default it succeeds at once. */
   outcome: WriteOutcome = () => true;
   /** Writes started and not yet ended. */
@@ -30,16 +32,43 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return this.entries.get(key) ?? null;
   }
 
+  async read(key: string): Promise<PreferenceValue> {
+    return this.get(key);
+  }
+
   async setString(key: string, text: string): Promise<boolean> {
-    this.entries.set(key, text);
+    const kept = await this.write(key, text);
+    if (kept) this.entries.set(key, text);
+    return kept;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    const kept = await this.write(key, null);
+    if (kept) this.entries.delete(key);
+    return kept;
+  }
+
+  private async write(key: string, text: string | null): Promise<boolean> {
     this.writes.push({ key, text });
     this.inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
-      return await this.outcome(key, text);
+      return await this.outcome(key, text ?? '');
     } finally {
       this.inFlight -= 1;
     }
+  }
+
+  /** The text of a text entry; a test fails on anything else. */
+  text(key: string): string {
+    const value = this.get(key);
+    if (typeof value !== 'string') throw new Error(`${key} holds no text`);
+    return value;
+  }
+
+  /** A new store over the entries kept so far, as the next start of the app finds them. */
+  reopened(): MemoryPreferenceStore {
+    return new MemoryPreferenceStore(Object.fromEntries(this.entries));
   }
 
   /** A store holding `document` as the stored progress; members left out take their defaults. */

@@ -10,6 +10,7 @@ import { ArcadeProgress } from '../../arcade/progress';
 import { decodeProgress, progressEntryKey } from '../../arcade/progress-codec';
 import { RoundHistory, roundEntry } from '../../arcade/round-history';
 import { historyEntryKey } from '../../arcade/round-history-codec';
+import { journalEntryKey } from '../../arcade/stored-document';
 import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
 import type { BackupFiles } from '../../platform/backup-files';
 import { SettingsScreen } from './settings-screen';
@@ -161,7 +162,12 @@ describe('restoring', () => {
       250, 40, 2, 231,
     ]);
     expect(history.entries).toEqual(fileBackup.history);
-    expect(newWrites().map((write) => write.key)).toEqual([progressEntryKey, historyEntryKey]);
+    expect(newWrites().map((write) => write.key)).toEqual([
+      journalEntryKey,
+      progressEntryKey,
+      historyEntryKey,
+      journalEntryKey,
+    ]);
     expect(screen.getByRole('button', { name: 'حفظ نسخة' })).toBeInTheDocument();
   });
 
@@ -211,11 +217,11 @@ describe('restoring', () => {
     expect(newWrites()).toEqual([]);
   });
 
-  test('a failed write tells the player and keeps the earlier progress', async () => {
+  test('a restore the store refuses tells the player and keeps the earlier progress', async () => {
     const { store, files, progress, history, sheet } = await openBackupSheet();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const before = [progress.xp, history.entries];
-    store.outcome = (key) => key !== historyEntryKey;
+    store.outcome = (key) => key !== journalEntryKey;
     files.next = chosen(encodeBackup(fileBackup));
     await press(sheet, 'استرجاع نسخة');
     await press(sheet, 'استرجاع');
