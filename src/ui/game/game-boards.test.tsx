@@ -297,7 +297,8 @@ describe('GridBoard', () => {
     },
   );
 
-  test.each([GameId.numbers, GameId.memory, GameId.tapRush, GameId.puzzle])(
+  // The grid games: those whose board takes taps on its cells.
+  test.each(GameId.values.filter((game) => viewOf(makeRound(game, Difficulty.standard, seed)).tap))(
     '$name: a board drawn again only when what it shows changes is the board drawn afresh, step after step',
     (game) => {
       const round = makeRound(game, Difficulty.standard, seed);

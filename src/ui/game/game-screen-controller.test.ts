@@ -213,14 +213,17 @@ describe('the redraw rule', () => {
     expect(atOnce()).toBe(before + 3);
   });
 
-  it.each([
-    { game: GameId.snake, every: true },
-    { game: GameId.catchGems, every: true },
-    { game: GameId.tapRush, every: true },
-    { game: GameId.numbers, every: false },
-    { game: GameId.memory, every: false },
-    { game: GameId.puzzle, every: false },
-  ])('$game.name: every tick is told; a tick redraws the page by itself: $every', ({ game, every }) => {
+  const movesByItself: Record<GameName, boolean> = {
+    snake: true,
+    catchGems: true,
+    tapRush: true,
+    numbers: false,
+    memory: false,
+    puzzle: false,
+  };
+  const games = GameId.values.map((game) => ({ game, every: movesByItself[game.name] }));
+  const toldAndDrawn = '$game.name: every tick is told; a tick redraws the page by itself: $every';
+  it.each(games)(toldAndDrawn, ({ game, every }) => {
     const { screen, redraw, tick } = setup({ game, difficulty: Difficulty.calm });
     const { drawn, reset, paint } = drawnParts(screen);
     screen.start();
