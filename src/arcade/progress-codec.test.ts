@@ -120,10 +120,9 @@ describe('the document', () => {
     expect([...records]).toEqual([
       [GameId.numbers, new GameRecord(231, 12)],
       [GameId.snake, new GameRecord(75, 2)],
-      ...[GameId.memory, GameId.catchGems, GameId.tapRush, GameId.puzzle].map((game) => [
-        game,
-        GameRecord.zero,
-      ]),
+      ...GameId.values
+        .filter((game) => game !== GameId.numbers && game !== GameId.snake)
+        .map((game) => [game, GameRecord.zero]),
     ]);
   });
 
@@ -306,6 +305,12 @@ describe('member rules', () => {
         [GameId.snake, GameRecord.zero],
         [GameId.tapRush, new GameRecord(3, 8, 0)],
         [GameId.catchGems, new GameRecord(5, 1)],
+        // A game the document leaves out gets an empty record.
+        ...GameId.values
+          .filter(
+            (game) => !['numbers', 'puzzle', 'memory', 'snake', 'tapRush', 'catchGems'].includes(game.name),
+          )
+          .map((game): [GameId, GameRecord] => [game, GameRecord.zero]),
       ],
     },
   ])('"games" as $name', ({ games, records }) => {
