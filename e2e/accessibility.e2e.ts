@@ -3,7 +3,7 @@
  * and landmarks, axe-core over the main states with no violation. At phone size with touch, portrait and
  * landscape.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { GameId } from '../src/arcade/catalog';
 import { axeViolations, focused } from './accessibility-steps';
@@ -21,8 +21,19 @@ async function openApp(size: { width: number; height: number } = { width: 390, h
   return { context, page, errors };
 }
 
-/** What a screen reader can reach: the accessibility tree of the whole document. */
-const reachable = (page: Page) => page.locator('body').ariaSnapshot();
+/**
+ * What a screen reader can reach: the names in Chromium's own accessibility tree, which leaves out what a modal
+ * dialog made inert.
+ */
+async function reachable(page: Page): Promise<string> {
+  const devtools = await page.context().newCDPSession(page);
+  const { nodes } = await devtools.send('Accessibility.getFullAXTree');
+  await devtools.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => String(node.name?.value ?? ''))
+    .join('\n');
+}
 
 describe('sheets', () => {
   test('take focus, keep it, hide the screen behind and give focus back to their row', async () => {
@@ -32,7 +43,7 @@ describe('sheets', () => {
     await policy.tap();
     const sheet = page.getByRole('dialog', { name: 'سياسة الخصوصية' });
     await sheet.waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await page.waitForFunction(() => document.activeElement?.closest('dialog[open]') !== null);
     expect(await focused(page)).toBe('إغلاق');
     const tree = await reachable(page);
     expect(tree).toContain('سياسة الخصوصية');
@@ -58,6 +69,56 @@ describe('sheets', () => {
     await termsSheet.getByRole('button', { name: 'إغلاق' }).tap();
     await termsSheet.waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('شروط الاستخدام');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** A finger on the sheet's handle moved straight down by `distancePx`, one move a frame (16 ms), and lifted. */
+async function dragDown(page: Page, sheet: Locator, distancePx: number, steps: number): Promise<void> {
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error('The sheet has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + 24;
+  const devtools = await page.context().newCDPSession(page);
+  // The events carry their own times, so the drag's speed is the same however busy the machine is.
+  const startS = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    devtools.send('Input.dispatchTouchEvent', {
+      type,
+      timestamp: startS + step * 0.016,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + (distancePx * step) / steps, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= steps; step += 1) await touch('touchMove', step);
+  await touch('touchEnd', steps);
+  await devtools.detach();
+}
+
+describe('sheet by touch', () => {
+  test('springs back from a short slow drag, and closes on a long drag down or a tap on the scrim', async () => {
+    const { context, page, errors } = await openApp();
+    await tab(page, 'الإعدادات').tap();
+    const policy = page.getByRole('button', { name: 'سياسة الخصوصية' });
+    const sheet = page.getByRole('dialog', { name: 'سياسة الخصوصية' });
+    await policy.tap();
+    await stoodStill(sheet);
+    const top = (await sheet.boundingBox())?.y;
+
+    await dragDown(page, sheet, 40, 8);
+    await stoodStill(sheet);
+    expect((await sheet.boundingBox())?.y).toBe(top);
+
+    await dragDown(page, sheet, 300, 10);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('سياسة الخصوصية');
+
+    await policy.tap();
+    await stoodStill(sheet);
+    // Above the sheet is the scrim.
+    await page.touchscreen.tap(195, 40);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('سياسة الخصوصية');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -7,8 +7,8 @@ import type { BuildSettings } from './build-settings';
 
 /**
  * `panelHost` adds `https://HOST` to `connect-src`; `panelTestEndpoint` (test builds only) adds its loopback
- * origin. Styles allow 'unsafe-inline' because two libraries inject `<style>` elements at run time (the
- * bottom sheet's and the preview ad network's); React's style props are set through the CSSOM, which the
+ * origin. Styles allow 'unsafe-inline' because the preview ad network injects `<style>` elements at run
+ * time; React's style props are set through the CSSOM, which the
  * policy does not restrict.
  */
 export function contentSecurityPolicy({

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { AdPermission, type ConsentResult } from '../../ads/ad-permission';
@@ -196,7 +196,7 @@ describe('information sheets', () => {
       ],
     },
   ])(
-    '"$row" opens a sheet with its title and paragraphs, closed again by Escape',
+    '"$row" opens a sheet with its title and paragraphs, closed again by its "إغلاق" button',
     async ({ row, paragraphs }) => {
       const { user } = await renderSettings();
       expect(screen.queryByRole('dialog')).toBeNull();
@@ -206,8 +206,8 @@ describe('information sheets', () => {
       expect(within(sheet).getByRole('heading', { name: row })).toBeInTheDocument();
       expect([...sheet.querySelectorAll('p')].map((paragraph) => paragraph.textContent)).toEqual(paragraphs);
 
-      await user.keyboard('{Escape}');
-      expect(screen.queryByRole('dialog')).toBeNull();
+      await user.click(within(sheet).getByRole('button', { name: 'إغلاق' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     },
   );
 });

@@ -318,14 +318,12 @@ interface InformationSheetProps {
 function InformationSheet({ text, open, onClose }: InformationSheetProps) {
   return (
     <Sheet open={open} onClose={onClose} title={text.title}>
-      <SheetDescription asChild>
-        <div className="information-text">
-          {text.paragraphs.map((paragraph) => (
-            <p key={paragraph} style={type({ height: 1.45, color: palette.mutedText })}>
-              {paragraph}
-            </p>
-          ))}
-        </div>
+      <SheetDescription className="information-text">
+        {text.paragraphs.map((paragraph) => (
+          <p key={paragraph} style={type({ height: 1.45, color: palette.mutedText })}>
+            {paragraph}
+          </p>
+        ))}
       </SheetDescription>
     </Sheet>
   );

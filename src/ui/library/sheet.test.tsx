@@ -1,19 +1,29 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
-import { Sheet } from './sheet';
+import { Sheet, SheetDescription } from './sheet';
 
-/** A row that opens a sheet holding one button, beside another control of the screen behind. */
+/** A row that opens a sheet holding a description and one button, beside another control of the screen. */
 function Opener() {
   const [open, setOpen] = useState(false);
+  const [closes, setCloses] = useState(0);
   return (
-    <div data-testid="screen">
+    <div>
       <button type="button">قبل</button>
       <button type="button" onClick={() => setOpen(true)}>
         افتح
       </button>
-      <Sheet open={open} onClose={() => setOpen(false)} title="عنوان">
+      <output>{closes}</output>
+      <Sheet
+        open={open}
+        onClose={() => {
+          setCloses((count) => count + 1);
+          setOpen(false);
+        }}
+        title="عنوان"
+      >
+        <SheetDescription>نص يصف الورقة</SheetDescription>
         <button type="button">داخل</button>
       </Sheet>
     </div>
@@ -30,32 +40,46 @@ async function openSheet() {
 }
 
 describe('sheet', () => {
-  test('takes focus on opening, keeps Tab inside and hides the screen behind it', async () => {
-    const { user, sheet } = await openSheet();
-    await waitFor(() => expect(sheet).toContainElement(document.activeElement as HTMLElement));
-    for (let step = 0; step < 4; step += 1) {
-      await user.tab();
-      expect(sheet).toContainElement(document.activeElement as HTMLElement);
-    }
-    expect(screen.getByTestId('screen').closest('[aria-hidden="true"]')).not.toBeNull();
-    expect(within(sheet).getByRole('heading', { name: 'عنوان' })).toBeInTheDocument();
+  test('opens as a modal dialog named by its heading and described by its description', async () => {
+    const { sheet } = await openSheet();
+    expect(sheet).toHaveAttribute('open');
+    expect(sheet).toHaveAccessibleDescription('نص يصف الورقة');
+    expect(screen.getByRole('heading', { name: 'عنوان' })).toBeInTheDocument();
   });
 
   test.each([
-    { way: 'Escape', close: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}') },
     {
       way: 'the "إغلاق" button',
-      close: async (user: ReturnType<typeof userEvent.setup>) => {
-        // By the keyboard: the drag handling of the sheet reads layout that jsdom does not have.
-        screen.getByRole('button', { name: 'إغلاق' }).focus();
-        await user.keyboard('{Enter}');
+      close: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'إغلاق' })),
+    },
+    {
+      // The browser's cancel of a modal dialog: Escape, or a close request of the system.
+      way: 'a cancel of the dialog',
+      close: async () => {
+        fireEvent(screen.getByRole('dialog'), new Event('cancel', { cancelable: true }));
       },
     },
-  ])('closes with $way and gives focus back to the row that opened it', async ({ close }) => {
-    const { user, row } = await openSheet();
+    {
+      way: 'a tap on the scrim',
+      close: async () => {
+        // jsdom lays nothing out: the sheet's box is empty, so any point of the dialog is outside it.
+        fireEvent.click(screen.getByRole('dialog'), { clientX: 10, clientY: -10 });
+      },
+    },
+  ])('closes once with $way and gives focus back to the row that opened it', async ({ close }) => {
+    const { user, row, sheet } = await openSheet();
     await close(user);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(sheet).not.toHaveAttribute('open'));
     expect(row).toHaveFocus();
-    expect(screen.getByTestId('screen').closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('1');
+  });
+
+  test('a tap inside the sheet leaves it open', async () => {
+    const { user, sheet } = await openSheet();
+    await user.click(screen.getByRole('button', { name: 'داخل' }));
+    await user.click(screen.getByText('نص يصف الورقة'));
+    expect(sheet).toHaveAttribute('open');
+    expect(screen.getByRole('status')).toHaveTextContent('0');
   });
 });

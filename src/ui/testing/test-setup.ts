@@ -10,3 +10,15 @@ configure({ asyncUtilTimeout: 5_000 });
 Element.prototype.scrollIntoView ??= () => {};
 
 afterEach(() => cleanup());
+
+// jsdom has no modal dialogs: here `showModal` and `close` only open and close the element, so a test sees what
+// the app's own code does around them. The browser tests cover the platform's part: the trapped focus, the
+// inert page behind and Escape.
+HTMLDialogElement.prototype.showModal ??= function showModal(this: HTMLDialogElement) {
+  this.setAttribute('open', '');
+};
+HTMLDialogElement.prototype.close ??= function close(this: HTMLDialogElement) {
+  if (!this.hasAttribute('open')) return;
+  this.removeAttribute('open');
+  this.dispatchEvent(new Event('close'));
+};
