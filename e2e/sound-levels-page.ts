@@ -2,13 +2,9 @@
  * Bundled into a blank page by sound-levels.e2e.ts: renders the tap's click and each round sound through an
  * OfflineAudioContext, by the app's own players, and reports each one's peak level in dBFS.
  */
-import {
-  type CueAudio,
-  createRoundSounds,
-  createTonePlayer,
-  type RoundSounds,
-} from '../src/platform/audio-cues';
+import { type CueAudio, createRoundSounds, createTonePlayer } from '../src/platform/audio-cues';
 import { createInputFeedback } from '../src/platform/feedback';
+import type { RoundSounds } from '../src/platform/ports';
 
 const sampleRate = 48_000;
 

@@ -13,12 +13,14 @@ import { ArcadeProgress } from './arcade/progress';
 import { RoundHistory } from './arcade/round-history';
 import { storedEntries } from './arcade/stored-entries';
 import { createAdPlatform } from './platform/ad-platform';
+import { platformAudioCues, platformRoundSounds } from './platform/audio-cues';
 import { platformBackupFiles } from './platform/backup-files';
 import { platformFeedback } from './platform/feedback';
 import { platformLifecycle } from './platform/lifecycle';
 import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
 import { browserTabs, openPlatformPreferences } from './platform/preferences';
 import { platformReminder } from './platform/reminder-notifications';
+import { shareResult } from './platform/result-share';
 import { platformSystemBack } from './platform/system-back';
 import { styleSystemBars } from './platform/system-bars';
 import { cssColor, palette } from './ui/kit/palette';
@@ -59,7 +61,12 @@ async function main(): Promise<void> {
       systemBack: platformSystemBack(),
       reminder,
       backupFiles: platformBackupFiles(),
-      feedback: platformFeedback(),
+      play: {
+        feedback: platformFeedback(),
+        cues: platformAudioCues(),
+        sounds: platformRoundSounds(),
+        share: shareResult,
+      },
     },
   );
   const container = document.getElementById('root');

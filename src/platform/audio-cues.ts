@@ -4,28 +4,7 @@
  * see the board hears where things are; and the round's sounds (a mistake, a pair, the end, a new best, the last
  * seconds), balanced against the tap's click.
  */
-
-/** Where a cue comes from: `pan` −1 (left) to 1 (right); `pitch` −1 (low, below) to 1 (high, above). */
-export interface CuePlace {
-  readonly pan: number;
-  readonly pitch?: number;
-}
-
-/** The cues the game page plays while a round runs and the player has switched them on. */
-export interface AudioCues {
-  /** A falling item of the gem catch appeared in its lane: one timbre for a gem, another for a hazard. */
-  item(place: CuePlace, hazard: boolean): void;
-  /** The basket moved to a new lane. */
-  step(place: CuePlace): void;
-  /** A gem landed in the basket. */
-  caught(place: CuePlace): void;
-  /** A hazard hit the basket or a gem was lost. */
-  hit(place: CuePlace): void;
-  /** A target to reach: the snake's fruit relative to the head, the lit square by its column and row. */
-  target(place: CuePlace): void;
-  /** A wall or the snake's own body lies just ahead. */
-  warning(): void;
-}
+import type { AudioCues, CuePlace, RoundSounds } from './ports';
 
 /** The part of Web Audio the cues need. */
 export type CueAudio = Pick<
@@ -131,25 +110,6 @@ export function createAudioCues(tones: TonePlayer | (() => CueAudio)): AudioCues
       play(place, { hz: pitched(523, place.pitch), type: 'sine', seconds: 0.09, volume: 0.22 }),
     warning: () => play({ pan: 0 }, { hz: 98, type: 'square', seconds: 0.14, volume: 0.16 }),
   };
-}
-
-/**
- * The round's sounds besides the tap's click, played while the player's sound setting is on. None peaks more than
- * a few dB above the click (see the sound-levels browser test), so none startles.
- */
-export interface RoundSounds {
-  /** A wrong number, a failed pair, a missed square. */
-  wrong(): void;
-  /** A memory pair found. */
-  pair(): void;
-  /** A round won. */
-  win(): void;
-  /** A round lost or out of time. */
-  loss(): void;
-  /** A new best score, with the result card. */
-  newBest(): void;
-  /** Each of the last five seconds. */
-  tick(): void;
 }
 
 /** Notes `stepS` seconds apart, each `seconds` long but the last, which rings for `lastS`. */

@@ -6,33 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { decodeBackup, maxBackupBytes, type ReadBackup } from '../arcade/backup';
-
-/** Saving and choosing backup files. */
-export interface BackupFiles {
-  /** Saves the file; resolves `false` when the player dismissed the share sheet, rejects when saving failed. */
-  save(name: string, text: string): Promise<boolean>;
-  /** Opens the system file picker; resolves with the chosen file, or `null` when none was chosen. */
-  pick(): Promise<Blob | null>;
-}
-
-/** Reads a chosen file as a backup: refused unread above `maxBackupBytes`, decoded as strict UTF-8. */
-export async function readBackupFile(file: Blob): Promise<ReadBackup> {
-  if (file.size > maxBackupBytes) return { ok: false, problem: 'tooLarge' };
-  let bytes: ArrayBuffer;
-  try {
-    bytes = await file.arrayBuffer();
-  } catch {
-    return { ok: false, problem: 'unreadable' };
-  }
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return { ok: false, problem: 'malformed' };
-  }
-  return decodeBackup(text);
-}
+import type { BackupFiles } from './ports';
 
 /** The file picker, through a file input that is never on screen. `accept` filters what it offers. */
 function pickFile(page: Document, accept: string | null): Promise<Blob | null> {

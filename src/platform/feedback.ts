@@ -3,14 +3,7 @@
  * through the `FerlitFeedback` plugin; on the web its web side, Web Audio and `navigator.vibrate`.
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-
-/** The two feedback kinds; the game screen decides by the player's settings which ones to give. */
-export interface InputFeedback {
-  click(): void;
-  selectionHaptic(): void;
-  /** Gets the click ready at a quiet moment ahead of the first accepted tap; absent where nothing needs it. */
-  prepare?(): void;
-}
+import type { InputFeedback } from './ports';
 
 /** The part of Web Audio the click needs. */
 export type ClickAudio = Pick<

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { type AppLifecycleState, type NativeAppEvents, pageLifecycle } from './lifecycle';
+import { type NativeAppEvents, pageLifecycle } from './lifecycle';
+import type { AppLifecycleState } from './ports';
 
 class FakeDocument extends EventTarget {
   visibilityState: DocumentVisibilityState = 'visible';

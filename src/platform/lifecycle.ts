@@ -6,21 +6,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '../arcade/debug-log';
 import { errorText } from '../arcade/error-text';
-
-/**
- * `inactive`: still visible but without input focus; `hidden`: no longer visible, about to be paused;
- * `paused`: sent to the background; `resumed`: back in the foreground with focus.
- */
-export type AppLifecycleState = 'inactive' | 'hidden' | 'paused' | 'resumed';
-
-/** Called with each new state. */
-export type LifecycleListener = (state: AppLifecycleState) => void;
-
-/** Reports lifecycle changes to its subscribers. */
-export interface AppLifecycle {
-  /** Calls `listener` on every change of state from now on; the returned function stops it. */
-  subscribe(listener: LifecycleListener): () => void;
-}
+import type { AppLifecycle, AppLifecycleState } from './ports';
 
 /** The page events the lifecycle follows: the window's focus and the document's visibility. */
 export interface PageEvents {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, test, vi } from 'vitest';
-import { type ShareContent, shareResult } from './result-share';
+import type { ShareContent } from './ports';
+import { shareResult } from './result-share';
 
 const platform = vi.hoisted(() => ({
   native: false,

@@ -6,19 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../arcade/debug-log';
 import { errorText } from '../arcade/error-text';
-
-/** What a share offers: a title, the text, and the picture, made only when the sheet can take it. */
-export interface ShareContent {
-  readonly title: string;
-  readonly text: string;
-  /** The picture as PNG, or `null` when it could not be drawn. */
-  readonly picture: () => Promise<Blob | null>;
-  /** The picture's file name, "ferlit-daily.png". */
-  readonly fileName: string;
-}
-
-/** `copied`: there was no share sheet and the text went to the clipboard; `failed`: neither worked. */
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+import type { ShareContent, ShareOutcome } from './ports';
 
 /** Shares `content` the platform's way. Never rejects. */
 export function shareResult(content: ShareContent): Promise<ShareOutcome> {

@@ -3,16 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../arcade/debug-log';
 import { errorText } from '../arcade/error-text';
-
-export interface SystemBack {
-  /**
-   * Calls `handler` on every press of the device's back button, instead of the platform's own reaction;
-   * returns the unsubscribe. The browser's back arrives as history navigation instead.
-   */
-  onBackButton(handler: () => void): () => void;
-  /** Leaves the app, as the back button does at the app's first page. */
-  exitApp(): void;
-}
+import type { SystemBack } from './ports';
 
 /** The web: the browser's own back button drives the history; there is no app to leave. */
 export const webSystemBack: SystemBack = Object.freeze({

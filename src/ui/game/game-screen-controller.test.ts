@@ -14,9 +14,9 @@ import {
   type SnakeRound,
 } from '../../arcade/round';
 import { RoundHistory, roundEntry } from '../../arcade/round-history';
-import type { AppLifecycleState } from '../../platform/lifecycle';
-import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
+import type { AppLifecycleState } from '../../platform/ports';
 import { FakeFrames } from '../testing/fake-frames';
+import { FakeLifecycle } from '../testing/fake-lifecycle';
 import {
   type GameChange,
   GameScreenState,

@@ -10,8 +10,7 @@ import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress, RoundAward } from '../../arcade/progress';
 import { type AnyRound, type Heading, makeRound } from '../../arcade/round';
 import { entryOfRound, type RoundHistory } from '../../arcade/round-history';
-import type { InputFeedback } from '../../platform/feedback';
-import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+import type { AppLifecycle, AppLifecycleState, InputFeedback } from '../../platform/ports';
 import { viewOf } from './views/game-views';
 
 /** `ready`: the ready card; `running`: the tick loop runs; `paused`: the overlay; `ended`: the result card. */

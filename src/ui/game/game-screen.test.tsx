@@ -9,8 +9,9 @@ import { FakeConsentClient } from '../../ads/testing/fake-consent';
 import { Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory } from '../../arcade/round-history';
-import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { inOwnTask } from '../kit/own-task';
+import { FakeLifecycle } from '../testing/fake-lifecycle';
+import { silentPlay } from '../testing/silent-play';
 import { GameScreen } from './game-screen';
 
 beforeEach(() => {
@@ -33,14 +34,7 @@ function renderScreen(
   const progress = new ArcadeProgress();
   progress.setDifficulty(Difficulty.expert);
   progress.setAudioCues(audioCues);
-  const cues = {
-    item: vi.fn(),
-    step: vi.fn(),
-    caught: vi.fn(),
-    hit: vi.fn(),
-    target: vi.fn(),
-    warning: vi.fn(),
-  };
+  const { cues, sounds, share } = silentPlay();
   const history = new RoundHistory();
   const ads = new GameAds(
     new AdPermission(new FakeConsentClient(), async () => AdConfig.empty),
@@ -61,6 +55,8 @@ function renderScreen(
       feedback={feedback}
       lifecycle={lifecycle}
       cues={cues}
+      sounds={sounds}
+      share={share}
     />,
   );
   return { ...view, progress, history, lifecycle, feedback, cues, onClose, user: userEvent.setup() };

@@ -1,11 +1,8 @@
 /** The page on which one game is played, round after round, until the player leaves it: its markup. */
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import type { GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { secondsPlayed } from '../../arcade/round-history';
-import { platformAudioCues, platformRoundSounds } from '../../platform/audio-cues';
-import { platformFeedback } from '../../platform/feedback';
-import { platformLifecycle } from '../../platform/lifecycle';
 import { type } from '../kit/arcade-theme';
 import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
@@ -17,27 +14,17 @@ import type { GameScreenState, Phase } from './game-screen-controller';
 import { LiveRegion } from './live-region';
 import { usePhaseFocus } from './phase-focus';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
-import { type GameScreenProps as ScreenProps, useGameScreen } from './use-game-screen';
+import { type GameScreenProps, useGameScreen } from './use-game-screen';
 import { hasCues, viewOf } from './views/game-views';
 import '../kit/pushed-page.css';
 import './game-screen.css';
 import './game-fit.css';
 import './game-forced-colors.css';
 
-type Ports = 'feedback' | 'lifecycle' | 'cues' | 'sounds';
-
-export type GameScreenProps = Omit<ScreenProps, Ports> & Partial<Pick<ScreenProps, Ports>>;
-
 /** One game's page: header, score bar, then the ready card, the board or the result, by the round's phase. */
-export function GameScreen({ feedback, lifecycle, cues, sounds, ...props }: GameScreenProps) {
-  const [ports] = useState(() => ({
-    feedback: feedback ?? platformFeedback(),
-    lifecycle: lifecycle === undefined ? platformLifecycle() : lifecycle,
-    cues: cues ?? platformAudioCues(),
-    sounds: sounds ?? platformRoundSounds(),
-  }));
-  const { state, actions, announcements, time, field } = useGameScreen({ ...props, ...ports });
-  const { info, ads } = props;
+export function GameScreen(props: GameScreenProps) {
+  const { state, actions, announcements, time, field } = useGameScreen(props);
+  const { info, ads, share } = props;
   const { round, phase, award } = state;
   const page = useRef<HTMLElement>(null);
   usePhaseFocus(page, phase);
@@ -79,6 +66,7 @@ export function GameScreen({ feedback, lifecycle, cues, sounds, ...props }: Game
               share={
                 state.dailyDay !== null && (
                   <ShareResultButton
+                    share={share}
                     result={{
                       info,
                       day: state.dailyDay,

@@ -8,7 +8,7 @@ import {
   type RushRound,
   type SnakeRound,
 } from '../../arcade/round';
-import type { AudioCues, RoundSounds } from '../../platform/audio-cues';
+import type { AudioCues, RoundSounds } from '../../platform/ports';
 import type { Phase } from './game-screen-controller';
 import { PlayCues, PlaySounds } from './play-cues';
 

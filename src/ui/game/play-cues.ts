@@ -3,7 +3,7 @@
  * and the round's sounds (a pair, a mistake, the last seconds, the end) behind the sound setting.
  */
 import type { AnyRound } from '../../arcade/round';
-import type { AudioCues, RoundSounds } from '../../platform/audio-cues';
+import type { AudioCues, RoundSounds } from '../../platform/ports';
 import type { Phase } from './game-screen-controller';
 import { viewOf } from './views/game-views';
 

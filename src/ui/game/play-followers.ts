@@ -1,6 +1,6 @@
 /** The game page's followers of its state: the narrator for the live region, the audio cues and the sounds. */
 import { useEffect } from 'react';
-import type { AudioCues, RoundSounds } from '../../platform/audio-cues';
+import type { AudioCues, RoundSounds } from '../../platform/ports';
 import type { GameScreenState } from './game-screen-controller';
 import type { Announcements } from './live-region';
 import { PlayCues, PlaySounds } from './play-cues';

@@ -6,9 +6,7 @@ import type { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { Heading } from '../../arcade/round';
 import type { RoundHistory } from '../../arcade/round-history';
-import type { AudioCues, RoundSounds } from '../../platform/audio-cues';
-import type { InputFeedback } from '../../platform/feedback';
-import type { AppLifecycle } from '../../platform/lifecycle';
+import type { AppLifecycle, AudioCues, InputFeedback, ResultShare, RoundSounds } from '../../platform/ports';
 import { afterNextFrame } from '../kit/after-frame';
 import { useDocumentTitle } from '../kit/document-title';
 import { useNotifier } from '../kit/use-notifier';
@@ -43,6 +41,8 @@ export interface GameScreenProps {
   readonly cues: AudioCues;
   /** The round's sounds, played while the player's sound setting is on. */
   readonly sounds: RoundSounds;
+  /** Shares a daily result from its result card. */
+  readonly share: ResultShare;
 }
 
 /** What the page's controls call; the same functions for the page's whole life. */

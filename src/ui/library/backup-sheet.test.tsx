@@ -12,7 +12,7 @@ import { RoundHistory, roundEntry } from '../../arcade/round-history';
 import { historyEntryKey } from '../../arcade/round-history-codec';
 import { journalEntryKey } from '../../arcade/stored-document';
 import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
-import type { BackupFiles } from '../../platform/backup-files';
+import type { BackupFiles } from '../../platform/ports';
 import { SettingsScreen } from './settings-screen';
 
 const madeAt = new Date(2026, 11, 20, 9, 30);

@@ -20,12 +20,13 @@ import { errorText } from '../../arcade/error-text';
 import { type ArcadeProgress, levelOf } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
 import { freezesHeld } from '../../arcade/streak-freeze';
-import { type BackupFiles, readBackupFile } from '../../platform/backup-files';
 import { type } from '../kit/arcade-theme';
 import { Icon } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { Sheet, SheetDescription } from './sheet';
 import './backup-sheet.css';
+import type { BackupFiles } from '../../platform/ports';
+import { readBackupFile } from './backup-reading';
 
 const megabytes = maxBackupBytes / (1024 * 1024);
 

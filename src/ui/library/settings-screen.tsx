@@ -6,7 +6,6 @@ import { Difficulty, digits } from '../../arcade/catalog';
 import type { DailyReminder } from '../../arcade/daily-reminder';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
-import type { BackupFiles } from '../../platform/backup-files';
 import { type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
 import { palette } from '../kit/palette';
@@ -17,6 +16,7 @@ import { Title } from './records-screen';
 import { Sheet, SheetDescription } from './sheet';
 import './library-screens.css';
 import './library-forced-colors.css';
+import type { BackupFiles } from '../../platform/ports';
 
 const policyParagraphs: readonly string[] = [
   'مكتبة الألعاب متاحة دون تسجيل حساب. النتائج ومستوى اللعب وتفضيلات الصوت محفوظة على جهازك.',

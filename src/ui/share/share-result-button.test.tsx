@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { calendarDay, GameId, gameInfo } from '../../arcade/catalog';
-import type { ShareContent, ShareOutcome } from '../../platform/result-share';
+import type { ShareContent, ShareOutcome } from '../../platform/ports';
 import { snackBarMs } from '../kit/snack-bar';
 import type { DailyResult } from './daily-result';
 import { ShareResultButton } from './share-result-button';

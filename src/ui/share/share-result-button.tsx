@@ -1,12 +1,12 @@
 /** The daily result card's share button: the text, the square picture, and a word when it was copied instead. */
 import { type CSSProperties, useState } from 'react';
-import { type ShareOutcome, shareResult } from '../../platform/result-share';
 import { paintSharePicture, sharePictureFonts, sharePictureSize } from '../art/share-picture';
 import { Icon } from '../kit/icons';
 import { cssColor } from '../kit/palette';
 import { useSnackBar } from '../kit/snack-bar';
 import { type DailyResult, shareText, shareTitle } from './daily-result';
 import './share-result-button.css';
+import type { ResultShare, ShareOutcome } from '../../platform/ports';
 
 /** Draws the result's picture on a canvas of its own; `null` where the browser has no 2D canvas. */
 async function sharePicture(result: DailyResult): Promise<Blob | null> {
@@ -22,8 +22,8 @@ async function sharePicture(result: DailyResult): Promise<Blob | null> {
 
 export interface ShareResultButtonProps {
   readonly result: DailyResult;
-  /** The platform's share; tests give their own. */
-  readonly share?: typeof shareResult;
+  /** The system's share sheet. */
+  readonly share: ResultShare;
 }
 
 const messages: Partial<Record<ShareOutcome, string>> = {
@@ -31,7 +31,7 @@ const messages: Partial<Record<ShareOutcome, string>> = {
   failed: 'تعذّرت مشاركة النتيجة',
 };
 
-export function ShareResultButton({ result, share = shareResult }: ShareResultButtonProps) {
+export function ShareResultButton({ result, share }: ShareResultButtonProps) {
   const snackBar = useSnackBar();
   const [sharing, setSharing] = useState(false);
   const { accent } = result.info;

@@ -9,12 +9,12 @@ import { DailyReminder } from '../../arcade/daily-reminder';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory } from '../../arcade/round-history';
 import { FakeReminderNotifications } from '../../arcade/testing/fake-reminder-notifications';
-import type { InputFeedback } from '../../platform/feedback';
-import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
+import type { AppLifecycleState, InputFeedback, LifecycleListener } from '../../platform/ports';
 import { webSystemBack } from '../../platform/system-back';
+import { silentPlay } from '../testing/silent-play';
 import { FerlitApp } from './app';
 
-function setUp({ withReminder = false, feedback = undefined as InputFeedback | undefined } = {}) {
+function setUp({ withReminder = false, feedback = silentPlay().feedback as InputFeedback } = {}) {
   const progress = new ArcadeProgress();
   const history = new RoundHistory();
   const notifications = new FakeReminderNotifications();
@@ -31,7 +31,7 @@ function setUp({ withReminder = false, feedback = undefined as InputFeedback | u
   };
   const app = new FerlitApp(
     { progress, history, permission, ads },
-    { nativeAds: sdk, lifecycle, systemBack: webSystemBack, reminder, feedback },
+    { nativeAds: sdk, lifecycle, systemBack: webSystemBack, reminder, play: { ...silentPlay(), feedback } },
   );
   const container = document.createElement('div');
   document.body.append(container);

@@ -9,10 +9,6 @@ import { debugLog } from '../../arcade/debug-log';
 import { errorText } from '../../arcade/error-text';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
-import type { BackupFiles } from '../../platform/backup-files';
-import type { InputFeedback } from '../../platform/feedback';
-import type { AppLifecycle } from '../../platform/lifecycle';
-import type { SystemBack } from '../../platform/system-back';
 import { type } from '../kit/arcade-theme';
 import { appName, useDocumentTitle } from '../kit/document-title';
 import { Icon, type IconName } from '../kit/icons';
@@ -34,6 +30,8 @@ import { PageStack, useNavigator } from './navigator';
 import { ScreenRehearsal } from './screen-rehearsal';
 import { type GameRequest, ShellController, type ShellTab, shellTabs } from './shell-controller';
 import './app.css';
+import type { AppLifecycle, BackupFiles, SystemBack } from '../../platform/ports';
+import type { GameScreenProps } from '../game/use-game-screen';
 
 /** The three objects shared by every screen, created once by start-up and owned by the app. */
 export interface SharedObjects {
@@ -53,9 +51,12 @@ export interface AppPlatform {
   readonly reminder?: DailyReminder | null;
   /** Saving and choosing backup files; without it the settings offer no backup. */
   readonly backupFiles?: BackupFiles | null;
-  /** The click and haptic of the game pages' accepted taps; the platform's by default. */
-  readonly feedback?: InputFeedback;
+  /** The game pages' click and haptic of accepted taps, their audio cues and round sounds, and the share. */
+  readonly play: PlayPorts;
 }
+
+/** What a game page is handed of the platform, besides the lifecycle. */
+export type PlayPorts = Pick<GameScreenProps, 'feedback' | 'cues' | 'sounds' | 'share'>;
 
 /**
  * The app object: renders the shell, Arabic and right to left whatever the device language, and owns the
@@ -87,7 +88,7 @@ export class FerlitApp {
             lifecycle={this.platform.lifecycle}
             reminder={this.platform.reminder ?? null}
             backupFiles={this.platform.backupFiles ?? null}
-            feedback={this.platform.feedback}
+            play={this.platform.play}
           />
         </PageStack>
       </StrictMode>,
@@ -137,7 +138,7 @@ export interface ArcadeShellProps extends SharedObjects {
   readonly lifecycle: AppLifecycle;
   readonly reminder?: DailyReminder | null;
   readonly backupFiles?: BackupFiles | null;
-  readonly feedback?: InputFeedback;
+  readonly play: PlayPorts;
 }
 
 /**
@@ -154,7 +155,7 @@ function ArcadeShell({
   lifecycle,
   reminder = null,
   backupFiles = null,
-  feedback,
+  play,
 }: ArcadeShellProps) {
   const pageNavigator = useNavigator();
   const controller = useMemo(
@@ -173,11 +174,11 @@ function ArcadeShell({
               seed={request.seed}
               onClose={close}
               lifecycle={lifecycle}
-              feedback={feedback}
+              {...play}
             />
           )),
       }),
-    [permission, ads, progress, history, pageNavigator, lifecycle, feedback],
+    [permission, ads, progress, history, pageNavigator, lifecycle, play],
   );
   useNotifier(controller);
   const tab = controller.tab;
@@ -199,7 +200,7 @@ function ArcadeShell({
         });
         // Getting the click ready takes long the first time (it opens an audio context): at the library's
         // first idle moment, so that no game page's opening, start or result waits for it.
-        if (progress.sound) feedback?.prepare?.();
+        if (progress.sound) play.feedback.prepare?.();
         openDeepLink(controller.open.bind(controller));
         // A tap on the reminder opens today's daily challenge, through the same road as the daily card.
         stopReminder = reminder?.onOpenDaily(() => {
@@ -217,7 +218,7 @@ function ArcadeShell({
       stopLifecycle();
       controller.detach();
     };
-  }, [controller, lifecycle, reminder, progress, feedback]);
+  }, [controller, lifecycle, reminder, progress, play]);
 
   const scroller = useRef<HTMLElement>(null);
   const offsets = useRef(new Map<ShellTab, number>());

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import type { SystemBack } from '../../platform/system-back';
+import type { SystemBack } from '../../platform/ports';
 import { type Navigator, PageStack, useNavigator } from './navigator';
 
 /** A device whose back button the test presses. */

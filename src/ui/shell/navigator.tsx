@@ -15,7 +15,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { SystemBack } from '../../platform/system-back';
+import type { SystemBack } from '../../platform/ports';
 import { inOwnTask } from '../kit/own-task';
 
 /** Builds a page's content; `close` ends the page with its result (later calls are ignored). */

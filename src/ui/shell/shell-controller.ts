@@ -1,7 +1,7 @@
 /** The shell's rules, free of React: the selected tab, opening one game at a time, and when ads are refreshed. */
 import { calendarDay, dailySeed, type GameId } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
-import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { AppLifecycleState } from '../../platform/ports';
 
 /** The tabs under the bottom bar, in bar order; the key names the tab's kept scroll offset. */
 export const shellTabs = ['home', 'records', 'settings'] as const;

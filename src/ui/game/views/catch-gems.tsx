@@ -1,7 +1,7 @@
 /** The gem catch on the game page: the painted field of five lanes, the hearts left. */
 import { digits } from '../../../arcade/catalog';
 import { type CatchRound, catchLaneCount, type DropGem } from '../../../arcade/round';
-import type { CuePlace } from '../../../platform/audio-cues';
+import type { CuePlace } from '../../../platform/ports';
 import { prepareCatchPicture } from '../catch-picture';
 import { CatchBoard } from '../field-boards';
 import type { GameView } from './game-view';

@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 import type { ChangeNotifier } from '../../../arcade/change-notifier';
 import type { AnyRound, Heading } from '../../../arcade/round';
-import type { AudioCues, RoundSounds } from '../../../platform/audio-cues';
+import type { AudioCues, RoundSounds } from '../../../platform/ports';
 
 /** What a game's board is given: the round and the page's input operations. */
 export interface BoardProps<R extends AnyRound> {

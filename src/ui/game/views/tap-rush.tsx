@@ -2,7 +2,7 @@
 import { memo, useRef } from 'react';
 import { digits } from '../../../arcade/catalog';
 import type { RushRound } from '../../../arcade/round';
-import type { CuePlace } from '../../../platform/audio-cues';
+import type { CuePlace } from '../../../platform/ports';
 import { barFill, useDrain } from '../../kit/bar-fill';
 import { Icon } from '../../kit/icons';
 import { cssColor, palette } from '../../kit/palette';

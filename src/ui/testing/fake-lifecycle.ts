@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState, LifecycleListener } from '../lifecycle';
+import type { AppLifecycle, AppLifecycleState, LifecycleListener } from '../../platform/ports';
 
 /** An app lifecycle whose state changes the test reports. */
 export class FakeLifecycle implements AppLifecycle {
