@@ -10,7 +10,7 @@ import { RushRound } from './rounds/tap-rush';
 
 export { ArcadeRound } from './rounds/arcade-round';
 export { boardCellCount } from './rounds/board';
-export { CatchRound, catchLaneCount, DropGem } from './rounds/catch-gems';
+export { CatchRound, catchLandingY, catchLaneCount, DropGem } from './rounds/catch-gems';
 export { MemoryRound, memoryPairCount } from './rounds/memory';
 export { NumberRound } from './rounds/number-race';
 export { PuzzleRound } from './rounds/sliding-puzzle';

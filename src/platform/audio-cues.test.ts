@@ -65,6 +65,15 @@ describe('audio cues', () => {
     expect(placed?.pan).toBe(0.5);
   });
 
+  it('tell a wall one step ahead from one two steps ahead: the nearer is lower', () => {
+    const { audio, played } = fakeAudio();
+    const cues = createAudioCues(() => audio);
+    cues.warning(2);
+    cues.warning(1);
+    const [far, near] = played;
+    expect((near?.hz ?? 0) < (far?.hz ?? 0)).toBe(true);
+  });
+
   it('keep the pan within the stereo field and stay silent where audio cannot start', () => {
     const { audio, played } = fakeAudio();
     createAudioCues(() => audio).step({ pan: 7 });
@@ -76,7 +85,7 @@ describe('audio cues', () => {
       throw new Error('no audio');
     });
     expect(() => {
-      silent.warning();
+      silent.warning(1);
       silent.hit({ pan: 0 });
     }).not.toThrow();
     expect(attempts).toBe(1);

@@ -106,9 +106,30 @@ export function createAudioCues(tones: TonePlayer | (() => CueAudio)): AudioCues
         { hz: 990, type: 'sine', seconds: 0.1, volume: 0.25, delay: 0.07 },
       ),
     hit: (place) => play(place, { hz: 130, type: 'sawtooth', seconds: 0.22, volume: 0.2 }),
+    landing: (place, hazard) =>
+      play(
+        place,
+        hazard
+          ? { hz: 220, toHz: 330, type: 'square', seconds: 0.09, volume: 0.08 }
+          : { hz: 880, toHz: 1320, type: 'sine', seconds: 0.09, volume: 0.2 },
+      ),
     target: (place) =>
       play(place, { hz: pitched(523, place.pitch), type: 'sine', seconds: 0.09, volume: 0.22 }),
-    warning: () => play({ pan: 0 }, { hz: 98, type: 'square', seconds: 0.14, volume: 0.16 }),
+    lapse: (place) =>
+      play(place, {
+        hz: pitched(440, place.pitch),
+        toHz: pitched(294, place.pitch),
+        type: 'triangle',
+        seconds: 0.12,
+        volume: 0.18,
+      }),
+    warning: (stepsAhead) =>
+      play(
+        { pan: 0 },
+        stepsAhead <= 1
+          ? { hz: 98, type: 'square', seconds: 0.14, volume: 0.16 }
+          : { hz: 147, type: 'square', seconds: 0.08, volume: 0.1 },
+      ),
   };
 }
 

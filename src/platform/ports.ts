@@ -58,14 +58,18 @@ export interface AudioCues {
   item(place: CuePlace, hazard: boolean): void;
   /** The basket moved to a new lane. */
   step(place: CuePlace): void;
-  /** A gem landed in the basket. */
+  /** A gem landed in the basket; the snake ate its fruit. */
   caught(place: CuePlace): void;
   /** A hazard hit the basket or a gem was lost. */
   hit(place: CuePlace): void;
+  /** An item of the gem catch is about to reach the basket's row, in its lane: a short rising note. */
+  landing(place: CuePlace, hazard: boolean): void;
   /** A target to reach: the snake's fruit relative to the head, the lit square by its column and row. */
   target(place: CuePlace): void;
-  /** A wall or the snake's own body lies just ahead. */
-  warning(): void;
+  /** The lit square of the tap rush moved on untapped, from where it was: a short falling note. */
+  lapse(place: CuePlace): void;
+  /** A wall or the snake's own body lies `stepsAhead` steps ahead (1 or 2): the nearer, the lower and louder. */
+  warning(stepsAhead: number): void;
 }
 
 /**

@@ -5,7 +5,7 @@ import { ArcadeRound } from './arcade-round';
 /** Lanes run 0 to `catchLaneCount` − 1 from left to right. */
 export const catchLaneCount = 5;
 /** The fraction of the field's height at which an item reaches the basket's line. */
-const landingY = 0.93;
+export const catchLandingY = 0.93;
 const gemPoints = 25;
 const startHearts = 3;
 const firstSpawnInMs = 1100;
@@ -53,6 +53,11 @@ export class CatchRound extends ArcadeRound {
     this.spawnInMs = firstSpawnInMs * pace.slowdown;
   }
 
+  /** How far every item falls per millisecond of play time, in field heights, the pace's slowdown included. */
+  get fallPerMs(): number {
+    return fallSpeed[this.difficulty.index] / this.pace.slowdown;
+  }
+
   /** Puts the basket in `lane`, clamped to the field; ignored after the end and for a lane that is no integer. */
   move(lane: number): void {
     if (this.ended || !Number.isInteger(lane)) return;
@@ -64,7 +69,7 @@ export class CatchRound extends ArcadeRound {
 
   protected override onTick(ms: number): void {
     this.spawnInMs -= ms;
-    const fall = (fallSpeed[this.difficulty.index] * ms) / this.pace.slowdown;
+    const fall = this.fallPerMs * ms;
     for (const gem of this.gems) gem.y += fall;
     this.judgeLanded();
     this.dropLanded();
@@ -79,7 +84,7 @@ export class CatchRound extends ArcadeRound {
   /** The basket counts only at the moment an item lands; items after the one that takes the last heart are not judged. */
   private judgeLanded(): void {
     for (const gem of this.gems) {
-      if (gem.y < landingY) continue;
+      if (gem.y < catchLandingY) continue;
       const caught = gem.lane === this.basket;
       if (caught && !gem.bad) this.score += gemPoints;
       else if (caught || !gem.bad) this.hearts -= 1;
@@ -94,7 +99,7 @@ export class CatchRound extends ArcadeRound {
   private dropLanded(): void {
     const { gems } = this;
     let kept = 0;
-    for (const gem of gems) if (gem.y < landingY) gems[kept++] = gem;
+    for (const gem of gems) if (gem.y < catchLandingY) gems[kept++] = gem;
     gems.length = kept;
   }
 

@@ -255,7 +255,7 @@ export const SnakeBoard = memo(function SnakeBoard({
       ref={surface}
       className="game-board snake-board"
       role="img"
-      aria-label="لوحة الثعبان. اسحب في اتجاه الحركة."
+      aria-label="لوحة الثعبان. وجّهه بمفاتيح الأسهم أو اسحب في اتجاه الحركة."
       tabIndex={-1}
       inert={paused}
       onContextMenu={(event) => event.preventDefault()}

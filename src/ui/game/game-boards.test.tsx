@@ -72,7 +72,7 @@ describe('GameBoard', () => {
     memory: { buttons: 16 },
     tapRush: { buttons: 16 },
     puzzle: { buttons: 16 },
-    snake: { role: 'img', label: 'لوحة الثعبان. اسحب في اتجاه الحركة.', buttons: 0 },
+    snake: { role: 'img', label: 'لوحة الثعبان. وجّهه بمفاتيح الأسهم أو اسحب في اتجاه الحركة.', buttons: 0 },
     catchGems: { role: 'slider', label: 'ملعب الجواهر. المس مسارًا أو اسحب السلة بين المسارات.', buttons: 0 },
   };
   test.each(GameId.values.map((game) => ({ game, ...boardOf[game.name] })))(
@@ -660,7 +660,8 @@ describe('CatchBoard', () => {
 });
 
 describe('SnakeBoard', () => {
-  const snakeBoard = () => screen.getByRole('img', { name: 'لوحة الثعبان. اسحب في اتجاه الحركة.' });
+  const snakeBoard = () =>
+    screen.getByRole('img', { name: 'لوحة الثعبان. وجّهه بمفاتيح الأسهم أو اسحب في اتجاه الحركة.' });
 
   /** A press at (100, 100) moved through `path` and released. */
   function swipe(board: HTMLElement, path: readonly [number, number][]): void {

@@ -152,7 +152,9 @@ describe('GameScreen', () => {
   it("starts a painted board's round with focus on the board", async () => {
     const { user } = renderScreen(GameId.snake);
     await user.click(button('ابدأ الجولة'));
-    await focusLandsOn(() => screen.getByRole('img', { name: 'لوحة الثعبان. اسحب في اتجاه الحركة.' }));
+    await focusLandsOn(() =>
+      screen.getByRole('img', { name: 'لوحة الثعبان. وجّهه بمفاتيح الأسهم أو اسحب في اتجاه الحركة.' }),
+    );
   });
 
   it("starts a gem catch round with focus on the basket's slider", async () => {

@@ -12,7 +12,9 @@ const silent: AudioCues = {
   step() {},
   caught() {},
   hit() {},
+  landing() {},
   target() {},
+  lapse() {},
   warning() {},
 };
 
@@ -29,7 +31,9 @@ export interface CuedPage {
  */
 export class PlayCues {
   private round: AnyRound | null = null;
-  private cue: ((cues: AudioCues) => void) | null = null;
+  private cue: ((cues: AudioCues, first: boolean) => void) | null = null;
+  /** The round's cues have been heard: the round ran with the cues on. */
+  private heard = false;
 
   constructor(
     private readonly cues: AudioCues,
@@ -40,8 +44,11 @@ export class PlayCues {
     if (round !== this.round) {
       this.round = round;
       this.cue = viewOf(round).cue?.(round) ?? null;
+      this.heard = false;
     }
-    this.cue?.(phase === 'running' && this.switchedOn() ? this.cues : silent);
+    const audible = phase === 'running' && this.switchedOn();
+    this.cue?.(audible ? this.cues : silent, audible && !this.heard);
+    if (audible) this.heard = true;
   }
 }
 

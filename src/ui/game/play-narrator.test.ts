@@ -7,6 +7,7 @@ import {
   type MemoryRound,
   makeRound,
   type NumberRound,
+  type SnakeRound,
 } from '../../arcade/round';
 import type { Phase } from './game-screen-controller';
 import { type NarratedPage, PlayNarrator, stateSentence } from './play-narrator';
@@ -107,6 +108,18 @@ describe('PlayNarrator', () => {
     expect(said.at(-1)).toMatch(/^تطابق! .+\. ١ من ٨\.$/);
   });
 
+  test('snake: a fruit eaten, with the new length', () => {
+    const round = makeRound(GameId.snake, Difficulty.standard, 7) as SnakeRound;
+    const { said, change } = follow(round);
+    change({ phase: 'running' });
+    said.length = 0;
+    for (let step = 0; step < 4; step++) {
+      round.advance(round.stepIntervalMs);
+      change();
+    }
+    expect(said).toEqual(['أكلت الثمرة. الطول ٤.']);
+  });
+
   test('gem catch: a heart lost', () => {
     const round = makeRound(GameId.catchGems, Difficulty.standard, 7) as CatchRound;
     const { said, change } = follow(round);
@@ -144,7 +157,12 @@ describe('stateSentence', () => {
       phase: 'running' as const,
       tells: /القلوب [٠-٩]+\. السلة في المسار ٣ من اليسار، من ٥\.$/,
     },
-    { game: GameId.snake, phase: 'running' as const, tells: /طول الثعبان ٣\. الثمرة ٤ يمينًا\.$/ },
+    {
+      game: GameId.snake,
+      phase: 'running' as const,
+      tells:
+        /ثانية\. يتجه يمينًا\. الرأس في الصف ٨ من الأعلى والعمود ٧ من اليسار، في لوحة ١٤ في ١٤\. الطول ٣\. الثمرة ٤ يمينًا\.$/,
+    },
     {
       game: GameId.tapRush,
       phase: 'running' as const,

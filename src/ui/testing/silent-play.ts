@@ -9,7 +9,9 @@ export function silentPlay() {
     step: vi.fn(),
     caught: vi.fn(),
     hit: vi.fn(),
+    landing: vi.fn(),
     target: vi.fn(),
+    lapse: vi.fn(),
     warning: vi.fn(),
   } satisfies AudioCues;
   const sounds = {

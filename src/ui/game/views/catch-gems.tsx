@@ -1,6 +1,6 @@
 /** The gem catch on the game page: the painted field of five lanes, the hearts left. */
 import { digits } from '../../../arcade/catalog';
-import { type CatchRound, catchLaneCount, type DropGem } from '../../../arcade/round';
+import { type CatchRound, catchLandingY, catchLaneCount, type DropGem } from '../../../arcade/round';
 import type { CuePlace } from '../../../platform/ports';
 import { prepareCatchPicture } from '../catch-picture';
 import { CatchBoard } from '../field-boards';
@@ -45,11 +45,19 @@ export const catchGemsView: GameView<CatchRound> = {
     let basket = round.basket;
     let score = round.score;
     let hearts = round.hearts;
-    return (cues) => {
+    const landing = new WeakSet<DropGem>();
+    return (cues, first) => {
       const { gems } = round;
-      for (let at = newest === null ? 0 : gems.indexOf(newest) + 1; at < gems.length; at++) {
+      // At the start the items already falling sound too: the first one is there before the round starts.
+      const from = first || newest === null ? 0 : gems.indexOf(newest) + 1;
+      for (let at = from; at < gems.length; at++) {
         const item = gems[at] as DropGem;
         cues.item(lanePlace(item.lane), item.bad);
+      }
+      for (const item of gems) {
+        if (landing.has(item) || (catchLandingY - item.y) / round.fallPerMs > landingWarningMs) continue;
+        landing.add(item);
+        cues.landing(lanePlace(item.lane), item.bad);
       }
       if (round.basket !== basket) cues.step(lanePlace(round.basket));
       if (round.score > score) cues.caught(lanePlace(round.basket));
@@ -61,6 +69,9 @@ export const catchGemsView: GameView<CatchRound> = {
     };
   },
 };
+
+/** How long before an item reaches the basket's row its landing sounds, in play time. */
+const landingWarningMs = 600;
 
 /** A lane sounds from its side: lane 0, the leftmost, fully left. */
 function lanePlace(lane: number): CuePlace {

@@ -96,10 +96,11 @@ export interface GameView<R extends AnyRound> {
    */
   narrate?(round: R): () => string | null;
   /**
-   * Starts following `round` for the audio cues. The returned function, called after every change the page
-   * shows while the round runs, plays what changed on the board through `cues`.
+   * Starts following `round` for the audio cues. The returned function, called after every change of the page,
+   * plays what changed on the board through `cues`; `first` is true at the first call the player hears (the
+   * round's start), when it sounds what is already on the board.
    */
-  cue?(round: R): (cues: AudioCues) => void;
+  cue?(round: R): (cues: AudioCues, first: boolean) => void;
   /**
    * Starts following `round` for the round's sounds. The returned function, called after every change the page
    * shows while the round runs, plays the game's own moments through `sounds` (memory: a pair, a failed pair).

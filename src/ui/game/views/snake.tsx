@@ -1,6 +1,6 @@
 /** The snake on the game page: the painted grid steered by swipes, the arrow pad and keys. */
 import { digits } from '../../../arcade/catalog';
-import { type Heading, type SnakeRound, snakeGridSize } from '../../../arcade/round';
+import { type Cell, type Heading, type SnakeRound, snakeGridSize } from '../../../arcade/round';
 import { Arrows } from '../arrows';
 import { SnakeBoard } from '../field-boards';
 import type { GameView } from './game-view';
@@ -33,29 +33,88 @@ export const snakeView: GameView<SnakeRound> = {
     page.steer(heading);
     return true;
   },
-  describe: (round) => `طول الثعبان ${digits(round.body.length)}. الثمرة ${fruitWay(round)}.`,
+  describe: (round) => {
+    const head = round.body[0] as Cell;
+    const size = digits(snakeGridSize);
+    return [
+      `يتجه ${headingWords(round.queued ?? round.direction)}.`,
+      `الرأس في الصف ${digits(head.y + 1)} من الأعلى والعمود ${digits(head.x + 1)} من اليسار، في لوحة ${size} في ${size}.`,
+      `الطول ${digits(round.body.length)}.`,
+      `الثمرة ${fruitWay(round)}.`,
+    ].join(' ');
+  },
+  narrate: (round) => {
+    let length = round.body.length;
+    return () => {
+      const grew = round.body.length > length;
+      length = round.body.length;
+      return grew ? `أكلت الثمرة. الطول ${digits(length)}.` : null;
+    };
+  },
   cue: (round) => {
     let head = round.body[0];
-    let fruit = round.fruit;
-    let steps = 0;
-    return (cues) => {
-      const now = round.body[0];
-      if (!now || now === head) return;
-      head = now;
-      steps += 1;
-      // The fruit sounds where it appears, then every few steps, from where it lies seen from the head.
-      if (round.fruit !== fruit || steps % fruitEverySteps === 0) {
+    let length = round.body.length;
+    let queued = round.queued;
+    let fruit: Cell | null = null;
+    let fruitSide = '';
+    let stepsSinceFruit = 0;
+    return (cues, first) => {
+      const now = round.body[0] as Cell;
+      const soundFruit = () => {
         fruit = round.fruit;
-        const reach = snakeGridSize / 2;
+        fruitSide = sideOf(now, fruit);
+        stepsSinceFruit = 0;
+        const reach = snakeGridSize - 1;
         cues.target({ pan: (fruit.x - now.x) / reach, pitch: (now.y - fruit.y) / reach });
+      };
+      if (first) soundFruit();
+      // A turn into danger is told at once, before the step that takes it.
+      if (round.queued !== queued) {
+        queued = round.queued;
+        const danger = queued && dangerAhead(round, queued);
+        if (danger) cues.warning(danger);
       }
-      if (blockedAhead(round)) cues.warning();
+      if (now === head) return;
+      head = now;
+      stepsSinceFruit += 1;
+      if (round.body.length > length) cues.caught({ pan: (now.x - middle) / middle });
+      length = round.body.length;
+      // The fruit sounds where it appears, at every step that changes the side it lies on, else every other step.
+      if (
+        round.fruit !== fruit ||
+        sideOf(now, round.fruit) !== fruitSide ||
+        stepsSinceFruit >= fruitEverySteps
+      ) {
+        soundFruit();
+      }
+      const danger = dangerAhead(round, round.queued ?? round.direction);
+      if (danger) cues.warning(danger);
     };
   },
 };
 
-/** How often, in steps of the snake, the fruit sounds again. */
-const fruitEverySteps = 4;
+/** The longest run of steps between two soundings of the fruit. */
+const fruitEverySteps = 2;
+
+/** The grid's middle, for a cue placed by its column. */
+const middle = (snakeGridSize - 1) / 2;
+
+const headingNames: Readonly<Record<string, string>> = {
+  '1,0': 'يمينًا',
+  '-1,0': 'يسارًا',
+  '0,-1': 'للأعلى',
+  '0,1': 'للأسفل',
+};
+
+/** A heading in words: "يمينًا", "للأعلى". */
+function headingWords(heading: Heading): string {
+  return headingNames[`${heading.x},${heading.y}`] ?? '';
+}
+
+/** Which way the fruit lies from the head, by the signs of its offset: "1,-1" is to the right and above. */
+function sideOf(head: Cell, fruit: Cell): string {
+  return `${Math.sign(fruit.x - head.x)},${Math.sign(fruit.y - head.y)}`;
+}
 
 /** Where the fruit lies from the head: "٣ يمينًا و٢ للأعلى". */
 function fruitWay(round: SnakeRound): string {
@@ -69,13 +128,20 @@ function fruitWay(round: SnakeRound): string {
   return parts.join(' و');
 }
 
-/** The cell the next step enters is a wall or the snake's body (its tail moves on, so it does not count). */
-function blockedAhead(round: SnakeRound): boolean {
+/**
+ * How many steps ahead along `heading` the snake meets a wall or its body: 1 or 2, or 0 when both cells are
+ * free. The tail moves on as the snake does, so the last cells of the body do not count for the steps that
+ * free them.
+ */
+export function dangerAhead(round: SnakeRound, heading: Heading): number {
   const head = round.body[0];
-  if (!head) return false;
-  const heading = round.queued ?? round.direction;
-  const x = head.x + heading.x;
-  const y = head.y + heading.y;
-  if (x < 0 || y < 0 || x >= snakeGridSize || y >= snakeGridSize) return true;
-  return round.body.slice(0, -1).some((cell) => cell.x === x && cell.y === y);
+  if (!head) return 0;
+  for (let steps = 1; steps <= 2; steps++) {
+    const x = head.x + heading.x * steps;
+    const y = head.y + heading.y * steps;
+    if (x < 0 || y < 0 || x >= snakeGridSize || y >= snakeGridSize) return steps;
+    const stays = round.body.length - steps;
+    if (round.body.some((cell, at) => at < stays && cell.x === x && cell.y === y)) return steps;
+  }
+  return 0;
 }

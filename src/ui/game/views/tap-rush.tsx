@@ -102,10 +102,16 @@ export const tapRushView: GameView<RushRound> = {
       : `ضربات متتالية ${digits(round.combo)}. المربع المضيء: مربع ${digits(round.target + 1)}.`,
   cue: (round) => {
     let lit = round.target;
-    return (cues) => {
-      if (round.target === lit) return;
-      lit = round.target;
-      if (lit >= 0) cues.target(cellPlace(lit));
+    let score = round.score;
+    return (cues, first) => {
+      if (first && lit >= 0) cues.target(cellPlace(lit));
+      if (round.target !== lit) {
+        // A square that moves on with no points scored ran out untapped.
+        if (round.score === score && lit >= 0) cues.lapse(cellPlace(lit));
+        lit = round.target;
+        if (lit >= 0) cues.target(cellPlace(lit));
+      }
+      score = round.score;
     };
   },
 };
