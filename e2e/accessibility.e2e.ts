@@ -276,7 +276,7 @@ describe('the game page without sight', () => {
     await page.waitForFunction(() => document.activeElement?.textContent === 'العب مرة ثانية');
     expect(await focused(page)).toBe('العب مرة ثانية');
     expect(await liveText(page)).toMatch(
-      /^جولة ناجحة! [٠-٩]+ نقطة\. أفضل نتيجة جديدة\. \+ [٠-٩]+ نقطة خبرة\.$/,
+      /^جولة ناجحة! [٠-٩]+ (نقطة|نقاط)\. أفضل نتيجة جديدة\. \+ [٠-٩]+ (نقطة|نقاط) خبرة\.$/,
     );
     await settledScreenshot(page, 'a11y-numbers-result');
 

@@ -6,8 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { countOf, nouns } from '../src/arcade/counted-noun';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
-import { arabicDigits, libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
+import { libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
 import { type PanelServer, panelSettings, startPanelServer } from './panel-server';
 
 const appId = 'ca-app-pub-1234567890123456~1234567890';
@@ -130,10 +131,7 @@ describe('with the preview network at 390×844', () => {
 
     await tab(page, 'سجل اللعب').tap();
     const xp = awards.reduce((sum, award) => sum + award, 0) + 20;
-    await page
-      .locator('.level-card')
-      .getByText(`${arabicDigits(xp)} نقطة خبرة`)
-      .waitFor();
+    await page.locator('.level-card').getByText(countOf(xp, nouns.xp)).waitFor();
     await tab(page, 'الألعاب').tap();
 
     // Rounds 4 to 6 within 120 s of that break: none is due.

@@ -5,9 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { countOf, nouns } from '../src/arcade/counted-noun';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
 import {
-  arabicDigits,
   arabicNumber,
   libraryHeading,
   settledScreenshot,
@@ -79,7 +79,7 @@ describe.each(viewports)('a newcomer at $width×$height', (viewport) => {
     await tab(page, 'سجل اللعب').tap();
     const levelCard = page.locator('.level-card');
     await levelCard.waitFor();
-    expect(await levelCard.getByText(`${arabicDigits(xp)} نقطة خبرة`).isVisible()).toBe(true);
+    expect(await levelCard.getByText(countOf(xp, nouns.xp)).isVisible()).toBe(true);
     expect(arabicNumber(await levelCard.locator('.library-row').last().textContent())).toBeGreaterThan(0);
     expect(await page.getByLabel('البداية، مكتسب').isVisible()).toBe(true);
     const numberRace = page.locator('.record-list li', { hasText: 'سباق الأرقام' });

@@ -6,16 +6,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { countOf, nouns } from '../src/arcade/counted-noun';
 import { axeViolations } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
-import {
-  arabicDigits,
-  libraryHeading,
-  settledScreenshot,
-  stoodStill,
-  tab,
-  winNumberRace,
-} from './library-steps';
+import { libraryHeading, settledScreenshot, stoodStill, tab, winNumberRace } from './library-steps';
 
 const session = browserSession();
 
@@ -41,7 +35,7 @@ async function recordsXp(page: Page): Promise<string | null> {
   await tab(page, 'سجل اللعب').tap();
   const card = page.locator('.level-card');
   await card.waitFor();
-  return card.getByText(/^[٠-٩]+ نقطة خبرة$/).textContent();
+  return card.getByText(/^[٠-٩]+ (نقطة|نقاط) خبرة$/).textContent();
 }
 
 describe('a backup', () => {
@@ -74,7 +68,7 @@ describe('a backup', () => {
     await first.context.close();
 
     const fresh = await openApp();
-    expect(await recordsXp(fresh.page)).toBe(`${arabicDigits(0)} نقطة خبرة`);
+    expect(await recordsXp(fresh.page)).toBe(countOf(0, nouns.xp));
     const freshSheet = await openBackupSheet(fresh.page);
     const [chooser] = await Promise.all([
       fresh.page.waitForEvent('filechooser'),
@@ -87,7 +81,7 @@ describe('a backup', () => {
     });
     const preview = freshSheet.getByRole('region', { name: 'ما في النسخة' });
     await preview.waitFor();
-    expect(await preview.getByText(`${arabicDigits(xp)} نقطة خبرة`).isVisible()).toBe(true);
+    expect(await preview.getByText(countOf(xp, nouns.xp)).isVisible()).toBe(true);
     await settledScreenshot(fresh.page, 'backup-preview');
     expect(await axeViolations(fresh.page)).toEqual([]);
     await freshSheet.getByRole('button', { name: 'استرجاع', exact: true }).tap();
@@ -96,7 +90,7 @@ describe('a backup', () => {
 
     await fresh.page.reload();
     await libraryHeading(fresh.page).waitFor();
-    expect(await recordsXp(fresh.page)).toBe(`${arabicDigits(xp)} نقطة خبرة`);
+    expect(await recordsXp(fresh.page)).toBe(countOf(xp, nouns.xp));
     expect(fresh.errors).toEqual([]);
     await fresh.context.close();
   });
@@ -127,7 +121,7 @@ describe('a backup', () => {
 
     await page.reload();
     await libraryHeading(page).waitFor();
-    expect(await recordsXp(page)).toBe(`${arabicDigits(xp)} نقطة خبرة`);
+    expect(await recordsXp(page)).toBe(countOf(xp, nouns.xp));
     expect(errors).toEqual([]);
     await context.close();
   });

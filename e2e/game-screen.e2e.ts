@@ -64,7 +64,7 @@ test('a number race is played to its end by touch and shows its result', async (
 
   await page.getByRole('heading', { name: 'جولة ناجحة!' }).waitFor();
   expect(await page.locator('.result-card').getByText('أفضل نتيجة جديدة').isVisible()).toBe(true);
-  expect(await page.locator('.result-card').textContent()).toMatch(/\+ [٠-٩]+ نقطة خبرة/);
+  expect(await page.locator('.result-card').textContent()).toMatch(/\+ [٠-٩]+ (نقطة|نقاط) خبرة/);
   await expectPhoneLayout(page);
   await shot(page, 'game-numbers-result');
 

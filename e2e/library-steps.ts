@@ -46,7 +46,7 @@ export async function winNumberRace(page: Page): Promise<{ score: number; xp: nu
   }
   const card = page.locator('.result-card');
   await card.waitFor();
-  const xpLine = card.getByText(/^\+ [٠-٩]+ نقطة خبرة$/);
+  const xpLine = card.getByText(/^\+ [٠-٩]+ (نقطة|نقاط) خبرة$/);
   const scoreText = await card.locator('.result-score span').first().textContent();
   return { score: arabicNumber(scoreText), xp: arabicNumber(await xpLine.textContent()) };
 }

@@ -4,6 +4,7 @@
  * the gem catch's worker still paints its field.
  */
 import { expect, test } from 'vitest';
+import { countOf, nouns } from '../src/arcade/counted-noun';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
 import { arabicDigits, libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
 
@@ -108,7 +109,7 @@ test('after the first visit the app starts, plays and records a round with the s
   await page.reload();
   await libraryHeading(page).waitFor();
   await tab(page, 'سجل اللعب').tap();
-  await page.getByText(`${arabicDigits(1)} جولة مكتملة`).waitFor();
+  await page.getByText(countOf(1, nouns.completedRound)).waitFor();
   const row = page.locator('.record-row', { hasText: 'سباق الأرقام' });
   expect(await row.textContent()).toContain(arabicDigits(score));
   await settledScreenshot(page, 'offline-records');

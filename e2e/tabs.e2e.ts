@@ -5,8 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { countOf, nouns } from '../src/arcade/counted-noun';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
-import { arabicDigits, libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
+import { libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
 
 const session = browserSession();
 
@@ -27,7 +28,7 @@ async function playNumberRace(page: Page): Promise<number> {
 async function shownRounds(page: Page, rounds: number): Promise<void> {
   await page.bringToFront();
   await tab(page, 'سجل اللعب').tap();
-  await page.getByText(`${arabicDigits(rounds)} جولة مكتملة`).waitFor();
+  await page.getByText(countOf(rounds, nouns.completedRound)).waitFor();
 }
 
 test('two tabs never undo each other: a setting keeps the rounds, rounds in both tabs count', async () => {

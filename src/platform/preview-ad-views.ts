@@ -1,5 +1,5 @@
 import type { NativeTemplateStyle, NativeTextStyle } from '../ads/ad-sdk';
-import { digits } from '../arcade/catalog';
+import { countOf, nouns } from '../arcade/counted-noun';
 
 /*
  * What the preview ad network draws over the app with plain DOM: its consent forms, its full-screen ads and its
@@ -186,7 +186,7 @@ export function drawRewarded(
   const tick = () => {
     const leftMs = rewardAfterMs - (Date.now() - startedAt);
     if (leftMs <= 0) grantReward();
-    else status.textContent = `المكافأة بعد ${digits(Math.ceil(leftMs / 1000))} ث`;
+    else status.textContent = `المكافأة بعد ${countOf(Math.ceil(leftMs / 1000), nouns.second, 'oblique')}`;
   };
   const ticker = view.setInterval(tick, 250);
   tick();

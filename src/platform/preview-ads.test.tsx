@@ -195,7 +195,7 @@ describe('preview rewarded ads', () => {
 
   it('grants the reward once, after the visible countdown', async () => {
     const { events, onReward } = await showing();
-    expect(screen.getByTestId('preview-reward-status')).toHaveTextContent('المكافأة بعد ٢ ث');
+    expect(screen.getByTestId('preview-reward-status')).toHaveTextContent('المكافأة بعد ثانيتين');
     vi.advanceTimersByTime(rewardAfterMs - 250);
     expect(onReward).not.toHaveBeenCalled();
     vi.advanceTimersByTime(250);

@@ -79,7 +79,7 @@ describe('GameScreen', () => {
     expect(region).toHaveTextContent('بدأت الجولة.');
 
     await user.keyboard('i');
-    expect(region).toHaveTextContent(/^النقاط ٠\. باقي [٠-٩]+ ثانية\. الرقم التالي ١\.$/);
+    expect(region).toHaveTextContent(/^النقاط ٠\. بقيت [٠-٩]+ ثانية\. الرقم التالي ١\.$/);
     await user.click(button(`رقم ${digits(1)}`));
     await user.click(button('حالة الجولة'));
     expect(region).toHaveTextContent(/الرقم التالي ٢\.$/);

@@ -70,7 +70,7 @@ describe('PlayNarrator', () => {
       round.advance(250);
       change();
     }
-    expect(said).toEqual(['باقي ١٠ ثوانٍ.', 'باقي ٥ ثوانٍ.']);
+    expect(said).toEqual(['بقيت ١٠ ثوانٍ.', 'بقيت ٥ ثوانٍ.']);
   });
 
   test('a wrong number that jumps past 10 seconds tells the seconds it leaves', () => {
@@ -86,7 +86,7 @@ describe('PlayNarrator', () => {
     change();
     // Two wrong numbers, a second each, from 11 to 9: the mark of 10 is passed, and 9 is what is left.
     expect(round.secondsLeft).toBe(9);
-    expect(said).toEqual(['باقي ٩ ثوانٍ.']);
+    expect(said).toEqual(['بقيت ٩ ثوانٍ.']);
   });
 
   test('memory: a pair found and a pair turned back', () => {
@@ -148,7 +148,7 @@ describe('stateSentence', () => {
     {
       game: GameId.numbers,
       phase: 'running' as const,
-      tells: /^النقاط ٠\. باقي [٠-٩]+ ثانية\. الرقم التالي ١\.$/,
+      tells: /^النقاط ٠\. بقيت [٠-٩]+ ثانية\. الرقم التالي ١\.$/,
     },
     { game: GameId.numbers, phase: 'ready' as const, tells: /الجولة لم تبدأ\.$/ },
     { game: GameId.memory, phase: 'paused' as const, tells: /الجولة متوقفة مؤقتًا\. تطابق ٠ من ٨\.$/ },
@@ -166,7 +166,7 @@ describe('stateSentence', () => {
     {
       game: GameId.tapRush,
       phase: 'running' as const,
-      tells: /^النقاط ٠\. باقي [٠-٩]+ ثانية\. ضربات متتالية ٠\./,
+      tells: /^النقاط ٠\. بقيت [٠-٩]+ ثانية\. ضربات متتالية ٠\./,
     },
     { game: GameId.puzzle, phase: 'running' as const, tells: /الحركات ٠\.$/ },
   ])('$game.name while $phase: $tells', ({ game, phase, tells }) => {

@@ -4,7 +4,8 @@
  * finds worth telling (a heart lost, a pair found). Never anything on every tick.
  */
 import { digits, Pace } from '../../arcade/catalog';
-import type { RoundAward } from '../../arcade/progress';
+import { countOf, nouns } from '../../arcade/counted-noun';
+import { type RoundAward, rewardXp } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import type { Phase } from './game-screen-controller';
 import { resultTitle, scoreCaption, streakKeptText } from './round-hud';
@@ -24,9 +25,9 @@ const warnedSeconds = [10, 5] as const;
 /** The result in one sentence: its title, the score, "new best" when it is one, the XP line, a kept streak. */
 function resultSentence(award: RoundAward, round: AnyRound): string {
   const title = resultTitle(award, round.won);
-  const parts = [/[!.]$/.test(title) ? title : `${title}.`, `${digits(round.score)} نقطة.`];
+  const parts = [/[!.]$/.test(title) ? title : `${title}.`, `${countOf(round.score, nouns.point)}.`];
   if (award.newBest) parts.push(`${scoreCaption(award, round.pace === Pace.relaxed)}.`);
-  parts.push(`+ ${digits(award.xp)} نقطة خبرة.`);
+  parts.push(`+ ${countOf(award.xp, nouns.xp)}.`);
   if (award.daysProtected > 0) parts.push(`${streakKeptText(award.daysProtected)}.`);
   return parts.join(' ');
 }
@@ -35,7 +36,7 @@ function resultSentence(award: RoundAward, round: AnyRound): string {
 export function stateSentence(page: NarratedPage): string {
   const { phase, round, award } = page;
   if (phase === 'ended' && award) return resultSentence(award, round);
-  const parts = [`النقاط ${digits(round.score)}.`, `باقي ${digits(round.secondsLeft)} ثانية.`];
+  const parts = [`النقاط ${digits(round.score)}.`, `بقيت ${countOf(round.secondsLeft, nouns.second)}.`];
   if (phase === 'ready') parts.push('الجولة لم تبدأ.');
   else {
     if (phase === 'paused') parts.push('الجولة متوقفة مؤقتًا.');
@@ -82,10 +83,11 @@ export class PlayNarrator {
       if (event) said.push(event);
       const before = this.secondsLeft;
       const warned = warnedSeconds.find((mark) => before > mark && round.secondsLeft <= mark);
-      if (warned !== undefined && round.secondsLeft > 0) said.push(`باقي ${digits(round.secondsLeft)} ثوانٍ.`);
+      if (warned !== undefined && round.secondsLeft > 0)
+        said.push(`بقيت ${countOf(round.secondsLeft, nouns.second)}.`);
     }
     this.secondsLeft = round.secondsLeft;
-    if (page.rewarded && !this.rewarded) said.push('تمت إضافة ٢٠ نقطة خبرة.');
+    if (page.rewarded && !this.rewarded) said.push(`تمت إضافة ${countOf(rewardXp, nouns.xp)}.`);
     this.rewarded = page.rewarded;
     if (said.length > 0) this.speak(said.join(' '));
   }

@@ -17,6 +17,7 @@ import { SwitchRow } from '../kit/switch-row';
 import { useNotifier } from '../kit/use-notifier';
 import { viewOf } from './views/game-views';
 import './round-hud.css';
+import { countOf, nouns } from '../../arcade/counted-noun';
 
 /** The best of the rounds played at the relaxed pace, kept apart from the game's best. */
 const relaxedBestCaption = 'الأفضل بوقت مريح';
@@ -204,7 +205,7 @@ export function Ready({ info, daily, relaxed, onRelaxed, cues, onCues, onStart }
       <p style={type({ size: 14, height: 1.45 })}>{info.rules}</p>
       {daily && (
         <p style={type({ size: 12, color: palette.mint })}>
-          {`أنهِ التحدّي اليوم لتحصل على ${digits(dailyBonusXp)} نقطة خبرة إضافية.`}
+          {`أنهِ التحدّي اليوم لتحصل على ${countOf(dailyBonusXp, nouns.xp, 'oblique')} إضافية.`}
         </p>
       )}
       <button
@@ -304,7 +305,7 @@ export function Result({
         <span style={type({ size: 39, weight: 830, color: accent })}>{digits(score)}</span>
         <span style={type({ size: 12, color: palette.mutedText })}>{scoreCaption(award, relaxed)}</span>
       </div>
-      <p style={type({ weight: 650, color: palette.mint })}>{`+ ${digits(award.xp)} نقطة خبرة`}</p>
+      <p style={type({ weight: 650, color: palette.mint })}>{`+ ${countOf(award.xp, nouns.xp)}`}</p>
       {award.daysProtected > 0 && (
         <p className="result-kept" style={type({ size: 13, weight: 620, color: palette.ice })}>
           <Icon name="ac_unit_rounded" size={16} />
@@ -312,7 +313,7 @@ export function Result({
         </p>
       )}
       {rewarded && (
-        <p style={type({ size: 12, color: palette.gold })}>{`تمت إضافة ${digits(rewardXp)} نقطة خبرة`}</p>
+        <p style={type({ size: 12, color: palette.gold })}>{`تمت إضافة ${countOf(rewardXp, nouns.xp)}`}</p>
       )}
       <button
         type="button"
@@ -345,7 +346,7 @@ function RewardSlot({ ads, rewarded, onReward }: RewardSlotProps) {
   return (
     <button type="button" className="text-button" onClick={onReward}>
       <Icon name="ondemand_video_rounded" size={20} />
-      {`شاهد إعلانًا اختياريًا مقابل ${digits(rewardXp)} نقطة`}
+      {`شاهد إعلانًا اختياريًا مقابل ${countOf(rewardXp, nouns.point, 'oblique')}`}
     </button>
   );
 }

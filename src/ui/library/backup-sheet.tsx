@@ -25,6 +25,7 @@ import { Icon } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { Sheet, SheetDescription } from './sheet';
 import './backup-sheet.css';
+import { countOf, nouns } from '../../arcade/counted-noun';
 import type { BackupFiles } from '../../platform/ports';
 import { readBackupFile } from './backup-reading';
 
@@ -188,7 +189,7 @@ function BackupPreview({ backup, busy, onRestore, onCancel }: BackupPreviewProps
   useEffect(() => region.current?.focus(), []);
   const rows: readonly (readonly [string, string])[] = [
     ['المستوى', digits(levelOf(summary.xp))],
-    ['الخبرة', `${digits(summary.xp)} نقطة خبرة`],
+    ['الخبرة', countOf(summary.xp, nouns.xp)],
     ['العملات', digits(summary.coins)],
     ['الجولات', digits(summary.rounds)],
     ['أيام متتالية', digits(summary.streak)],

@@ -49,7 +49,7 @@ describe('GameRecordPage', () => {
     expect(cell('أفضل نتيجة')).toBe('٩٠');
     expect(cell('الانتصارات')).toBe('٢');
     expect(cell('المتوسط')).toBe('٤٠');
-    expect(screen.getByText(/من آخر ٣ جولة محفوظة/)).toBeInTheDocument();
+    expect(screen.getByText(/من آخر ٣ جولات حُفظت/)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'بوقت مريح' })).toBeNull();
 
     const tallies = within(screen.getByRole('list')).getAllByRole('listitem');

@@ -18,6 +18,7 @@ import { ScoreChart } from './score-chart';
 import '../kit/pushed-page.css';
 import './library-screens.css';
 import './game-record-page.css';
+import { countOf, nouns } from '../../arcade/counted-noun';
 
 export interface GameRecordPageProps {
   readonly info: GameInfo;
@@ -117,7 +118,7 @@ export function GameRecordPage({ info, progress, history, onClose }: GameRecordP
               </div>
               {stats.rounds < record.rounds && (
                 <p className="record-note" style={type({ size: 12, color: palette.mutedText, height: 1.45 })}>
-                  {`الانتصارات والمتوسط وما حسب الصعوبة من آخر ${digits(stats.rounds)} جولة محفوظة على هذا الجهاز.`}
+                  {`الانتصارات والمتوسط وما حسب الصعوبة من آخر ${countOf(stats.rounds, nouns.round, 'oblique')} حُفظت على هذا الجهاز.`}
                 </p>
               )}
             </section>

@@ -14,6 +14,7 @@ import { useTooltip } from '../kit/tooltip';
 import { useElementWidth } from '../kit/use-element-width';
 import { NativeAdSlot, type NativeAdSource } from './native-ad-slot';
 import './home-screen.css';
+import { countOf, nouns } from '../../arcade/counted-noun';
 
 /** Opens a game through the shell; `daily` marks today's daily challenge. */
 export type OpenGame = (game: GameId, options?: { daily?: boolean }) => void;
@@ -54,9 +55,9 @@ export function HomeScreen({ progress, permission, open, showRecords, nativeAds 
       <div style={{ height: 23 }} />
       <div className="home-library-heading">
         <h2 style={{ ...type({ size: 21, weight: 730 }), flex: 1, margin: 0 }}>مكتبة الألعاب</h2>
-        <span
-          style={type({ size: 12, color: palette.mutedText })}
-        >{`${digits(gameCatalog.length)} ألعاب`}</span>
+        <span style={type({ size: 12, color: palette.mutedText })}>
+          {countOf(gameCatalog.length, nouns.game)}
+        </span>
       </div>
       <div style={{ height: 10 }} />
       <GamesGrid open={open} />
@@ -156,7 +157,7 @@ function DailyFeature({ done, start }: DailyFeatureProps) {
         <div style={{ height: 3 }} />
         <div
           style={type({ size: 11.5, color: 0xffc1ddd8 })}
-        >{`رتّب ${digits(boardCellCount)} رقمًا قبل انتهاء الوقت`}</div>
+        >{`رتّب ${countOf(boardCellCount, nouns.number)} قبل انتهاء الوقت`}</div>
         <div style={{ height: 12 }} />
         <button type="button" className="filled-button daily-feature-button" onClick={start}>
           <span style={type({ size: 13, weight: 760, color: palette.background })}>

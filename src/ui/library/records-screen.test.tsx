@@ -67,7 +67,7 @@ const bests = () =>
 const noBadges = [
   'البداية، أكمل جولة',
   'المستكشف، جرّب كل الألعاب',
-  'المواظب، العب في ٣ أيام متتالية',
+  'المواظب، العب ٣ أيام متتالية',
   'المحترف، صِل إلى المستوى ٣',
 ];
 
@@ -80,7 +80,7 @@ describe('RecordsScreen', () => {
     expect(screen.getByText('٠ نقطة خبرة')).toBeInTheDocument();
     expect(bar()).toHaveAttribute('aria-valuenow', '0');
     expect(bar().firstElementChild).toHaveStyle({ width: '0%' });
-    expect(screen.getByText('باقي ١٢٠ نقطة للمستوى التالي')).toBeInTheDocument();
+    expect(screen.getByText('بقيت ١٢٠ نقطة للمستوى التالي')).toBeInTheDocument();
     expect(screen.getByText('٠ جولة مكتملة')).toBeInTheDocument();
     expect(within(levelCard()).getByText('٠')).toBeInTheDocument();
     expect(badgeLabels()).toEqual(noBadges);
@@ -88,16 +88,17 @@ describe('RecordsScreen', () => {
   });
 
   test.each([
-    { xp: 119, level: '١', inLevel: 119, left: '١' },
-    { xp: 120, level: '٢', inLevel: 0, left: '١٢٠' },
-    { xp: 250, level: '٣', inLevel: 10, left: '١١٠' },
+    { xp: 119, level: '١', inLevel: 119, left: 'نقطة واحدة' },
+    { xp: 120, level: '٢', inLevel: 0, left: '١٢٠ نقطة' },
+    { xp: 250, level: '٣', inLevel: 10, left: '١١٠ نقاط' },
+    { xp: 118, level: '١', inLevel: 118, left: 'نقطتان' },
   ])('$xp XP: level $level, $left to go', async ({ xp, level, inLevel, left }) => {
     await renderRecords({ xp, coins: 1234 });
     expect(screen.getByText(`المستوى ${level}`)).toBeInTheDocument();
     expect(bar()).toHaveAttribute('aria-valuenow', String(inLevel));
     expect(bar()).toHaveAttribute('aria-valuemax', '120');
     expect(bar().firstElementChild).toHaveStyle({ width: `${(inLevel / 120) * 100}%` });
-    expect(screen.getByText(`باقي ${left} نقطة للمستوى التالي`)).toBeInTheDocument();
+    expect(screen.getByText(`بقيت ${left} للمستوى التالي`)).toBeInTheDocument();
     expect(within(levelCard()).getByText('١٢٣٤')).toBeInTheDocument();
   });
 
@@ -167,7 +168,7 @@ describe('RecordsScreen', () => {
     act(() => {
       progress.finish(GameId.tapRush, 57, null, new Date(), true);
     });
-    expect(screen.getByText('١ جولة مكتملة')).toBeInTheDocument();
+    expect(screen.getByText('جولة مكتملة واحدة')).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'البداية، مكتسب' })).toBeInTheDocument();
     expect(bests()[4]).toBe('نبض السرعة٥٧');
   });

@@ -24,6 +24,7 @@ import { DailyCalendar } from './daily-calendar';
 import { FreezeRow } from './freeze-row';
 import './library-screens.css';
 import './library-forced-colors.css';
+import { countOf, nouns } from '../../arcade/counted-noun';
 
 export interface RecordsScreenProps {
   readonly progress: ArcadeProgress;
@@ -59,9 +60,9 @@ export function RecordsScreen({ progress, history, openRecord, openedAtTop = fal
       <div style={{ height: 10 }} />
       <FreezeRow progress={progress} />
       <div style={{ height: 13 }} />
-      <div
-        style={type({ size: 12, color: palette.mutedText })}
-      >{`${digits(progress.totalRounds)} جولة مكتملة`}</div>
+      <div style={type({ size: 12, color: palette.mutedText })}>
+        {countOf(progress.totalRounds, nouns.completedRound)}
+      </div>
       <div style={{ height: 13 }} />
       <h2 className="library-heading" style={type({ size: 19, weight: 740 })}>
         الأوسمة
@@ -129,7 +130,7 @@ function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
           className="library-grow"
           style={type({ size: 21, weight: 770 })}
         >{`المستوى ${digits(levelOf(xp))}`}</span>
-        <span style={type({ size: 12, color: palette.mint })}>{`${digits(xp)} نقطة خبرة`}</span>
+        <span style={type({ size: 12, color: palette.mint })}>{countOf(xp, nouns.xp)}</span>
       </div>
       <div style={{ height: 12 }} />
       <div
@@ -145,7 +146,7 @@ function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
       <div style={{ height: 9 }} />
       <div className="library-row">
         <span className="library-grow" style={type({ size: 12, color: palette.mutedText })}>
-          {`باقي ${digits(pointsToNextLevel(xp))} نقطة للمستوى التالي`}
+          {`بقيت ${countOf(pointsToNextLevel(xp), nouns.point)} للمستوى التالي`}
         </span>
         <div style={{ width: 8, flex: 'none' }} />
         <Icon name="toll_rounded" size={17} color={palette.gold} />
@@ -181,7 +182,7 @@ function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
     },
     {
       name: 'المواظب',
-      condition: `العب في ${digits(streakBadgeDays)} أيام متتالية`,
+      condition: `العب ${countOf(streakBadgeDays, nouns.day)} متتالية`,
       icon: 'local_fire_department_outlined',
       earned: progress.streakAt(now) >= streakBadgeDays,
     },

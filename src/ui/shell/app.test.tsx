@@ -137,7 +137,7 @@ describe('ArcadeShell', () => {
     act(() => {
       shared.progress.finish(GameId.snake, 100, null, new Date(), false);
     });
-    expect(screen.getByText('١ جولة مكتملة')).toBeInTheDocument();
+    expect(screen.getByText('جولة مكتملة واحدة')).toBeInTheDocument();
   });
 
   test("a best-results row opens the game's record page once over the shell, and back closes it", async () => {
