@@ -260,10 +260,10 @@ describe('the game page without sight', () => {
     await page.waitForFunction(() =>
       document.querySelector('[role="status"]')?.textContent?.startsWith('النقاط'),
     );
-    expect(await liveText(page)).toMatch(/^النقاط ٠\. باقي [٠-٩]+ ثانية\. الرقم التالي ١\.$/);
+    expect(await liveText(page)).toMatch(/^النقاط ٠\. بقيت [٠-٩]+ (ثانية|ثوانٍ)\. الرقم التالي ١\.$/);
 
     await page.keyboard.press('KeyP');
-    await page.waitForFunction(() => document.activeElement?.textContent?.includes('كمّل الجولة'));
+    await page.waitForFunction(() => document.activeElement?.textContent?.includes('تابِع الجولة'));
     expect(await liveText(page)).toBe('الجولة متوقفة مؤقتًا.');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-cell') === '0');
@@ -422,7 +422,7 @@ describe('axe-core on the game page', () => {
       found[game] = await axeViolations(page);
     }
     await page.keyboard.press('KeyP');
-    await page.getByRole('button', { name: 'كمّل الجولة' }).waitFor();
+    await page.getByRole('button', { name: 'تابِع الجولة' }).waitFor();
     found['puzzle paused'] = await axeViolations(page);
     await page.goto(`${session.app.url}?game=numbers`);
     await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();

@@ -59,12 +59,12 @@ function scrolled(page: Page): Promise<number> {
 /** Pauses the round so the field stays still while it is read. */
 async function pause(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'إيقاف مؤقت' }).tap();
-  await page.getByRole('button', { name: 'كمّل الجولة' }).waitFor();
+  await page.getByRole('button', { name: 'تابِع الجولة' }).waitFor();
 }
 
 /** Resumes the round and lets it play 400 ms before the field is photographed. */
 async function resumeAndShoot(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'كمّل الجولة' }).tap();
+  await page.getByRole('button', { name: 'تابِع الجولة' }).tap();
   await page.getByRole('button', { name: 'إيقاف مؤقت' }).waitFor();
   await page.clock.runFor(400);
   await saveScreenshot(page, name);

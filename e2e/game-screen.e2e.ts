@@ -84,7 +84,7 @@ test('the snake pauses and resumes by button, Space and P, and never resumes by 
   await shot(page, 'game-snake-running');
 
   await button(page, 'إيقاف مؤقت').tap();
-  await button(page, 'كمّل الجولة').waitFor();
+  await button(page, 'تابِع الجولة').waitFor();
   await expectPhoneLayout(page);
   await shot(page, 'game-snake-paused');
   const secondsCell = page.locator('.score-cell').nth(2);
@@ -92,14 +92,14 @@ test('the snake pauses and resumes by button, Space and P, and never resumes by 
   await page.clock.runFor(1_500);
   expect(await secondsCell.textContent()).toBe(pausedAt);
 
-  await button(page, 'كمّل الجولة').tap();
+  await button(page, 'تابِع الجولة').tap();
   await button(page, 'إيقاف مؤقت').waitFor();
   await page.locator('body').focus();
   await page.keyboard.press('Space');
-  await button(page, 'كمّل الجولة').waitFor();
+  await button(page, 'تابِع الجولة').waitFor();
   await page.keyboard.press('KeyP');
   await button(page, 'إيقاف مؤقت').waitFor();
-  expect(await button(page, 'كمّل الجولة').count()).toBe(0);
+  expect(await button(page, 'تابِع الجولة').count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -133,7 +133,7 @@ test('the gem catch basket follows the left and right keys on its painted field'
   await page.keyboard.press('KeyA');
   await page.keyboard.press('ArrowLeft');
   expect(await page.locator('.status-text').textContent()).toMatch(/^القلوب {2}[١٢٣]$/);
-  expect(await page.getByText('المس المسار اللي هتنزل فيه الجوهرة.').isVisible()).toBe(true);
+  expect(await page.getByText('المس المسار الذي ستسقط فيه الجوهرة.').isVisible()).toBe(true);
   await expectPhoneLayout(page);
   await shot(page, 'game-catch-running');
   expect(errors).toEqual([]);

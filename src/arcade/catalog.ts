@@ -95,7 +95,7 @@ const entries: { readonly [Name in GameName]: Omit<GameInfo, 'id'> } = {
   numbers: {
     title: 'سباق الأرقام',
     tagline: 'ترتيب وتركيز',
-    rules: 'المس المربعات من ١ إلى ١٦ بالترتيب. كل ضغطة غلط تخصم ثانية.',
+    rules: 'المس المربعات من ١ إلى ١٦ بالترتيب. كل لمسة خاطئة تخصم ثانية.',
     accent: 0xff82ebb7,
     icon: 'grid_view',
   },

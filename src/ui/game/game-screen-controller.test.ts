@@ -632,11 +632,11 @@ describe('the rewarded ad', () => {
 
 describe('hints', () => {
   const hintOf: Record<GameName, string> = {
-    numbers: 'اضغط أصغر رقم متبقّي.',
+    numbers: 'المس أصغر رقم متبقٍّ.',
     memory: 'اضغط بطاقتين لكشف الرموز.',
-    catchGems: 'المس المسار اللي هتنزل فيه الجوهرة.',
+    catchGems: 'المس المسار الذي ستسقط فيه الجوهرة.',
     tapRush: 'الضربات المتتالية ترفع المضاعف.',
-    puzzle: 'المس قطعة بجانب الفراغ عشان تحرّكها.',
+    puzzle: 'المس قطعة بجانب الفراغ لتحرّكها.',
     snake: '',
   };
   it.each(GameId.values.map((game) => [game, hintOf[game.name]] as const))('%s', (game, hint) => {

@@ -123,7 +123,7 @@ describe('GameScreen', () => {
     expect(cells()[5]).toHaveFocus();
 
     await user.keyboard('p');
-    await focusLandsOn(() => button('كمّل الجولة'));
+    await focusLandsOn(() => button('تابِع الجولة'));
     await user.keyboard('{Enter}');
     await focusLandsOn(() => cells()[5] as HTMLElement);
 
@@ -144,8 +144,8 @@ describe('GameScreen', () => {
     expect(cells()[0]).toHaveFocus();
 
     await user.click(button('إيقاف مؤقت'));
-    await focusLandsOn(() => button('كمّل الجولة'));
-    await user.click(button('كمّل الجولة'));
+    await focusLandsOn(() => button('تابِع الجولة'));
+    await user.click(button('تابِع الجولة'));
     await focusLandsOn(() => cells()[9] as HTMLElement);
   });
 
@@ -171,7 +171,7 @@ describe('GameScreen', () => {
 
     await user.click(button('ابدأ الجولة'));
     expect(button('إيقاف مؤقت')).toBeInTheDocument();
-    expect(screen.getByText('اضغط أصغر رقم متبقّي.')).toBeInTheDocument();
+    expect(screen.getByText('المس أصغر رقم متبقٍّ.')).toBeInTheDocument();
     playFor(2_200);
     for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
 
@@ -251,16 +251,16 @@ describe('GameScreen', () => {
     await user.click(button('إيقاف مؤقت'));
     expect(container.querySelector('.grid-board')).toHaveAttribute('inert');
     // The theme's own filled button: only the cards' buttons take the game's accent.
-    expect(button('كمّل الجولة').style.getPropertyValue('--button-fill')).toBe('');
-    await user.click(button('كمّل الجولة'));
-    expect(screen.queryByRole('button', { name: 'كمّل الجولة' })).toBeNull();
+    expect(button('تابِع الجولة').style.getPropertyValue('--button-fill')).toBe('');
+    await user.click(button('تابِع الجولة'));
+    expect(screen.queryByRole('button', { name: 'تابِع الجولة' })).toBeNull();
 
     act(() => lifecycle.emit('inactive'));
     await phaseDrawn();
     expect(button('استكمال')).toBeInTheDocument();
     act(() => lifecycle.emit('resumed'));
     playFor(5_000);
-    expect(button('كمّل الجولة')).toBeInTheDocument();
+    expect(button('تابِع الجولة')).toBeInTheDocument();
     expect(screen.getByText('الثواني').nextElementSibling).toHaveTextContent(digits(55));
     await user.click(button('استكمال'));
     expect(button('إيقاف مؤقت')).toBeInTheDocument();
@@ -288,7 +288,7 @@ describe('GameScreen', () => {
     const space = fireEvent.keyDown(document.body, { code: 'Space', key: ' ' });
     expect(space).toBe(false);
     await phaseDrawn();
-    expect(button('كمّل الجولة')).toBeInTheDocument();
+    expect(button('تابِع الجولة')).toBeInTheDocument();
     fireEvent.keyDown(document.body, { code: 'KeyP', key: 'ح' });
     await phaseDrawn();
     expect(button('إيقاف مؤقت')).toBeInTheDocument();

@@ -123,7 +123,7 @@ export function GameScreen(props: GameScreenProps) {
                         data-phase-focus
                       >
                         <Icon name="play_arrow_rounded" size={22} />
-                        كمّل الجولة
+                        تابِع الجولة
                       </button>
                     </div>
                   )}

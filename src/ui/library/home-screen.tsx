@@ -76,7 +76,7 @@ function HomeHeading({ showRecords }: { readonly showRecords: () => void }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <h1 style={{ ...type({ size: 25, weight: 780, height: 1.12 }), margin: 0 }}>فيرليت</h1>
         <div style={{ height: 3 }} />
-        <div style={type({ size: 12, weight: 470, color: palette.mutedText })}>ألعاب زمان</div>
+        <div style={type({ size: 12, weight: 470, color: palette.mutedText })}>ألعاب كلاسيكية</div>
       </div>
       <button
         type="button"

@@ -19,7 +19,7 @@ export const catchGemsView: GameView<CatchRound> = {
   // nothing of the board.
   shows: { board: () => null, field: (round) => round.changes },
   status: (round) => ({ text: `القلوب  ${digits(round.hearts)}`, color: heartsColor }),
-  hint: 'المس المسار اللي هتنزل فيه الجوهرة.',
+  hint: 'المس المسار الذي ستسقط فيه الجوهرة.',
   timeRunsDown: true,
   lane: (round, lane) => round.move(lane),
   key: (round, code, page) => {

@@ -63,7 +63,7 @@ export const numberRaceView: GameView<NumberRound> = {
   // The numbers stay on their cells; the next one tells which are done.
   shows: { board: (round) => round.next },
   status: (round, accent) => ({ text: `الرقم التالي  ${digits(round.next)}`, color: accent }),
-  hint: 'اضغط أصغر رقم متبقّي.',
+  hint: 'المس أصغر رقم متبقٍّ.',
   timeRunsDown: false,
   tap: (round, cell) => round.tap(cell),
   describe: (round) => `الرقم التالي ${digits(round.next)}.`,

@@ -63,7 +63,7 @@ export const slidingPuzzleView: GameView<PuzzleRound> = {
   // Tiles move only by the player's slides, each of them counted.
   shows: { board: (round) => round.moves },
   status: (round, accent) => ({ text: `الحركات  ${digits(round.moves)}`, color: accent }),
-  hint: 'المس قطعة بجانب الفراغ عشان تحرّكها.',
+  hint: 'المس قطعة بجانب الفراغ لتحرّكها.',
   timeRunsDown: false,
   tap: (round, cell) => round.tap(cell),
   describe: (round) => `الحركات ${digits(round.moves)}.`,
