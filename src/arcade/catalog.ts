@@ -77,6 +77,9 @@ export const Pace = Object.freeze({
   values: Object.freeze([usual, relaxed]) as readonly Pace[],
 });
 
+/** The daily challenge's difficulty, whatever the player's setting: every player gets the same board and time. */
+export const dailyDifficulty: Difficulty = Difficulty.standard;
+
 /** Names of the Material Symbols (rounded) that stand for each game in its records row. */
 export type GameIconName = 'grid_view' | 'gesture' | 'layers' | 'diamond' | 'bolt' | 'view_module';
 

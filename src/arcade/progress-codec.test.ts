@@ -34,7 +34,8 @@ const writtenDocument = exampleDocument
   .replace('"rounds":2}', '"rounds":2,"relaxedBest":40}')
   .replace(
     /}$/,
-    ',"reminder":true,"reminderHour":8,"audioCues":true,"freezes":1,"protectedDays":[20801,20802],"relaxed":true}',
+    ',"reminder":true,"reminderHour":8,"audioCues":true,"freezes":1,"protectedDays":[20801,20802],"relaxed":true,' +
+      '"dailyFirst":{"day":20803,"score":236,"seconds":14,"won":true,"relaxed":false}}',
   );
 
 function state(changes: Partial<ProgressState>): ProgressState {
@@ -64,6 +65,11 @@ function expectInRange(progress: ProgressState | ArcadeProgress) {
   expect(typeof progress.sound).toBe('boolean');
   expect(typeof progress.haptics).toBe('boolean');
   expect(typeof progress.reminder).toBe('boolean');
+  if ('dailyFirst' in progress && progress.dailyFirst !== null) {
+    const { day, score, seconds, won } = progress.dailyFirst;
+    expect(Number.isSafeInteger(day) && Number.isSafeInteger(score) && score >= 0).toBe(true);
+    expect(Number.isSafeInteger(seconds) && seconds >= 0 && typeof won === 'boolean').toBe(true);
+  }
   expect(
     Number.isInteger(progress.reminderHour) && progress.reminderHour >= 0 && progress.reminderHour <= 23,
   ).toBe(true);
@@ -95,12 +101,13 @@ describe('the document', () => {
         freezes: 1,
         protectedDays: [20801, 20802],
         relaxed: true,
+        dailyFirst: { day: 20803, score: 236, seconds: 14, won: true, relaxed: false },
       }),
     );
     expect(written).toBe(writtenDocument);
   });
 
-  it('reads a document from before the reminder, the cues, the freezes and the relaxed pace: reminder off at its default hour, no cues, no freeze, no relaxed bests', () => {
+  it('reads a document from before the reminder, the cues, the freezes, the relaxed pace and the kept daily: reminder off at its default hour, no cues, no freeze, no relaxed bests, no daily attempt', () => {
     const { records, ...scalars } = decodeText(exampleDocument);
     const { records: _, ...expected } = state({
       xp: 250,
@@ -115,6 +122,7 @@ describe('the document', () => {
       freezes: 0,
       protectedDays: [],
       relaxed: false,
+      dailyFirst: null,
     });
     expect(scalars).toEqual(expected);
     expect([...records]).toEqual([
@@ -160,6 +168,15 @@ describe('the document', () => {
       audioCues: fc.boolean(),
       freezes: fc.integer({ min: 0, max: freezeCap }),
       relaxed: fc.boolean(),
+      dailyFirst: fc.option(
+        fc.record({
+          day: fc.integer({ min: 0, max: 100_000 }),
+          score: count,
+          seconds: count,
+          won: fc.boolean(),
+          relaxed: fc.boolean(),
+        }),
+      ),
       records: recordsInOrder.map(
         (entries) =>
           new Map(
@@ -248,6 +265,24 @@ describe('member rules', () => {
     { member: 'freezes', stored: '1', field: 'freezes', read: 0 },
     { member: 'relaxed', stored: true, field: 'relaxed', read: true },
     { member: 'relaxed', stored: 1, field: 'relaxed', read: false },
+    ...[
+      { day: 20803, score: 0, seconds: 30, won: false, relaxed: true },
+      { day: 20803, score: 236, seconds: 14, won: true, relaxed: false },
+    ].map((attempt) => ({
+      member: 'dailyFirst',
+      stored: attempt,
+      field: 'dailyFirst' as const,
+      read: attempt,
+    })),
+    ...[
+      null,
+      20803,
+      { day: 20803, score: 236, seconds: 14 },
+      { day: 20803, score: -1, seconds: 14, won: true },
+      { day: 20803, score: 236, seconds: 1.5, won: true },
+      { day: '20803', score: 236, seconds: 14, won: true },
+      { day: 20803, score: 236, seconds: 14, won: 'true' },
+    ].map((stored) => ({ member: 'dailyFirst', stored, field: 'dailyFirst' as const, read: null })),
   ])('"$member" of $stored reads as $read', ({ member, stored, field, read }) => {
     const decoded = decodeProgress({ [member]: stored });
     expect(decoded[field]).toEqual(read);
@@ -463,6 +498,7 @@ describe('arbitrary stored content', () => {
     'audioCues',
     'freezes',
     'protectedDays',
+    'dailyFirst',
   );
   const gameName = fc.constantFrom(...GameId.values.map((game) => game.name), '__proto__', 'constructor');
   const looseRecord = fc.oneof(

@@ -31,6 +31,18 @@ export const legacyEntryKeys: readonly string[] = [
   ...legacyBestKeys.map(([, key]) => key),
 ];
 
+/** The first finished daily challenge round of a day: the day's result, whatever replays follow. */
+export interface DailyAttempt {
+  /** Calendar day of the challenge. */
+  readonly day: number;
+  readonly score: number;
+  /** Play time used, in whole seconds. */
+  readonly seconds: number;
+  readonly won: boolean;
+  /** Played at the relaxed pace, with twice the time. */
+  readonly relaxed: boolean;
+}
+
 /** Everything the document holds; the progress keeps its state in this shape. */
 export interface ProgressState {
   xp: number;
@@ -41,6 +53,8 @@ export interface ProgressState {
   lastDay: number | null;
   /** Calendar day whose daily challenge was last completed, or `null`. */
   dailyDay: number | null;
+  /** The latest day's first finished daily round, or `null` before the first. */
+  dailyFirst: DailyAttempt | null;
   difficulty: Difficulty;
   sound: boolean;
   haptics: boolean;
@@ -77,6 +91,7 @@ export function defaultProgressState(): ProgressState {
     streak: 0,
     lastDay: null,
     dailyDay: null,
+    dailyFirst: null,
     difficulty: Difficulty.standard,
     sound: true,
     haptics: true,
@@ -116,6 +131,7 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     freezes: state.freezes,
     protectedDays: state.protectedDays,
     relaxed: state.relaxed,
+    dailyFirst: state.dailyFirst && { ...state.dailyFirst },
   });
 }
 
@@ -171,6 +187,15 @@ function gameRecords(games: unknown): Map<GameId, GameRecord> {
   return records;
 }
 
+// Only a whole attempt is kept: a share must never show a result the round did not have.
+function dailyAttempt(value: unknown): DailyAttempt | null {
+  if (!isJsonObject(value)) return null;
+  const { day, score, seconds, won, relaxed } = value;
+  if (!isInteger(day) || !isInteger(score) || score < 0 || !isInteger(seconds) || seconds < 0) return null;
+  if (typeof won !== 'boolean' || typeof relaxed !== 'boolean') return null;
+  return { day, score, seconds, won, relaxed };
+}
+
 /** The state a parsed document describes; anything but a JSON object gives the defaults. */
 export function decodeProgress(document: unknown): ProgressState {
   const state = defaultProgressState();
@@ -195,6 +220,8 @@ export function decodeProgress(document: unknown): ProgressState {
   state.freezes = freezeCount(member(document, 'freezes'));
   state.protectedDays = protectedDayList(member(document, 'protectedDays'), state.lastDay);
   state.relaxed = member(document, 'relaxed') === true;
+  // Documents written before the first attempt was kept lack the member: no attempt to share.
+  state.dailyFirst = dailyAttempt(member(document, 'dailyFirst'));
   return state;
 }
 

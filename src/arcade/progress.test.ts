@@ -203,6 +203,74 @@ describe('daily challenge', () => {
   });
 });
 
+describe("the day's first daily attempt", () => {
+  type Played = readonly [
+    score: number,
+    dailyDay: number | null,
+    now: Date,
+    won: boolean,
+    seconds: number,
+    pace?: Pace,
+  ];
+  // Each row plays its rounds; the attempt kept for the 16th and each round's practice flag are checked.
+  test.each<{ name: string; rounds: Played[]; kept: unknown; practice: boolean[] }>([
+    {
+      name: 'a lost first attempt stays the result after a won replay',
+      rounds: [
+        [120, day16, at(16), false, 30],
+        [308, day16, at(16, 13), true, 10],
+      ],
+      kept: { day: day16, score: 120, seconds: 30, won: false, relaxed: false },
+      practice: [false, true],
+    },
+    {
+      name: 'ordinary rounds before it are not attempts',
+      rounds: [
+        [500, null, at(16), true, 4],
+        [236, day16, at(16, 13), true, 50, Pace.relaxed],
+      ],
+      kept: { day: day16, score: 236, seconds: 50, won: true, relaxed: true },
+      practice: [false, false],
+    },
+    {
+      name: 'a daily ended after midnight is practice and no attempt of either day',
+      rounds: [[236, day16 - 1, at(16, 0, 1), true, 14]],
+      kept: null,
+      practice: [true],
+    },
+    {
+      name: "yesterday's attempt is not today's",
+      rounds: [[236, day16 - 1, at(15), true, 14]],
+      kept: null,
+      practice: [false],
+    },
+  ])('$name', ({ rounds, kept, practice }) => {
+    const progress = new ArcadeProgress();
+    const awards = rounds.map(([score, dailyDay, now, won, seconds, pace = Pace.usual]) =>
+      progress.finish(GameId.numbers, score, dailyDay, now, won, pace, seconds),
+    );
+    expect(progress.dailyAttempt(at(16, 23, 59))).toEqual(kept);
+    expect(awards.map((award) => award.dailyPractice)).toEqual(practice);
+  });
+
+  it('is kept in the stored document and read back by the next load', async () => {
+    const store = new MemoryPreferenceStore();
+    const progress = await ArcadeProgress.load(async () => store);
+    progress.finish(GameId.numbers, 236, day16, at(16), true, Pace.usual, 14);
+    progress.finish(GameId.numbers, 400, day16, at(16, 13), true, Pace.usual, 5);
+    await progress.pendingSave;
+    const again = await ArcadeProgress.load(async () => store);
+    expect(again.dailyAttempt(at(16))).toEqual({
+      day: day16,
+      score: 236,
+      seconds: 14,
+      won: true,
+      relaxed: false,
+    });
+    expect(again.dailyAttempt(at(17))).toBeNull();
+  });
+});
+
 describe('settings and rewards', () => {
   const settings = [
     { name: 'setSound', read: (p: ArcadeProgress) => p.sound, set: (p: ArcadeProgress) => p.setSound(false) },

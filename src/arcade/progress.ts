@@ -7,6 +7,7 @@ import { GameRecord } from './game-record';
 import type { OpenPreferenceStore, PreferenceStore } from './preference-store';
 import {
   copyProgress,
+  type DailyAttempt,
   decodeProgressText,
   defaultProgressState,
   encodeProgress,
@@ -32,6 +33,7 @@ import {
 } from './streak-freeze';
 
 export { GameRecord } from './game-record';
+export type { DailyAttempt } from './progress-codec';
 
 /** What one finished round earned; the result card shows it. */
 export interface RoundAward {
@@ -43,6 +45,11 @@ export interface RoundAward {
   readonly dailyCompleted: boolean;
   /** Missed days before this round that streak freezes kept the streak across; 0 for most rounds. */
   readonly daysProtected: number;
+  /**
+   * A daily challenge round that is not its day's first finished one (a replay, or one that ended after
+   * midnight): practice, whose result is not the day's.
+   */
+  readonly dailyPractice: boolean;
 }
 
 /** XP that make up one level: `levelOf(xp)` is xp ÷ 120 + 1. */
@@ -284,6 +291,7 @@ export class ArcadeProgress extends ChangeNotifier {
    * Records a finished round, won or lost. `dailyDay` is the calendar day for which the daily challenge
    * was opened (`null` for an ordinary round); `now` is the moment the round ended. A relaxed round's score
    * goes to the game's relaxed best only; it earns XP and coins and completes the daily as any round does.
+   * `seconds` is the play time used, kept when the round is its day's first daily.
    */
   finish(
     game: GameId,
@@ -292,8 +300,15 @@ export class ArcadeProgress extends ChangeNotifier {
     now: Date,
     won: boolean,
     pace: Pace = Pace.usual,
+    seconds = 0,
   ): RoundAward {
-    return this.update((state) => recordRound(state, game, score, dailyDay, now, won, pace));
+    return this.update((state) => recordRound(state, game, score, dailyDay, now, won, pace, seconds));
+  }
+
+  /** The first finished daily round of `date`'s calendar day, or `null` when none was finished that day. */
+  dailyAttempt(date: Date): DailyAttempt | null {
+    const attempt = this.state.dailyFirst;
+    return attempt !== null && attempt.day === calendarDay(date) ? attempt : null;
   }
 
   /** The game's record; the zero record for a game never played. */
@@ -432,6 +447,7 @@ function recordRound(
   now: Date,
   won: boolean,
   pace: Pace,
+  seconds: number,
 ): RoundAward {
   const points = Number.isFinite(score) ? Math.min(Math.max(Math.trunc(score), 0), maxCount) : 0;
   const previous = recordOf(state, game);
@@ -451,9 +467,20 @@ function recordRound(
   // A daily round that ends after midnight completes neither day's challenge.
   const dailyCompleted = dailyDay === today && won && state.dailyDay !== today;
   if (dailyCompleted) state.dailyDay = today;
+  const firstDaily = dailyDay === today && state.dailyFirst?.day !== today;
+  if (firstDaily) {
+    const used = Number.isFinite(seconds) ? Math.min(Math.max(Math.round(seconds), 0), maxCount) : 0;
+    state.dailyFirst = { day: today, score: points, seconds: used, won, relaxed: pace === Pace.relaxed };
+  }
 
   const xp = roundXp(points) + (dailyCompleted ? dailyBonusXp : 0);
   state.xp = plus(state.xp, xp);
   state.coins = plus(state.coins, roundCoins(points));
-  return Object.freeze({ xp, newBest: points > beaten, dailyCompleted, daysProtected });
+  return Object.freeze({
+    xp,
+    newBest: points > beaten,
+    dailyCompleted,
+    daysProtected,
+    dailyPractice: dailyDay !== null && !firstDaily,
+  });
 }

@@ -5,6 +5,11 @@ import { boardCellCount, isBoardCell } from './board';
 import { shuffle } from './shuffle';
 
 const secondsByDifficulty = [42, 30, 22] as const;
+
+/** The time budget of a number race at `difficulty`, in seconds. */
+export function numberRaceSeconds(difficulty: Difficulty): number {
+  return secondsByDifficulty[difficulty.index];
+}
 const pointsPerNumber = 12;
 const bonusPerSecondLeft = 4;
 const wrongTouchPenaltyMs = 1000;
@@ -18,7 +23,7 @@ export class NumberRound extends ArcadeRound {
   next = 1;
 
   constructor(difficulty: Difficulty, random: Random, pace: Pace = Pace.usual) {
-    super(difficulty, random, secondsByDifficulty[difficulty.index], pace);
+    super(difficulty, random, numberRaceSeconds(difficulty), pace);
     this.tiles = Object.freeze(
       shuffle(
         Array.from({ length: boardCellCount }, (_, cell) => cell + 1),

@@ -344,7 +344,7 @@ describe('a finished round', () => {
     tick(1_000);
     tick(1_000);
     expect(finish).toHaveBeenCalledTimes(1);
-    expect(finish).toHaveBeenCalledWith(GameId.numbers, 12, null, wallClock, false, Pace.usual);
+    expect(finish).toHaveBeenCalledWith(GameId.numbers, 12, null, wallClock, false, Pace.usual, 22);
     expect(calls).toEqual(['finish', 'roundFinished']);
     expect(history.entries).toEqual([
       roundEntry({
@@ -358,7 +358,13 @@ describe('a finished round', () => {
       }),
     ]);
     expect(screen.phase).toBe('ended');
-    expect(screen.award).toEqual({ xp: 5, newBest: true, dailyCompleted: false, daysProtected: 0 });
+    expect(screen.award).toEqual({
+      xp: 5,
+      newBest: true,
+      dailyCompleted: false,
+      daysProtected: 0,
+      dailyPractice: false,
+    });
     expect(screen.best).toBe(12);
     expect(screen.leaveResult).toBe(true);
     expect(timers.running).toBe(0);

@@ -5,11 +5,11 @@
  */
 
 import type { GameAds } from '../../ads/game-ads';
-import { Difficulty, type GameInfo, Pace } from '../../arcade/catalog';
+import { dailyDifficulty, type GameInfo, Pace } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress, RoundAward } from '../../arcade/progress';
 import { type AnyRound, type Heading, makeRound } from '../../arcade/round';
-import { entryOfRound, type RoundHistory } from '../../arcade/round-history';
+import { entryOfRound, type RoundHistory, secondsPlayed } from '../../arcade/round-history';
 import type { AppLifecycle, AppLifecycleState, InputFeedback } from '../../platform/ports';
 import { viewOf } from './views/game-views';
 
@@ -233,7 +233,15 @@ export class GameScreenState {
     this.phase = 'ended';
     const { round } = this;
     const now = this.now();
-    this.award = this.progress.finish(this.info.id, round.score, this.dailyDay, now, round.won, round.pace);
+    this.award = this.progress.finish(
+      this.info.id,
+      round.score,
+      this.dailyDay,
+      now,
+      round.won,
+      round.pace,
+      secondsPlayed(round),
+    );
     this.history.append(entryOfRound(round, this.dailyDay, now));
     this.ads.roundFinished();
     this.changed({ kind: 'phase', phase: 'ended' });
@@ -304,7 +312,7 @@ export class GameScreenState {
 
   private newRound(): AnyRound {
     this.stopTimer();
-    const difficulty = this.daily ? Difficulty.standard : this.progress.difficulty;
+    const difficulty = this.daily ? dailyDifficulty : this.progress.difficulty;
     const round = makeRound(this.info.id, difficulty, this.seed, this.progress.pace);
     this.phase = 'ready';
     this.award = null;

@@ -6,7 +6,7 @@ import { AdPermission } from '../../ads/ad-permission';
 import { GameAds } from '../../ads/game-ads';
 import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
 import { FakeConsentClient } from '../../ads/testing/fake-consent';
-import { Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
+import { calendarDay, Difficulty, digits, GameId, gameInfo } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory } from '../../arcade/round-history';
 import { inOwnTask } from '../kit/own-task';
@@ -297,8 +297,9 @@ describe('GameScreen', () => {
     expect(button('إيقاف مؤقت')).toBeInTheDocument();
   });
 
-  it('names the daily challenge, offers its result to share and deals the same seeded board again', async () => {
-    const daily = { day: 20_600, seed: 20_600 * 317 + 73 };
+  it('names the daily challenge, offers its first result to share, deals the same seeded board again and calls the replay practice', async () => {
+    const day = calendarDay(new Date());
+    const daily = { day, seed: day * 317 + 73 };
     const { user } = renderScreen(GameId.numbers, daily);
     expect(screen.getByText('تحدّي اليوم')).toBeInTheDocument();
     expect(screen.getByText('أنهِ التحدّي اليوم لتحصل على ٤٥ نقطة خبرة إضافية.')).toBeInTheDocument();
@@ -315,6 +316,10 @@ describe('GameScreen', () => {
     await user.click(button('ابدأ الجولة'));
     expect(layout()).toEqual(first);
     expect(screen.getByText('الثواني').nextElementSibling).toHaveTextContent(digits(30));
+    playFor(30_100);
+    await phaseDrawn();
+    expect(screen.getByRole('heading', { name: 'تدريب' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'شارك النتيجة' })).toBeNull();
   });
 
   it.each([

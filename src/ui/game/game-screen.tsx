@@ -64,7 +64,9 @@ export function GameScreen(props: GameScreenProps) {
               onReward={actions.reward}
               relaxed={state.relaxed}
               share={
-                state.dailyDay !== null && (
+                // A replay's result is practice: the day's result stays its first attempt.
+                state.dailyDay !== null &&
+                !award.dailyPractice && (
                   <ShareResultButton
                     share={share}
                     result={{

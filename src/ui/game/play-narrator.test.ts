@@ -35,6 +35,7 @@ const award = (changes: Partial<RoundAward> = {}): RoundAward => ({
   newBest: false,
   dailyCompleted: false,
   daysProtected: 0,
+  dailyPractice: false,
   ...changes,
 });
 

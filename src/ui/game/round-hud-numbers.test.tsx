@@ -42,7 +42,7 @@ describe('numbers the core decides', () => {
 
   it('the rewarded XP in the offer and in the confirmation', () => {
     const props = {
-      award: { xp: 5, newBest: false, dailyCompleted: false, daysProtected: 0 },
+      award: { xp: 5, newBest: false, dailyCompleted: false, daysProtected: 0, dailyPractice: false },
       won: true,
       score: 5,
       accent: palette.mint,

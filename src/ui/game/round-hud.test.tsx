@@ -120,6 +120,7 @@ const award = (overrides: Partial<RoundAward> = {}): RoundAward => ({
   newBest: false,
   dailyCompleted: false,
   daysProtected: 0,
+  dailyPractice: false,
   ...overrides,
 });
 
@@ -157,8 +158,9 @@ describe('Result', () => {
     },
     { dailyCompleted: false, won: true, newBest: false, title: 'جولة ناجحة!', caption: 'النقاط' },
     { dailyCompleted: false, won: false, newBest: true, title: 'انتهت الجولة', caption: 'أفضل نتيجة جديدة' },
-  ])('$title', ({ dailyCompleted, won, newBest, title, caption }) => {
-    renderResult({ award: award({ dailyCompleted, newBest }), won });
+    { dailyPractice: true, won: true, newBest: false, title: 'تدريب', caption: 'النقاط' },
+  ])('$title', ({ dailyCompleted = false, dailyPractice = false, won, newBest, title, caption }) => {
+    renderResult({ award: award({ dailyCompleted, dailyPractice, newBest }), won });
     expect(screen.getByRole('heading')).toHaveTextContent(title);
     expect(screen.getByText('٩٦')).toBeInTheDocument();
     expect(screen.getByText(caption)).toBeInTheDocument();

@@ -17,7 +17,6 @@ import { SwitchRow } from '../kit/switch-row';
 import { useNotifier } from '../kit/use-notifier';
 import { viewOf } from './views/game-views';
 import './round-hud.css';
-import { countOf, nouns } from '../../arcade/counted-noun';
 
 /** The best of the rounds played at the relaxed pace, kept apart from the game's best. */
 const relaxedBestCaption = 'الأفضل بوقت مريح';
@@ -265,9 +264,10 @@ export function scoreCaption(award: RoundAward, relaxed: boolean): string {
   return relaxed ? 'أفضل نتيجة جديدة بوقت مريح' : 'أفضل نتيجة جديدة';
 }
 
-/** The title of a result: the daily challenge first, then a won round, else a plain end. */
+/** The title of a result: the daily challenge first, then a daily's replay, then a won round, else a plain end. */
 export function resultTitle(award: RoundAward, won: boolean): string {
   if (award.dailyCompleted) return 'تحدّي اليوم مكتمل!';
+  if (award.dailyPractice) return 'تدريب';
   return won ? 'جولة ناجحة!' : 'انتهت الجولة';
 }
 

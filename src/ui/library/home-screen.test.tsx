@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdConfig } from '../../ads/ad-config';
 import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
 import { sampleConfig } from '../../ads/testing/fake-consent';
-import { calendarDay, GameId } from '../../arcade/catalog';
+import { calendarDay, GameId, Pace } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
+import type { ResultShare } from '../../platform/ports';
 import { longPressMs } from '../kit/tooltip';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
 
@@ -68,6 +69,7 @@ afterEach(() => {
 function renderHome(overrides: Partial<HomeScreenProps> = {}) {
   const props: HomeScreenProps = {
     progress: new ArcadeProgress(),
+    share: vi.fn(async () => 'shared' as const),
     permission: { config: AdConfig.empty },
     open: vi.fn(),
     showRecords: vi.fn(),
@@ -134,21 +136,68 @@ describe('HomeScreen', () => {
 });
 
 describe('DailyFeature', () => {
+  const rules = 'رتّب ١٦ رقمًا قبل انتهاء الوقت';
   const yesterday = new Date(2026, 4, 9, 18, 0);
   test.each([
-    { name: 'not played', doneAt: null, tag: 'تحدّي اليوم', button: 'العب الآن' },
-    { name: 'won today', doneAt: today, tag: 'اكتمل تحدّي اليوم', button: 'العب مجددًا' },
-    { name: 'won yesterday', doneAt: yesterday, tag: 'تحدّي اليوم', button: 'العب الآن' },
-  ])('$name: tag "$tag", button "$button", which opens the daily challenge', ({ doneAt, tag, button }) => {
+    { name: 'not played', doneAt: null, tag: 'تحدّي اليوم', button: 'العب الآن', line: rules, share: false },
+    {
+      name: 'won today',
+      doneAt: today,
+      tag: 'اكتمل تحدّي اليوم',
+      button: 'العب مجددًا',
+      line: 'التحدّي التالي بعد ٩ ساعات',
+      share: true,
+    },
+    {
+      name: 'won yesterday',
+      doneAt: yesterday,
+      tag: 'تحدّي اليوم',
+      button: 'العب الآن',
+      line: rules,
+      share: false,
+    },
+  ])(
+    '$name: tag "$tag", "$line", button "$button", which opens the daily challenge',
+    ({ doneAt, tag, button, line, share }) => {
+      const progress = new ArcadeProgress();
+      if (doneAt) progress.finish(GameId.numbers, 300, calendarDay(doneAt), doneAt, true, Pace.usual, 12);
+      const { props } = renderHome({ progress });
+      const card = within(dailyCard());
+      expect(card.getByText(tag)).toBeInTheDocument();
+      expect(card.getByRole('heading', { name: 'سباق الأرقام' })).toBeInTheDocument();
+      expect(card.getByText(line)).toBeInTheDocument();
+      expect(card.queryByRole('button', { name: 'شارك النتيجة' }) !== null).toBe(share);
+      fireEvent.click(card.getByRole('button', { name: button }));
+      expect(props.open).toHaveBeenCalledWith(GameId.numbers, { daily: true });
+    },
+  );
+
+  test("the done card shares the day's first attempt, not the replay that completed it", async () => {
     const progress = new ArcadeProgress();
-    if (doneAt) progress.finish(GameId.numbers, 300, calendarDay(doneAt), doneAt, true);
-    const { props } = renderHome({ progress });
+    const day = calendarDay(today);
+    progress.finish(GameId.numbers, 120, day, today, false, Pace.usual, 30);
+    progress.finish(GameId.numbers, 308, day, today, true, Pace.usual, 10);
+    const share = vi.fn<ResultShare>(async () => 'shared');
+    renderHome({ progress, share });
+    await act(async () => fireEvent.click(within(dailyCard()).getByRole('button', { name: 'شارك النتيجة' })));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0]?.[0].text.split('\n')[1]).toBe('سباق الأرقام: ١٢٠ نقطة، انتهى الوقت');
+  });
+
+  test('the done card counts down each minute and offers the day again at midnight', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 4, 10, 23, 57, 30));
+    const progress = new ArcadeProgress();
+    progress.finish(GameId.numbers, 300, calendarDay(today), new Date(), true, Pace.usual, 12);
+    renderHome({ progress });
     const card = within(dailyCard());
-    expect(card.getByText(tag)).toBeInTheDocument();
-    expect(card.getByRole('heading', { name: 'سباق الأرقام' })).toBeInTheDocument();
-    expect(card.getByText('رتّب ١٦ رقمًا قبل انتهاء الوقت')).toBeInTheDocument();
-    fireEvent.click(card.getByRole('button', { name: button }));
-    expect(props.open).toHaveBeenCalledWith(GameId.numbers, { daily: true });
+    expect(card.getByText('التحدّي التالي بعد ٣ دقائق')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(card.getByText('التحدّي التالي بعد دقيقتين')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2 * 60_000));
+    expect(card.getByText('تحدّي اليوم')).toBeInTheDocument();
+    expect(card.getByText(rules)).toBeInTheDocument();
+    expect(card.queryByRole('button', { name: 'شارك النتيجة' })).toBeNull();
   });
 
   test.each([
@@ -212,6 +261,7 @@ describe('native ad slot', () => {
     const progress = new ArcadeProgress();
     const props = (config: AdConfig): HomeScreenProps => ({
       progress,
+      share: async () => 'shared',
       permission: { config },
       open: () => {},
       showRecords: () => {},

@@ -6,13 +6,18 @@ import type { ArcadeProgress } from '../../arcade/progress';
 import { levelOf } from '../../arcade/progress';
 import { boardCellCount } from '../../arcade/rounds/board';
 import { freezesHeld } from '../../arcade/streak-freeze';
+import type { ResultShare } from '../../platform/ports';
 import { ArcadeArt } from '../art/arcade-art';
 import { type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
 import { cssColor, mixColor, palette } from '../kit/palette';
 import { useTooltip } from '../kit/tooltip';
 import { useElementWidth } from '../kit/use-element-width';
+import { useMinuteClock } from '../kit/use-minute-clock';
+import { dailyResultOf } from '../share/daily-result';
+import { ShareResultButton } from '../share/share-result-button';
 import { NativeAdSlot, type NativeAdSource } from './native-ad-slot';
+import { nextDailyText } from './next-daily';
 import './home-screen.css';
 import { countOf, nouns } from '../../arcade/counted-noun';
 
@@ -21,6 +26,8 @@ export type OpenGame = (game: GameId, options?: { daily?: boolean }) => void;
 
 export interface HomeScreenProps {
   readonly progress: ArcadeProgress;
+  /** Shares the day's kept daily result from the done daily card. */
+  readonly share: ResultShare;
   readonly permission: Pick<AdPermission, 'config'>;
   readonly open: OpenGame;
   /** Shows the play record tab. */
@@ -41,7 +48,7 @@ const tilePlace: Readonly<Record<GameName, number>> = {
 const tileOrder: readonly GameId[] = [...GameId.values].sort((a, b) => tilePlace[a.name] - tilePlace[b.name]);
 
 /** The first tab; keeps no state and reads the clock once per build for the daily card and the stats. */
-export function HomeScreen({ progress, permission, open, showRecords, nativeAds }: HomeScreenProps) {
+export function HomeScreen({ progress, share, permission, open, showRecords, nativeAds }: HomeScreenProps) {
   // One reading of the clock per build, for the daily card and the stat cells alike.
   const now = new Date();
   const nativeUnitId = permission.config.nativeUnitId;
@@ -49,7 +56,7 @@ export function HomeScreen({ progress, permission, open, showRecords, nativeAds 
     <div className="home-list">
       <HomeHeading showRecords={showRecords} />
       <div style={{ height: 21 }} />
-      <DailyFeature done={progress.dailyComplete(now)} start={() => open(GameId.numbers, { daily: true })} />
+      <DailyFeature progress={progress} share={share} start={() => open(GameId.numbers, { daily: true })} />
       <div style={{ height: 10 }} />
       <DailyStats progress={progress} now={now} />
       <div style={{ height: 23 }} />
@@ -120,13 +127,20 @@ function dailyArtWidth(width: number): number {
 }
 
 export interface DailyFeatureProps {
-  /** Today's daily challenge is done. */
-  readonly done: boolean;
+  readonly progress: ArcadeProgress;
+  readonly share: ResultShare;
   readonly start: () => void;
 }
 
-/** Today's daily challenge, done or not; narrow cards get a smaller title and a narrower share of art. */
-function DailyFeature({ done, start }: DailyFeatureProps) {
+/**
+ * Today's daily challenge, done or not; narrow cards get a smaller title and a narrower share of art. A done
+ * card counts down to the next challenge, reading the clock each minute, and shares the day's first attempt.
+ */
+function DailyFeature({ progress, share, start }: DailyFeatureProps) {
+  useMinuteClock();
+  const now = new Date();
+  const done = progress.dailyComplete(now);
+  const attempt = done ? progress.dailyAttempt(now) : null;
   const [ref, width] = useElementWidth<HTMLElement>();
   const narrow = width < narrowDailyWidth;
   const art = dailyArtWidth(width);
@@ -155,15 +169,24 @@ function DailyFeature({ done, start }: DailyFeatureProps) {
           {gameInfo(GameId.numbers).title}
         </h2>
         <div style={{ height: 3 }} />
-        <div
-          style={type({ size: 11.5, color: 0xffc1ddd8 })}
-        >{`رتّب ${countOf(boardCellCount, nouns.number)} قبل انتهاء الوقت`}</div>
+        <div style={type({ size: 11.5, color: 0xffc1ddd8 })}>
+          {done ? nextDailyText(now) : `رتّب ${countOf(boardCellCount, nouns.number)} قبل انتهاء الوقت`}
+        </div>
         <div style={{ height: 12 }} />
-        <button type="button" className="filled-button daily-feature-button" onClick={start}>
-          <span style={type({ size: 13, weight: 760, color: palette.background })}>
-            {done ? 'العب مجددًا' : 'العب الآن'}
-          </span>
-        </button>
+        <div className="daily-feature-actions">
+          <button type="button" className="filled-button daily-feature-button" onClick={start}>
+            <span style={type({ size: 13, weight: 760, color: palette.background })}>
+              {done ? 'العب مجددًا' : 'العب الآن'}
+            </span>
+          </button>
+          {attempt && (
+            <ShareResultButton
+              result={dailyResultOf(attempt)}
+              className="daily-feature-button"
+              share={share}
+            />
+          )}
+        </div>
       </div>
     </section>
   );

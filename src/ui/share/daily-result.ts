@@ -3,8 +3,10 @@
  * how fast the board was cleared, which gives nothing of the board away.
  */
 import { arabicDate } from '../../arcade/calendar-month';
-import type { GameInfo } from '../../arcade/catalog';
+import { dailyDifficulty, GameId, type GameInfo, gameInfo, Pace } from '../../arcade/catalog';
 import { countOf, nouns } from '../../arcade/counted-noun';
+import type { DailyAttempt } from '../../arcade/progress';
+import { numberRaceSeconds } from '../../arcade/rounds/number-race';
 import { appName } from '../kit/document-title';
 
 /** A finished daily challenge round, as the result card shows it. */
@@ -20,6 +22,21 @@ export interface DailyResult {
   readonly won: boolean;
   /** Played at the relaxed pace, with twice the time: the text says so, so no one compares it unawares. */
   readonly relaxed: boolean;
+}
+
+/** A day's kept first attempt as the result it shares: the number race at the daily's difficulty and its pace. */
+export function dailyResultOf(attempt: DailyAttempt): DailyResult {
+  const { day, score, seconds, won, relaxed } = attempt;
+  const pace = relaxed ? Pace.relaxed : Pace.usual;
+  return {
+    info: gameInfo(GameId.numbers),
+    day,
+    score,
+    seconds,
+    budgetSeconds: numberRaceSeconds(dailyDifficulty) * pace.slowdown,
+    won,
+    relaxed,
+  };
 }
 
 /** Squares in the speed row; each stands for a tenth of the time budget. */

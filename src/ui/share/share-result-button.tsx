@@ -22,6 +22,8 @@ async function sharePicture(result: DailyResult): Promise<Blob | null> {
 
 export interface ShareResultButtonProps {
   readonly result: DailyResult;
+  /** The button's layout class: the result card's full width by default. */
+  readonly className?: string;
   /** The system's share sheet. */
   readonly share: ResultShare;
 }
@@ -31,7 +33,7 @@ const messages: Partial<Record<ShareOutcome, string>> = {
   failed: 'تعذّرت مشاركة النتيجة',
 };
 
-export function ShareResultButton({ result, share }: ShareResultButtonProps) {
+export function ShareResultButton({ result, className = 'card-button', share }: ShareResultButtonProps) {
   const snackBar = useSnackBar();
   const [sharing, setSharing] = useState(false);
   const { accent } = result.info;
@@ -52,7 +54,7 @@ export function ShareResultButton({ result, share }: ShareResultButtonProps) {
     <>
       <button
         type="button"
-        className="filled-button card-button share-button"
+        className={`filled-button ${className} share-button`}
         style={
           { '--button-fill': cssColor(accent, 0.14), '--button-label': cssColor(accent) } as CSSProperties
         }

@@ -30,7 +30,7 @@ import { PageStack, useNavigator } from './navigator';
 import { ScreenRehearsal } from './screen-rehearsal';
 import { type GameRequest, ShellController, type ShellTab, shellTabs } from './shell-controller';
 import './app.css';
-import type { AppLifecycle, BackupFiles, SystemBack } from '../../platform/ports';
+import type { AppLifecycle, BackupFiles, ResultShare, SystemBack } from '../../platform/ports';
 import type { GameScreenProps } from '../game/use-game-screen';
 
 /** The three objects shared by every screen, created once by start-up and owned by the app. */
@@ -269,13 +269,13 @@ function ArcadeShell({
   const shell = useRef<HTMLDivElement>(null);
   const rehearsed = useMemo(() => {
     if (!screensArrived) return null;
-    const inputs = { progress, history, openRecord, permission, reminder, backupFiles };
+    const inputs = { progress, share: play.share, history, openRecord, permission, reminder, backupFiles };
     return [
       recordsScreen(inputs, false),
       settingsScreen(inputs),
       ...GameId.values.map((game) => <LazyOpeningRehearsal key={game.name} game={game} />),
     ];
-  }, [screensArrived, progress, history, openRecord, permission, reminder, backupFiles]);
+  }, [screensArrived, progress, play.share, history, openRecord, permission, reminder, backupFiles]);
 
   return (
     <div className="shell" ref={shell}>
@@ -287,6 +287,7 @@ function ArcadeShell({
               tab={tab}
               openedAtTop={(offsets.current.get(shellTabs[tab] ?? 'home') ?? 0) === 0}
               progress={progress}
+              share={play.share}
               history={history}
               openRecord={openRecord}
               permission={permission}
@@ -307,6 +308,8 @@ function ArcadeShell({
 /** What the records and settings screens are built from, as a tab and in their rehearsal alike. */
 interface LibraryScreenInputs {
   readonly progress: ArcadeProgress;
+  /** Where a kept daily result is shared from the daily card and the calendar. */
+  readonly share: ResultShare;
   readonly history: RoundHistory;
   readonly openRecord: (game: GameId) => void;
   readonly permission: AdPermission;
@@ -347,7 +350,7 @@ interface ShellContentProps extends LibraryScreenInputs {
 
 /** The selected tab's screen, rebuilt whenever the progress or the consent gate changes. */
 function ShellContent(props: ShellContentProps) {
-  const { tab, openedAtTop, progress, permission, nativeAds, open, select } = props;
+  const { tab, openedAtTop, progress, share, permission, nativeAds, open, select } = props;
   useNotifier(progress);
   useNotifier(permission);
   const showRecords = useCallback(() => select(1), [select]);
@@ -360,6 +363,7 @@ function ShellContent(props: ShellContentProps) {
       return (
         <HomeScreen
           progress={progress}
+          share={share}
           permission={permission}
           open={open}
           showRecords={showRecords}
