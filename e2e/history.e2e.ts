@@ -252,7 +252,7 @@ test('a long history: the last thirty scores on the chart, and earlier months of
   await chart.waitFor();
   expect(await chart.locator('rect').count()).toBe(30);
   expect(await stat(page, 'الجولات')).toBe(52);
-  expect(await page.getByText(/من آخر ٤٠ جولة محفوظة/).count()).toBe(1);
+  expect(await page.getByText(/من آخر ٤٠ جولة حُفظت/).count()).toBe(1);
   await chart.scrollIntoViewIfNeeded();
   await settledScreenshot(page, 'record-page-long');
   expect(errors).toEqual([]);
