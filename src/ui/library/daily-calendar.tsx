@@ -3,7 +3,7 @@
  * and ticked, the missed days a streak freeze kept marked with its snowflake, today ringed, the streak beside it. Buttons or a sideways swipe go back to earlier months
  * that have history and forward again to this month.
  */
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import {
   addMonths,
   arabicDate,
@@ -16,10 +16,15 @@ import {
   weekdays,
 } from '../../arcade/calendar-month';
 import { digits } from '../../arcade/catalog';
+import type { DailyAttempt } from '../../arcade/progress';
+import type { ResultShare } from '../../platform/ports';
 import { type } from '../kit/arcade-theme';
 import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
 import { palette } from '../kit/palette';
+import { useTooltip } from '../kit/tooltip';
+import { dailyResultOf } from '../share/daily-result';
+import { useResultShare } from '../share/share-result-button';
 
 /** A sideways swipe this long, and clearly more sideways than up or down, turns the month. */
 const swipeMonthPx = 48;
@@ -35,9 +40,20 @@ export interface DailyCalendarProps {
   readonly firstDay: number | null;
   /** The streak shown for today. */
   readonly streak: number;
+  /** Today's first finished daily round, shared by a tap on today's cell; `null` before it. */
+  readonly attempt: DailyAttempt | null;
+  readonly share: ResultShare;
 }
 
-export function DailyCalendar({ today, wonDays, protectedDays, firstDay, streak }: DailyCalendarProps) {
+export function DailyCalendar({
+  today,
+  wonDays,
+  protectedDays,
+  firstDay,
+  streak,
+  attempt,
+  share,
+}: DailyCalendarProps) {
   const current = monthOfDay(today);
   const earliest = firstDay === null || firstDay > today ? current : monthOfDay(firstDay);
   const [shown, setShown] = useState<CalendarMonth>(current);
@@ -131,6 +147,8 @@ export function DailyCalendar({ today, wonDays, protectedDays, firstDay, streak 
                       kept={protectedDays.has(day)}
                       today={day === today}
                       future={day > today}
+                      attempt={day === today ? attempt : null}
+                      share={share}
                     />
                   ),
                 )}
@@ -170,34 +188,80 @@ interface DayCellProps {
   readonly kept: boolean;
   readonly today: boolean;
   readonly future: boolean;
+  /** The day's kept daily attempt, which a tap on the cell shares; `null` for a plain cell. */
+  readonly attempt: DailyAttempt | null;
+  readonly share: ResultShare;
 }
 
-function DayCell({ day, won, kept, today, future }: DayCellProps) {
+function DayCell({ day, won, kept, today, future, attempt, share }: DayCellProps) {
   const date = arabicDate(day);
   const label = won ? `${date}، مكتمل` : kept ? `${date}، محمية` : date;
+  const face = (
+    <>
+      {digits(dayOfMonth(day))}
+      {won ? (
+        <span className="calendar-day-check">
+          <Icon name="check_rounded" size={9} color={palette.mint} />
+        </span>
+      ) : (
+        kept && (
+          <span className="calendar-day-kept">
+            <Icon name="ac_unit_rounded" size={9} color={palette.ice} />
+          </span>
+        )
+      )}
+    </>
+  );
   return (
     <td aria-label={label} aria-current={today ? 'date' : undefined}>
-      <span
-        className="calendar-day"
-        data-won={won}
-        data-kept={kept && !won}
-        data-today={today}
-        data-future={future}
-        aria-hidden="true"
-      >
-        {digits(dayOfMonth(day))}
-        {won ? (
-          <span className="calendar-day-check">
-            <Icon name="check_rounded" size={9} color={palette.mint} />
-          </span>
-        ) : (
-          kept && (
-            <span className="calendar-day-kept">
-              <Icon name="ac_unit_rounded" size={9} color={palette.ice} />
-            </span>
-          )
-        )}
-      </span>
+      {attempt ? (
+        <ShareDay attempt={attempt} won={won} date={date} share={share}>
+          {face}
+        </ShareDay>
+      ) : (
+        <span
+          className="calendar-day"
+          data-won={won}
+          data-kept={kept && !won}
+          data-today={today}
+          data-future={future}
+          aria-hidden="true"
+        >
+          {face}
+        </span>
+      )}
     </td>
+  );
+}
+
+interface ShareDayProps {
+  readonly attempt: DailyAttempt;
+  readonly won: boolean;
+  readonly date: string;
+  readonly share: ResultShare;
+  readonly children: ReactNode;
+}
+
+/** Today's cell once its daily was played: a button that shares the day's first attempt. */
+function ShareDay({ attempt, won, date, share, children }: ShareDayProps) {
+  const sharer = useResultShare(dailyResultOf(attempt), share);
+  const tooltip = useTooltip('شارك النتيجة');
+  return (
+    <>
+      <button
+        type="button"
+        className="calendar-day calendar-day-share"
+        data-won={won}
+        data-today={true}
+        aria-label={`شارك النتيجة، ${date}`}
+        aria-busy={sharer.sharing}
+        onClick={sharer.share}
+        {...tooltip.trigger}
+      >
+        {children}
+      </button>
+      {tooltip.label}
+      {sharer.bar}
+    </>
   );
 }

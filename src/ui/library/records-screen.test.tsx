@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { calendarDay, Difficulty, digits, GameId, gameCatalog } from '../../arcade/catalog';
+import { calendarDay, Difficulty, digits, GameId, gameCatalog, Pace } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import { RoundHistory, roundEntry } from '../../arcade/round-history';
 import type { RoundEntry } from '../../arcade/round-history-codec';
 import { MemoryPreferenceStore } from '../../arcade/testing/memory-preference-store';
+import type { ResultShare } from '../../platform/ports';
 import { cssColor, palette } from '../kit/palette';
 import { longPressMs, touchShowMs } from '../kit/tooltip';
 import { RecordsScreen } from './records-screen';
@@ -35,13 +36,16 @@ async function renderRecords(
   const progress = await player(document);
   const history = new RoundHistory(null, rounds);
   const openRecord = vi.fn();
+  const share = vi.fn<ResultShare>(async () => 'shared');
   return {
     progress,
     history,
     openRecord,
+    share,
     ...render(
       <RecordsScreen
         progress={progress}
+        share={share}
         history={history}
         openRecord={openRecord}
         openedAtTop={openedAtTop}
@@ -217,6 +221,19 @@ describe('daily calendar', () => {
     ).toEqual([null, null, null, null, null, '١ مايو ٢٠٢٥', '٢ مايو ٢٠٢٥']);
     const streak = screen.getByText('أيام متتالية').parentElement as HTMLElement;
     expect(streak).toHaveTextContent('٣');
+  });
+
+  test("today's cell shares the day's kept first attempt once there is one, and is a plain cell before", async () => {
+    const { progress, share } = await renderRecords({ lastDay: today - 1 });
+    const shareDay = () => within(calendar()).queryByRole('button', { name: 'شارك النتيجة، ١٤ مايو ٢٠٢٥' });
+    expect(shareDay()).toBeNull();
+    act(() => {
+      progress.finish(GameId.numbers, 236, today, now, true, Pace.usual, 14);
+      progress.finish(GameId.numbers, 400, today, now, true, Pace.usual, 5);
+    });
+    await act(async () => fireEvent.click(shareDay() as HTMLElement));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0]?.[0].text.split('\n')[1]).toBe('سباق الأرقام: ٢٣٦ نقطة في ١٤ ثانية');
   });
 
   // A calendar day read as a moment is its date's UTC midnight: the day before in the west, the day after

@@ -14,6 +14,7 @@ import {
   xpPerLevel,
 } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
+import type { ResultShare } from '../../platform/ports';
 import { type } from '../kit/arcade-theme';
 import { gameIcon, Icon, type IconName } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
@@ -28,6 +29,8 @@ import { countOf, nouns } from '../../arcade/counted-noun';
 
 export interface RecordsScreenProps {
   readonly progress: ArcadeProgress;
+  /** Shares today's kept daily result from the calendar's today cell. */
+  readonly share: ResultShare;
   readonly history: RoundHistory;
   /** Opens a game's record page over the tab. */
   readonly openRecord: (game: GameId) => void;
@@ -42,7 +45,13 @@ export interface RecordsScreenProps {
  * The second tab; only reads the progress and the history, and reads the clock once per build for the streak
  * badge and the calendar.
  */
-export function RecordsScreen({ progress, history, openRecord, openedAtTop = false }: RecordsScreenProps) {
+export function RecordsScreen({
+  progress,
+  share,
+  history,
+  openRecord,
+  openedAtTop = false,
+}: RecordsScreenProps) {
   useNotifier(progress);
   useNotifier(history);
   const calendarShown = useAfterFirstFrame() || !openedAtTop;
@@ -96,6 +105,8 @@ export function RecordsScreen({ progress, history, openRecord, openedAtTop = fal
           protectedDays={new Set(progress.protectedDays)}
           firstDay={history.entries[0]?.day ?? null}
           streak={progress.streakAt(now)}
+          attempt={progress.dailyAttempt(now)}
+          share={share}
         />
       )}
     </div>

@@ -33,10 +33,13 @@ const messages: Partial<Record<ShareOutcome, string>> = {
   failed: 'تعذّرت مشاركة النتيجة',
 };
 
-export function ShareResultButton({ result, className = 'card-button', share }: ShareResultButtonProps) {
+/**
+ * Shares `result` on the platform: the sheet with the text and the picture, else a copy and a word in a snack
+ * bar. `bar` is that snack bar, to be placed with the control that shares.
+ */
+export function useResultShare(result: DailyResult, share: ResultShare) {
   const snackBar = useSnackBar();
   const [sharing, setSharing] = useState(false);
-  const { accent } = result.info;
   const onShare = async () => {
     if (sharing) return;
     setSharing(true);
@@ -50,6 +53,12 @@ export function ShareResultButton({ result, className = 'card-button', share }: 
     const message = messages[outcome];
     if (message) snackBar.show(message);
   };
+  return { share: () => void onShare(), sharing, bar: snackBar.bar };
+}
+
+export function ShareResultButton({ result, className = 'card-button', share }: ShareResultButtonProps) {
+  const sharer = useResultShare(result, share);
+  const { accent } = result.info;
   return (
     <>
       <button
@@ -58,13 +67,13 @@ export function ShareResultButton({ result, className = 'card-button', share }: 
         style={
           { '--button-fill': cssColor(accent, 0.14), '--button-label': cssColor(accent) } as CSSProperties
         }
-        onClick={() => void onShare()}
-        aria-busy={sharing}
+        onClick={sharer.share}
+        aria-busy={sharer.sharing}
       >
         <Icon name="share_rounded" size={20} />
         شارك النتيجة
       </button>
-      {snackBar.bar}
+      {sharer.bar}
     </>
   );
 }

@@ -322,6 +322,7 @@ const recordsScreen = (inputs: LibraryScreenInputs, openedAtTop: boolean) => (
   <LazyRecordsScreen
     key="records"
     progress={inputs.progress}
+    share={inputs.share}
     history={inputs.history}
     openRecord={inputs.openRecord}
     openedAtTop={openedAtTop}
