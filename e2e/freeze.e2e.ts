@@ -1,7 +1,7 @@
 /**
  * Streak freezes in a browser: one bought on the records tab with coins the player already has, then two
  * days on by the page's clock a round keeps the streak, spends the freeze and marks the missed day on the
- * calendar. At phone size with touch.
+ * calendar; two tabs buying at once pay once. At phone size with touch.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -66,8 +66,8 @@ test('a freeze bought with coins keeps the streak over a missed day, is spent an
   await page.getByRole('status').getByText('تمت حماية سلسلتك ليوم').waitFor();
   await freezeRow(page).getByText('١ من ٢').waitFor();
   await expect.poll(() => storedProgress(page)).toMatchObject({ coins: 70, freezes: 1 });
-  // Focus comes back to the button that opened the sheet.
-  expect(await buyButton(page).evaluate((button) => button === document.activeElement)).toBe(true);
+  // Focus comes back to the button that opened the sheet once the sheet has slid away.
+  await expect.poll(() => buyButton(page).evaluate((button) => button === document.activeElement)).toBe(true);
   await settledScreenshot(page, 'freeze-row-bought');
   // On a low wide screen the row keeps its button beside its name, and the sheet its buttons within reach.
   await page.setViewportSize({ width: 844, height: 390 });
@@ -77,7 +77,7 @@ test('a freeze bought with coins keeps the streak over a missed day, is spent an
   await sheet(page).getByRole('button', { name: 'إلغاء' }).scrollIntoViewIfNeeded();
   await settledScreenshot(page, 'freeze-sheet-landscape');
   await sheet(page).getByRole('button', { name: 'إلغاء' }).tap();
-  await sheet(page).waitFor({ state: 'detached' });
+  await sheet(page).waitFor({ state: 'hidden' });
   await page.setViewportSize({ width: 390, height: 844 });
 
   await tab(page, 'الألعاب').tap();
@@ -117,5 +117,40 @@ test('a freeze bought with coins keeps the streak over a missed day, is spent an
   await settledScreenshot(page, 'freeze-calendar');
   expect(await axeViolations(page)).toEqual([]);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('two tabs buying a freeze at once, with coins for one, pay once and hold one', async () => {
+  const context = await phoneContext(session.browser);
+  await seedProgress(context, { coins: 60 });
+  const tabs = [await openApp(context), await openApp(context)];
+  for (const { page } of tabs) {
+    await page.bringToFront();
+    await tab(page, 'سجل اللعب').tap();
+    await buyButton(page).tap();
+    await sheet(page).getByRole('button', { name: 'اشترِ بـ ٦٠ عملة' }).waitFor();
+  }
+  // Both confirmations in the same moment, neither tab waiting for a frame.
+  await Promise.all(
+    tabs.map(({ page }) =>
+      sheet(page).getByRole('button', { name: 'اشترِ بـ ٦٠ عملة' }).dispatchEvent('click'),
+    ),
+  );
+  const said = await Promise.all(
+    tabs.map(async ({ page }) => {
+      const status = page.getByRole('status');
+      await status.waitFor();
+      return status.textContent();
+    }),
+  );
+  expect(said.toSorted()).toEqual(['تمت حماية سلسلتك ليوم', 'ينقصك ٦٠ عملة'].toSorted());
+  for (const { page } of tabs) {
+    await page.bringToFront();
+    await freezeRow(page).getByText('١ من ٢').waitFor();
+    expect(await storedProgress(page)).toMatchObject({ coins: 0, freezes: 1 });
+    expect(await buyButton(page).getAttribute('aria-disabled')).toBe('true');
+  }
+  await settledScreenshot(tabs[0]?.page as Page, 'freeze-row-short');
+  for (const { errors } of tabs) expect(errors).toEqual([]);
   await context.close();
 });

@@ -14,9 +14,10 @@ afterEach(() => {
 
 const now = new Date(2026, 11, 16, 12);
 
-/** Two tabs opened on one browser's storage before either played. */
-async function twoTabs() {
+/** Two tabs opened on one browser's storage holding `document` (nothing: a new player) before either played. */
+async function twoTabs(document?: Record<string, unknown>) {
   const storage = new TabsStorage();
+  if (document) storage.entries.set(progressEntryKey, JSON.stringify(document));
   const a = await ArcadeProgress.load(storage.opener());
   const b = await ArcadeProgress.load(storage.opener());
   /** Lets every write end and every tab hear the others' writes, until nothing is left to hear. */
@@ -99,6 +100,35 @@ describe('two tabs of one browser', () => {
     expect(
       debug.mock.calls.some(([line]) => line.startsWith('Ferlit saved progress could not be read: ')),
     ).toBe(logged);
+  });
+
+  it.each([
+    { name: 'coins for one', coins: 60, freezes: 0, stored: { coins: 0, freezes: 1 }, bought: 1 },
+    { name: 'room for one', coins: 500, freezes: 1, stored: { coins: 440, freezes: 2 }, bought: 1 },
+    { name: 'coins and room for both', coins: 130, freezes: 0, stored: { coins: 10, freezes: 2 }, bought: 2 },
+  ])('buy streak freezes at once with $name, never paying twice nor passing the cap', async (row) => {
+    const { a, b, settle, stored } = await twoTabs({ coins: row.coins, freezes: row.freezes });
+    const outcomes = Promise.all([a.buyFreeze(), b.buyFreeze()]);
+    await settle();
+    expect((await outcomes).filter((outcome) => outcome === 'bought')).toHaveLength(row.bought);
+    expect(stored()).toMatchObject(row.stored);
+    for (const tab of [a, b])
+      expect([tab.coins, tab.freezes]).toEqual([row.stored.coins, row.stored.freezes]);
+  });
+
+  it('spend the freezes for a gap once when both finish a round after it', async () => {
+    const today = calendarDay(now);
+    const { a, b, settle, stored } = await twoTabs({ streak: 4, lastDay: today - 3, freezes: 2 });
+    for (const tab of [a, b]) tab.finish(GameId.snake, 0, null, now, false);
+    await settle();
+    expect(stored()).toMatchObject({
+      streak: 5,
+      lastDay: today,
+      freezes: 0,
+      protectedDays: [today - 2, today - 1],
+      games: { snake: { rounds: 2 } },
+    });
+    for (const tab of [a, b]) expect([tab.streak, tab.freezes]).toEqual([5, 0]);
   });
 
   it('stop hearing the other tab once disposed', async () => {

@@ -44,37 +44,39 @@ export function FreezeRow({ progress }: FreezeRowProps) {
   };
 
   return (
-    <section className="freeze-row" aria-labelledby={`${reasonId}-title`}>
-      <span className="freeze-row-icon">
-        <Icon name="ac_unit_rounded" size={19} color={palette.ice} />
-      </span>
-      <div className="freeze-row-text">
-        <h2 id={`${reasonId}-title`} style={type({ size: 14, weight: 700 })}>
-          حماية السلسلة
-        </h2>
-        <p style={type({ size: 12, color: palette.mutedText })}>
-          <span className="visually-hidden">معك </span>
-          {freezesHeld(progress.freezes)}
-        </p>
-      </div>
-      <div className="freeze-row-action">
-        <button
-          type="button"
-          className="filled-button freeze-buy"
-          aria-disabled={reason !== null}
-          aria-describedby={reason === null ? undefined : reasonId}
-          onClick={() => {
-            if (reason === null) setSheetOpen(true);
-          }}
-        >
-          {buyLabel}
-        </button>
-        {reason !== null && (
-          <p id={reasonId} style={type({ size: 11, color: palette.mutedText })}>
-            {reason}
+    <>
+      <section className="freeze-row" aria-labelledby={`${reasonId}-title`}>
+        <span className="freeze-row-icon">
+          <Icon name="ac_unit_rounded" size={19} color={palette.ice} />
+        </span>
+        <div className="freeze-row-text">
+          <h2 id={`${reasonId}-title`} style={type({ size: 14, weight: 700 })}>
+            حماية السلسلة
+          </h2>
+          <p style={type({ size: 12, color: palette.mutedText })}>
+            <span className="visually-hidden">معك </span>
+            {freezesHeld(progress.freezes)}
           </p>
-        )}
-      </div>
+        </div>
+        <div className="freeze-row-action">
+          <button
+            type="button"
+            className="filled-button freeze-buy"
+            aria-disabled={reason !== null}
+            aria-describedby={reason === null ? undefined : reasonId}
+            onClick={() => {
+              if (reason === null) setSheetOpen(true);
+            }}
+          >
+            {buyLabel}
+          </button>
+          {reason !== null && (
+            <p id={reasonId} style={type({ size: 11, color: palette.mutedText })}>
+              {reason}
+            </p>
+          )}
+        </div>
+      </section>
       <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} title="حماية السلسلة">
         <div className="freeze-sheet">
           <SheetDescription style={type({ height: 1.45, color: palette.mutedText })}>
@@ -94,6 +96,6 @@ export function FreezeRow({ progress }: FreezeRowProps) {
         </div>
       </Sheet>
       {snackBar.bar}
-    </section>
+    </>
   );
 }
