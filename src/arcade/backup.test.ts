@@ -108,6 +108,11 @@ describe('the file', () => {
     { name: 'an empty file', text: '', problem: 'truncated' },
     { name: 'a file cut short', text: sampleText.slice(0, sampleText.length / 2), problem: 'truncated' },
     { name: 'a file cut inside a text', text: '{"format":"ferlit-bac', problem: 'truncated' },
+    // Brackets and quotes inside a text do not close anything.
+    { name: 'a file cut inside a text holding a bracket', text: '{"a":"b}', problem: 'truncated' },
+    { name: 'a file of one text cut short', text: '"ferlit-backup', problem: 'truncated' },
+    { name: 'a file cut after an escaped quote', text: '{"a":"b\\"}', problem: 'truncated' },
+    { name: 'a closed text ending in a backslash, then more', text: '["a\\\\"]]', problem: 'malformed' },
     { name: 'text that is not JSON', text: 'ferlit backup', problem: 'malformed' },
     { name: 'JSON with something after it', text: `${sampleText}}`, problem: 'malformed' },
     { name: 'a list', text: '[1, 2]', problem: 'otherFormat' },

@@ -4,7 +4,7 @@
  * {"format":"ferlit-backup","version":1,"createdAt":"2026-12-20T08:30:00.000Z","progress":{…},"history":{"rounds":[…]}}
  */
 import { isJsonObject, member } from './json-object';
-import type { ArcadeProgress } from './progress';
+import { type ArcadeProgress, totalRoundsOf } from './progress';
 import { decodeProgress, encodeProgress, type ProgressState } from './progress-codec';
 import type { RoundHistory } from './round-history';
 import { decodeHistory, encodeHistory, type RoundEntry } from './round-history-codec';
@@ -118,10 +118,8 @@ export interface BackupSummary {
 }
 
 export function summarizeBackup({ createdAt, progress }: Backup): BackupSummary {
-  let rounds = progress.legacyRounds;
-  for (const record of progress.records.values()) rounds += record.rounds;
   const { xp, coins, streak, freezes } = progress;
-  return { createdAt, xp, coins, rounds, streak, freezes };
+  return { createdAt, xp, coins, rounds: totalRoundsOf(progress), streak, freezes };
 }
 
 /**

@@ -96,9 +96,10 @@ describe('counts near the largest safe integer', () => {
     const store = MemoryPreferenceStore.withProgress({
       xp: max - 3,
       coins: max - 1,
+      legacyRounds: 5,
       streak: max,
       lastDay: day16 - 1,
-      games: { snake: { best: 10, rounds: max } },
+      games: { snake: { best: 10, rounds: max }, puzzle: { best: 3, rounds: 7 } },
     });
     const progress = await ArcadeProgress.load(store.opener());
     progress.finish(GameId.snake, 2 ** 60, null, at(16), true);
@@ -108,6 +109,7 @@ describe('counts near the largest safe integer', () => {
     for (const read of [progress, reloaded]) {
       expect([read.xp, read.coins, read.streak]).toEqual([max, max, max]);
       expect(read.recordFor(GameId.snake)).toEqual(new GameRecord(max, max));
+      expect(read.totalRounds).toBe(max);
     }
   });
 });

@@ -358,9 +358,7 @@ export class ArcadeProgress extends ChangeNotifier {
 
   /** Every finished round, those counted by the older layout included. */
   get totalRounds(): number {
-    let rounds = this.state.legacyRounds;
-    for (const record of this.state.records.values()) rounds += record.rounds;
-    return rounds;
+    return totalRoundsOf(this.state);
   }
 
   /** Grants the XP of a watched rewarded ad. */
@@ -432,6 +430,13 @@ export class ArcadeProgress extends ChangeNotifier {
   replacement(state: ProgressState): Replacement {
     return this.document.replacement(copyProgress(state));
   }
+}
+
+/** Every finished round of `state`, the older layout's included; it stops at the largest count, as each count does. */
+export function totalRoundsOf(state: Readonly<ProgressState>): number {
+  let rounds = state.legacyRounds;
+  for (const record of state.records.values()) rounds = plus(rounds, record.rounds);
+  return rounds;
 }
 
 function recordOf(state: ProgressState, game: GameId): GameRecord {

@@ -5,7 +5,6 @@ import {
   decodeHistory,
   encodeHistory,
   historyLimit,
-  maxHistoryTextLength,
   type RoundEntry,
   roundEntry,
 } from './round-history-codec';
@@ -58,7 +57,7 @@ describe('the document', () => {
     );
   });
 
-  it('fits a full history of the longest rounds within the length it reads', () => {
+  it('reads a full history of the longest rounds', () => {
     const longest = roundEntry({
       game: GameId.catchGems,
       difficulty: Difficulty.standard,
@@ -70,7 +69,6 @@ describe('the document', () => {
       relaxed: true,
     });
     const text = encodeHistory(Array.from({ length: historyLimit }, () => longest));
-    expect(text.length).toBeLessThanOrEqual(maxHistoryTextLength);
     expect(entriesOf(text)).toHaveLength(historyLimit);
   });
 
@@ -106,11 +104,6 @@ describe('hostile documents', () => {
     { name: 'the progress document', document: '{"xp":250,"games":{}}', reason: /not a history document/ },
     { name: 'rounds that are an object', document: '{"rounds":{"0":{}}}', reason: /not a history document/ },
     { name: 'a value that is not text', document: 42, reason: /not a history document/ },
-    {
-      name: 'a text too long to be a history',
-      document: `{"rounds":[${' '.repeat(maxHistoryTextLength)}]}`,
-      reason: /more than a history holds/,
-    },
   ])('gives no history for $name', ({ document, reason }) => {
     const decoded = decodeHistory(document);
     expect(decoded.ok).toBe(false);
@@ -134,6 +127,7 @@ describe('hostile documents', () => {
     { name: 'negative seconds', change: { seconds: -3 } },
     { name: 'missing seconds', change: { seconds: undefined } },
     { name: 'relaxed as text', change: { relaxed: 'yes' } },
+    { name: 'a game named by 200,001 characters', change: { game: 'x'.repeat(200_001) } },
   ])('skips a round with $name and keeps the others', ({ change }) => {
     const broken = JSON.parse(JSON.stringify({ ...exampleRound, ...change }));
     const decoded = decodeHistory({ rounds: [exampleRound, broken, exampleRound] });

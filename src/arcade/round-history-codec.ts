@@ -15,12 +15,6 @@ export const historyEntryKey = 'ferlit_history_v1';
 /** The history keeps the last 1,000 rounds; an older one is dropped when a new one comes in. */
 export const historyLimit = 1000;
 
-/**
- * Longest entry text read: room for a full history of the longest rounds (about 160 characters each).
- * A longer text is not parsed at all.
- */
-export const maxHistoryTextLength = historyLimit * 200;
-
 /** One finished round, won or lost, as the history keeps it. Immutable. */
 export interface RoundEntry {
   readonly game: GameId;
@@ -105,9 +99,6 @@ function decodeRound(value: unknown): RoundEntry | null {
 export function decodeHistory(document: unknown): DecodedHistory {
   let parsed = document;
   if (typeof document === 'string') {
-    if (document.length > maxHistoryTextLength) {
-      return { ok: false, reason: `${document.length} characters is more than a history holds` };
-    }
     try {
       parsed = JSON.parse(document);
     } catch (error) {

@@ -53,6 +53,18 @@ describe('loading', () => {
     expect(debug).not.toHaveBeenCalled();
   });
 
+  it('skips one oversized round and keeps every other, whatever the entry’s length', async () => {
+    const good = Array.from({ length: historyLimit - 1 }, (_, at) => round(at));
+    const text = encodeHistory(good).replace(']}', `,{"game":"${'x'.repeat(200_001)}"}]}`);
+    const store = new MemoryPreferenceStore({ [historyEntryKey]: text });
+    const history = await RoundHistory.load(store.opener());
+    expect(history.entries).toEqual(good);
+    expect(debug.mock.calls).toEqual([['Ferlit saved round history skipped 1 unreadable rounds.']]);
+    history.append(round(5000));
+    await history.pendingSave;
+    expect(storedScores(store)).toEqual([...good.map((entry) => entry.score), 5000]);
+  });
+
   test.each<{ name: string; value: PreferenceValue; line: RegExp }>([
     {
       name: 'text that is not JSON',
@@ -65,11 +77,6 @@ describe('loading', () => {
       line: /^Ferlit saved round history was dropped: not a history/,
     },
     { name: 'a number', value: 42, line: /^Ferlit saved round history was dropped: not a history/ },
-    {
-      name: 'an oversized text',
-      value: `{"rounds":[${'{},'.repeat(100_000)}{}]}`,
-      line: /^Ferlit saved round history was dropped: \d+ characters is more/,
-    },
   ])(
     'drops $name with one line, starts empty and replaces it with the next save',
     async ({ value, line }) => {

@@ -30,7 +30,7 @@ describe('contentSecurityPolicy', () => {
     expect(directives(contentSecurityPolicy(parseBuildSettings(env))).get('connect-src')).toBe(connect);
   });
 
-  it('allows no eval, no inline scripts, no plug-ins and no base address', () => {
+  it('allows no eval, no inline scripts, no plug-ins, no base address and no form submission', () => {
     const policy = contentSecurityPolicy(parseBuildSettings({ VITE_FERLIT_PANEL_HOST: 'panel.example.com' }));
     const byName = directives(policy);
     expect(policy).not.toContain('unsafe-eval');
@@ -38,5 +38,6 @@ describe('contentSecurityPolicy', () => {
     expect(byName.get('default-src')).toBe("default-src 'self'");
     expect(byName.get('object-src')).toBe("object-src 'none'");
     expect(byName.get('base-uri')).toBe("base-uri 'none'");
+    expect(byName.get('form-action')).toBe("form-action 'none'");
   });
 });

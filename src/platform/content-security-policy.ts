@@ -27,5 +27,7 @@ export function contentSecurityPolicy({
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
+    // default-src does not cover where a form may send its fields; the app sends none.
+    "form-action 'none'",
   ].join('; ');
 }
