@@ -5,6 +5,7 @@ import { GameRecord } from './game-record';
 import type { PreferenceValue } from './preference-store';
 import { ArcadeProgress } from './progress';
 import {
+  dailyDaysKept,
   decodeProgress,
   defaultProgressState,
   encodeProgress,
@@ -31,6 +32,7 @@ const exampleDocument =
   '{"xp":250,"coins":40,"legacyRounds":0,"streak":3,"lastDay":20803,"dailyDay":null,"difficulty":"expert",' +
   '"sound":true,"haptics":false,"games":{"numbers":{"best":231,"rounds":12},"snake":{"best":75,"rounds":2}}}';
 const writtenDocument = exampleDocument
+  .replace('"dailyDay":null,', '"dailyDay":null,"dailyDays":[],')
   .replace('"rounds":2}', '"rounds":2,"relaxedBest":40}')
   .replace(
     /}$/,
@@ -159,7 +161,6 @@ describe('the document', () => {
       coins: count,
       legacyRounds: count,
       streak: count,
-      dailyDay: day,
       difficulty: fc.constantFrom(...Difficulty.values),
       sound: fc.boolean(),
       haptics: fc.boolean(),
@@ -189,8 +190,21 @@ describe('the document', () => {
       days: day.chain((lastDay) =>
         fc.record({ lastDay: fc.constant(lastDay), protectedDays: daysBefore(lastDay) }),
       ),
+      // Paid daily days as kept: ascending, the last one the latest completed.
+      dailyDays: fc
+        .uniqueArray(fc.integer({ min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }), {
+          maxLength: dailyDaysKept,
+        })
+        .map((days) => days.toSorted((a, b) => a - b)),
     })
-    .map(({ days, ...rest }): ProgressState => ({ ...rest, ...days }));
+    .map(
+      ({ days, dailyDays, ...rest }): ProgressState => ({
+        ...rest,
+        ...days,
+        dailyDays,
+        dailyDay: dailyDays.at(-1) ?? null,
+      }),
+    );
 
   it('reads back what it wrote; games it lists come first, in their order, the others as zero records', () => {
     fc.assert(
@@ -232,7 +246,6 @@ describe('member rules', () => {
     { member: 'lastDay', stored: -3, field: 'lastDay', read: -3 },
     { member: 'lastDay', stored: '20803', field: 'lastDay', read: null },
     { member: 'lastDay', stored: 20803.5, field: 'lastDay', read: null },
-    { member: 'dailyDay', stored: 20803, field: 'dailyDay', read: 20803 },
     { member: 'dailyDay', stored: [20803], field: 'dailyDay', read: null },
     { member: 'difficulty', stored: 'calm', field: 'difficulty', read: Difficulty.calm },
     { member: 'difficulty', stored: 'expert', field: 'difficulty', read: Difficulty.expert },
@@ -304,6 +317,26 @@ describe('member rules', () => {
     { name: 'nothing for a list that is not one', lastDay: 500, stored: { 0: 499 }, read: [] },
   ])('"protectedDays" keeps $name', ({ lastDay, stored, read }) => {
     expect(decodeProgress({ lastDay, protectedDays: stored }).protectedDays).toEqual(read);
+  });
+
+  test.each<{ name: string; document: Record<string, unknown>; dailyDays: number[] }>([
+    { name: 'its days, in order, once', document: { dailyDays: [9, 7, 8, 7] }, dailyDays: [7, 8, 9] },
+    { name: 'the last day completed', document: { dailyDay: 12, dailyDays: [9] }, dailyDays: [9, 12] },
+    // Written before the days were kept: the one day it knew was paid.
+    { name: 'the day of an older document', document: { dailyDay: 20803 }, dailyDays: [20803] },
+    {
+      name: 'only whole safe numbers',
+      document: { dailyDays: [1.5, '2', null, 2 ** 60, 3] },
+      dailyDays: [3],
+    },
+    {
+      name: 'the latest month of days of a longer list',
+      document: { dailyDays: Array.from({ length: 40 }, (_, at) => 100 - at) },
+      dailyDays: Array.from({ length: dailyDaysKept }, (_, at) => 100 - dailyDaysKept + 1 + at),
+    },
+    { name: 'nothing for a list that is not one', document: { dailyDays: { 0: 5 } }, dailyDays: [] },
+  ])('"dailyDays" keeps $name', ({ document, dailyDays }) => {
+    expect(decodeProgress(document).dailyDays).toEqual(dailyDays);
   });
 
   it('keeps at most the last 366 days however long the stored list', () => {

@@ -55,6 +55,11 @@ export interface ProgressState {
   dailyDay: number | null;
   /** The latest day's first finished daily round, or `null` before the first. */
   dailyFirst: DailyAttempt | null;
+  /**
+   * Calendar days whose daily challenge was completed and its bonus paid, ascending, the latest
+   * `dailyDaysKept` of them: a clock set back and forward again cannot pay a day twice.
+   */
+  dailyDays: number[];
   difficulty: Difficulty;
   sound: boolean;
   haptics: boolean;
@@ -92,6 +97,7 @@ export function defaultProgressState(): ProgressState {
     lastDay: null,
     dailyDay: null,
     dailyFirst: null,
+    dailyDays: [],
     difficulty: Difficulty.standard,
     sound: true,
     haptics: true,
@@ -107,7 +113,12 @@ export function defaultProgressState(): ProgressState {
 
 /** A copy of `state` that can be changed without changing `state`. */
 export function copyProgress(state: Readonly<ProgressState>): ProgressState {
-  return { ...state, records: new Map(state.records), protectedDays: [...state.protectedDays] };
+  return {
+    ...state,
+    records: new Map(state.records),
+    dailyDays: [...state.dailyDays],
+    protectedDays: [...state.protectedDays],
+  };
 }
 
 /** The compact JSON text of the state, members in their fixed order. */
@@ -121,6 +132,7 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     streak: state.streak,
     lastDay: state.lastDay,
     dailyDay: state.dailyDay,
+    dailyDays: state.dailyDays,
     difficulty: state.difficulty.name,
     sound: state.sound,
     haptics: state.haptics,
@@ -133,6 +145,14 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     relaxed: state.relaxed,
     dailyFirst: state.dailyFirst && { ...state.dailyFirst },
   });
+}
+
+/** How many of the latest paid daily days the progress keeps: a month's. */
+export const dailyDaysKept = 31;
+
+/** Daily days as kept: distinct, ascending, the latest `dailyDaysKept`. */
+export function boundDailyDays(days: readonly number[]): number[] {
+  return [...new Set(days)].sort((a, b) => a - b).slice(-dailyDaysKept);
 }
 
 // Unsafe integers are not kept: beyond 2^53 a count can no longer grow by the small gains of a round.
@@ -206,6 +226,12 @@ export function decodeProgress(document: unknown): ProgressState {
   state.streak = count(member(document, 'streak'));
   state.lastDay = day(member(document, 'lastDay'));
   state.dailyDay = day(member(document, 'dailyDay'));
+  // Documents written before the days were kept know the last one only.
+  const dailyDays = member(document, 'dailyDays');
+  state.dailyDays = boundDailyDays([
+    ...(Array.isArray(dailyDays) ? dailyDays.filter(isInteger) : []),
+    ...(state.dailyDay === null ? [] : [state.dailyDay]),
+  ]);
   state.difficulty = difficultyNamed(member(document, 'difficulty'));
   state.sound = switchedOn(member(document, 'sound'));
   state.haptics = switchedOn(member(document, 'haptics'));

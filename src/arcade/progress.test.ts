@@ -9,6 +9,7 @@ import {
   pointsToNextLevel,
   xpPerLevel,
 } from './progress';
+import { dailyDaysKept } from './progress-codec';
 import { MemoryPreferenceStore } from './testing/memory-preference-store';
 
 /** Local noon of a day in December 2026; `at(16)` is calendar day 20803. */
@@ -127,7 +128,14 @@ describe('streak', () => {
     { name: 'a round the next day', rounds: [at(15, 23, 59), at(16, 0, 1)], streak: 2, lastDay: day16 },
     { name: 'three days running', rounds: [at(14), at(15), at(16)], streak: 3, lastDay: day16 },
     { name: 'a missed day', rounds: [at(13), at(14), at(16)], streak: 1, lastDay: day16 },
-    { name: 'a clock set back', rounds: [at(15), at(16), at(12)], streak: 2, lastDay: day16 },
+    // A last day later than today is taken as today, with the streak kept: it goes on from there.
+    { name: 'a clock set back', rounds: [at(15), at(16), at(12)], streak: 2, lastDay: day16 - 4 },
+    {
+      name: 'a clock set a year ahead once, then right again',
+      rounds: [at(15), at(16), new Date(2027, 11, 17, 12), at(17), at(18)],
+      streak: 2,
+      lastDay: day16 + 2,
+    },
   ])('$name gives streak $streak', ({ rounds, streak, lastDay }) => {
     const progress = new ArcadeProgress();
     for (const now of rounds) progress.finish(GameId.snake, 10, null, now, false);
@@ -139,7 +147,7 @@ describe('streak', () => {
     { name: 'the day of the last round', date: at(16, 23, 59), shown: 2 },
     { name: 'the day after', date: at(17, 23, 59), shown: 2 },
     { name: 'two days after', date: at(18), shown: 0 },
-    { name: 'a day before the last round', date: at(14), shown: 0 },
+    { name: 'a day before the last round', date: at(14), shown: 2 },
   ])('streakAt on $name shows $shown', ({ date, shown }) => {
     const progress = new ArcadeProgress();
     progress.finish(GameId.snake, 10, null, at(15), false);
@@ -202,6 +210,24 @@ describe('daily challenge', () => {
     progress.finish(GameId.numbers, 0, day16, at(16), true);
     expect(progress.dailyComplete(at(17, 0, 0))).toBe(false);
     expect(progress.finish(GameId.numbers, 0, day16 + 1, at(17), true).dailyCompleted).toBe(true);
+  });
+
+  // A trip across time zones, or a clock set back and forward, meets a day a second time.
+  it('pays each day once when the clock goes back a day and forward again', () => {
+    const progress = new ArcadeProgress();
+    const daily = (day: number) => progress.finish(GameId.numbers, 0, day16 + day, at(16 + day), true);
+    expect([0, -1, 0, -1].map((day) => daily(day).dailyCompleted)).toEqual([true, true, false, false]);
+    expect(progress.xp).toBe(4 * 5 + 2 * 45);
+    expect([progress.dailyComplete(at(15)), progress.dailyComplete(at(16))]).toEqual([true, true]);
+  });
+
+  it('pays no day older than the month of days it keeps, once a month is kept', () => {
+    const progress = new ArcadeProgress();
+    const daily = (day: number) =>
+      progress.finish(GameId.numbers, 0, day, new Date(1970, 0, 1 + day, 12), true).dailyCompleted;
+    for (let day = 1000; day < 1000 + dailyDaysKept; day += 1) daily(day);
+    expect([daily(999), daily(1000 + dailyDaysKept)]).toEqual([false, true]);
+    expect(daily(1000)).toBe(false);
   });
 });
 

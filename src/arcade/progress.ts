@@ -6,8 +6,10 @@ import { errorText } from './error-text';
 import { GameRecord } from './game-record';
 import type { OpenPreferenceStore, PreferenceStore } from './preference-store';
 import {
+  boundDailyDays,
   copyProgress,
   type DailyAttempt,
+  dailyDaysKept,
   decodeProgressText,
   defaultProgressState,
   encodeProgress,
@@ -346,7 +348,7 @@ export class ArcadeProgress extends ChangeNotifier {
 
   /** Whether the daily challenge of `date`'s calendar day is done. */
   dailyComplete(date: Date): boolean {
-    return this.state.dailyDay === calendarDay(date);
+    return this.state.dailyDays.includes(calendarDay(date));
   }
 
   /** Games played at least once. */
@@ -439,6 +441,16 @@ export function totalRoundsOf(state: Readonly<ProgressState>): number {
   return rounds;
 }
 
+/**
+ * Whether `day`'s daily bonus was paid: a kept day, or, once a month of days is kept, a day older than all
+ * of them, so that a clock set far back cannot pay the days that were let go again.
+ */
+function dailyPaid(state: Readonly<ProgressState>, day: number): boolean {
+  const { dailyDays } = state;
+  if (dailyDays.includes(day)) return true;
+  return dailyDays.length >= dailyDaysKept && day < (dailyDays[0] ?? day);
+}
+
 function recordOf(state: ProgressState, game: GameId): GameRecord {
   return state.records.get(game) ?? GameRecord.zero;
 }
@@ -470,8 +482,11 @@ function recordRound(
   const daysProtected = advanceStreak(state, today);
 
   // A daily round that ends after midnight completes neither day's challenge.
-  const dailyCompleted = dailyDay === today && won && state.dailyDay !== today;
-  if (dailyCompleted) state.dailyDay = today;
+  const dailyCompleted = dailyDay === today && won && !dailyPaid(state, today);
+  if (dailyCompleted) {
+    state.dailyDay = today;
+    state.dailyDays = boundDailyDays([...state.dailyDays, today]);
+  }
   const firstDaily = dailyDay === today && state.dailyFirst?.day !== today;
   if (firstDaily) {
     const used = Number.isFinite(seconds) ? Math.min(Math.max(Math.round(seconds), 0), maxCount) : 0;

@@ -50,15 +50,15 @@ describe('a round after missed days', () => {
   });
 
   test.each([
-    { name: 'a second round the same day', rounds: [at(16), at(16, 22)] },
-    { name: 'a clock set back', rounds: [at(16), at(12)] },
-    { name: 'a clock set back before the protected days', rounds: [at(16), at(13), at(16)] },
-  ])('$name spends nothing more', async ({ rounds }) => {
+    { name: 'a second round the same day', rounds: [at(16), at(16, 22)], lastDay: day16, kept: [day16 - 1] },
+    // A clock set back takes the last day back with it, and the protected days after it.
+    { name: 'a clock set back', rounds: [at(16), at(12)], lastDay: day16 - 4, kept: [] },
+  ])('$name spends nothing more', async ({ rounds, lastDay, kept }) => {
     const { progress } = await player({ lastDay: day16 - 2, freezes: 2 });
     const awards = rounds.map((now) => progress.finish(GameId.snake, 0, null, now, false));
     expect(awards.map((award) => award.daysProtected)).toEqual([1, ...rounds.slice(1).map(() => 0)]);
-    expect([progress.streak, progress.freezes, progress.lastDay]).toEqual([6, 1, day16]);
-    expect(progress.protectedDays).toEqual([day16 - 1]);
+    expect([progress.streak, progress.freezes, progress.lastDay]).toEqual([6, 1, lastDay]);
+    expect(progress.protectedDays).toEqual(kept);
   });
 
   it('keeps the earlier protected days and adds the new ones', async () => {

@@ -52,22 +52,29 @@ function unprotectedGap(state: Readonly<ProgressState>, today: number): number {
 
 /**
  * The streak shown on `today`: kept through the day after `lastDay`, and past that while the freezes held
- * cover every missed day; 0 otherwise, and for a clock set back before `lastDay`.
+ * cover every missed day; 0 otherwise. A `lastDay` later than today (a clock that was set ahead, a backup
+ * from such a device) counts as today.
  */
 export function streakOn(state: Readonly<ProgressState>, today: number): number {
   const { lastDay, streak } = state;
-  if (lastDay === null || today < lastDay) return 0;
+  if (lastDay === null) return 0;
   return unprotectedGap(state, today) <= state.freezes ? streak : 0;
 }
 
 /**
  * Moves the streak to a round finished on `today`, spending a freeze for each missed day when the freezes
  * held cover them all. Returns how many missed days the streak was kept across (0 without a gap, and when
- * the streak starts again). A second round the same day and a clock set back change nothing.
+ * the streak starts again). A second round the same day changes nothing; a `lastDay` later than today
+ * becomes today with the streak kept, so that a clock that was ahead (a trip across time zones, a backup
+ * from such a device) does not hold the streak still until that day comes.
  */
 export function advanceStreak(state: ProgressState, today: number): number {
   const { lastDay } = state;
-  if (lastDay !== null && today <= lastDay) return 0;
+  if (lastDay !== null && today <= lastDay) {
+    state.lastDay = today;
+    state.protectedDays = boundProtectedDays(state.protectedDays, today);
+    return 0;
+  }
   if (lastDay === null) {
     state.streak = 1;
     state.lastDay = today;
