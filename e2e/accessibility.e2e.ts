@@ -260,7 +260,9 @@ describe('the game page without sight', () => {
     await page.waitForFunction(() =>
       document.querySelector('[role="status"]')?.textContent?.startsWith('النقاط'),
     );
-    expect(await liveText(page)).toMatch(/^النقاط ٠\. بقيت [٠-٩]+ (ثانية|ثوانٍ)\. الرقم التالي ١\.$/);
+    expect(await liveText(page)).toMatch(
+      /^النقاط ٠\. بقيت [٠-٩]+ (ثانية|ثوانٍ)\. الرقم التالي ١، في الصف [١-٤] من الأعلى والعمود [١-٤] من اليمين\.$/,
+    );
 
     await page.keyboard.press('KeyP');
     await page.waitForFunction(() => document.activeElement?.textContent?.includes('تابِع الجولة'));

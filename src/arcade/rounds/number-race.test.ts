@@ -49,12 +49,13 @@ describe('NumberRound.tap', () => {
     { name: 'the cell before the board', cell: -1, costMs: 0 },
     { name: 'the cell after the board', cell: 16, costMs: 0 },
     { name: 'a fractional cell', cell: 1.5, costMs: 0 },
-  ])('refuses $name, costing $costMs ms', ({ cell, costMs }) => {
+  ])('refuses $name, costing $costMs ms, a mistake only when it costs', ({ cell, costMs }) => {
     const round = orderedRound();
     round.tap(0);
     round.advance(200);
     expect(round.tap(cell)).toBe(false);
     expect(round).toMatchObject({ next: 2, score: 12, elapsedMs: 200 + costMs, ended: false });
+    expect(round.mistakes).toBe(costMs > 0 ? 1 : 0);
   });
 
   it.each([

@@ -21,6 +21,8 @@ export class NumberRound extends ArcadeRound {
   readonly tiles: readonly number[];
   /** The number to touch next; 17 once the board is done. Cells below it are done. */
   next = 1;
+  /** Touches on a number after the next one, each of which cost a second. */
+  mistakes = 0;
 
   constructor(difficulty: Difficulty, random: Random, pace: Pace = Pace.usual) {
     super(difficulty, random, numberRaceSeconds(difficulty), pace);
@@ -38,6 +40,7 @@ export class NumberRound extends ArcadeRound {
     const value = this.tiles[cell] as number;
     if (value < this.next) return false;
     if (value > this.next) {
+      this.mistakes += 1;
       this.advance(wrongTouchPenaltyMs);
       return false;
     }

@@ -276,7 +276,7 @@ describe('GridBoard', () => {
   });
 
   test.each(puzzleGaps)(
-    'puzzle, gap on $gap: the gap and the tiles that cannot slide are unavailable, a tile on its home cell is pink',
+    'puzzle, gap on $gap: the gap and the tiles that cannot slide are unavailable, a tile on its home cell is pink and says so',
     ({ gap, slides }) => {
       const round = puzzleWithGapAt(gap);
       renderBoard(round);
@@ -288,10 +288,10 @@ describe('GridBoard', () => {
           expect(tile).toHaveAttribute('aria-disabled', 'true');
           return;
         }
-        expect(tile).toHaveAccessibleName(`حرّك البلاطة ${digits(value)}`);
+        const home = value === cell + 1;
+        expect(tile).toHaveAccessibleName(`حرّك البلاطة ${digits(value)}${home ? '، في مكانها' : ''}`);
         if (beside.includes(cell)) expect(tile).not.toHaveAttribute('aria-disabled');
         else expect(tile).toHaveAttribute('aria-disabled', 'true');
-        const home = value === cell + 1;
         expect(tile).toHaveStyle({ backgroundColor: cssColor(home ? 0xff503447 : 0xff2e2744) });
       });
     },

@@ -79,10 +79,12 @@ describe('GameScreen', () => {
     expect(region).toHaveTextContent('بدأت الجولة.');
 
     await user.keyboard('i');
-    expect(region).toHaveTextContent(/^النقاط ٠\. بقيت [٠-٩]+ ثانية\. الرقم التالي ١\.$/);
+    expect(region).toHaveTextContent(
+      /^النقاط ٠\. بقيت [٠-٩]+ ثانية\. الرقم التالي ١، في الصف [١-٤] من الأعلى والعمود [١-٤] من اليمين\.$/,
+    );
     await user.click(button(`رقم ${digits(1)}`));
     await user.click(button('حالة الجولة'));
-    expect(region).toHaveTextContent(/الرقم التالي ٢\.$/);
+    expect(region).toHaveTextContent(/الرقم التالي ٢، في الصف/);
     expect(screen.getAllByRole('status')).toHaveLength(1);
   });
 

@@ -11,6 +11,7 @@ import {
 } from '../../arcade/round';
 import type { Phase } from './game-screen-controller';
 import { type NarratedPage, PlayNarrator, stateSentence } from './play-narrator';
+import { memorySymbols } from './views/memory';
 
 /** A page whose phase and round a test moves by hand, and everything the narrator said, one entry a change. */
 function follow(round: AnyRound) {
@@ -87,7 +88,7 @@ describe('PlayNarrator', () => {
     change();
     // Two wrong numbers, a second each, from 11 to 9: the mark of 10 is passed, and 9 is what is left.
     expect(round.secondsLeft).toBe(9);
-    expect(said).toEqual(['بقيت ٩ ثوانٍ.']);
+    expect(said).toEqual(['ليس بعد، الرقم التالي ١. بقيت ٩ ثوانٍ.']);
   });
 
   test('memory: a pair found and a pair turned back', () => {
@@ -96,13 +97,15 @@ describe('PlayNarrator', () => {
     change({ phase: 'running' });
     said.length = 0;
     const other = round.symbols.findIndex((symbol) => symbol !== round.symbols[0]);
+    const name = (cell: number) => memorySymbols[round.symbols[cell] as number]?.name;
     round.tap(0);
     change();
     round.tap(other);
     change();
     round.advance(1000);
     change();
-    expect(said).toEqual(['لم تتطابقا، انقلبت البطاقتان.']);
+    // Each card turned is told, and a failed pair by both its symbols.
+    expect(said).toEqual([`${name(0)}.`, `${name(0)} و${name(other)}، لم تتطابقا.`, 'انقلبت البطاقتان.']);
     round.tap(0);
     round.tap(round.symbols.indexOf(round.symbols[0] as number, 1));
     change();
@@ -149,7 +152,8 @@ describe('stateSentence', () => {
     {
       game: GameId.numbers,
       phase: 'running' as const,
-      tells: /^النقاط ٠\. بقيت [٠-٩]+ ثانية\. الرقم التالي ١\.$/,
+      // Seed 7 puts 1 on cell 9: the third row, the second cell from the right.
+      tells: /^النقاط ٠\. بقيت [٠-٩]+ ثانية\. الرقم التالي ١، في الصف ٣ من الأعلى والعمود ٢ من اليمين\.$/,
     },
     { game: GameId.numbers, phase: 'ready' as const, tells: /الجولة لم تبدأ\.$/ },
     { game: GameId.memory, phase: 'paused' as const, tells: /الجولة متوقفة مؤقتًا\. تطابق ٠ من ٨\.$/ },

@@ -115,18 +115,27 @@ export const memoryView: GameView<MemoryRound> = {
   },
   narrate: (round) => {
     let matched = round.matched.size;
-    let failedShown = round.second !== null;
+    let first = round.first;
+    let second = round.second;
+    const nameAt = (cell: number) => memorySymbols[round.symbols[cell] as number]?.name ?? '';
     return () => {
       const found = round.matched.size > matched;
-      const turnedBack = failedShown && round.second === null && !found;
+      const failed = round.second !== null && round.second !== second;
+      const turnedBack = second !== null && round.second === null && !found;
+      const opened = round.first !== null && round.first !== first && round.second === null;
       matched = round.matched.size;
-      failedShown = round.second !== null;
+      first = round.first;
+      second = round.second;
       if (found) {
         const cell = [...round.matched].at(-1) ?? 0;
-        const name = memorySymbols[round.symbols[cell] as number]?.name ?? '';
-        return `تطابق! ${name}. ${digits(matched / 2)} من ${digits(memoryPairCount)}.`;
+        return `تطابق! ${nameAt(cell)}. ${digits(matched / 2)} من ${digits(memoryPairCount)}.`;
       }
-      return turnedBack ? 'لم تتطابقا، انقلبت البطاقتان.' : null;
+      // Both symbols of a failed pair, so the player can remember where each lies.
+      if (failed && round.first !== null) {
+        return `${nameAt(round.first)} و${nameAt(round.second as number)}، لم تتطابقا.`;
+      }
+      if (turnedBack) return 'انقلبت البطاقتان.';
+      return opened ? `${nameAt(round.first as number)}.` : null;
     };
   },
 };

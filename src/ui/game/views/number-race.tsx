@@ -66,5 +66,27 @@ export const numberRaceView: GameView<NumberRound> = {
   hint: 'المس أصغر رقم متبقٍّ.',
   timeRunsDown: false,
   tap: (round, cell) => round.tap(cell),
-  describe: (round) => `الرقم التالي ${digits(round.next)}.`,
+  describe: (round) => {
+    const cell = round.tiles.indexOf(round.next);
+    if (cell < 0) return 'اكتملت الأرقام.';
+    return `الرقم التالي ${digits(round.next)}، ${cellWords(cell)}.`;
+  },
+  narrate: (round) => {
+    let mistakes = round.mistakes;
+    return () => {
+      const wrong = round.mistakes > mistakes;
+      mistakes = round.mistakes;
+      return wrong ? `ليس بعد، الرقم التالي ${digits(round.next)}.` : null;
+    };
+  },
 };
+
+/** Where a cell of the board is, as the player reads it: "في الصف ٢ من الأعلى والعمود ٣ من اليمين". */
+function cellWords(cell: number): string {
+  const row = Math.floor(cell / boardSide) + 1;
+  const column = (cell % boardSide) + 1;
+  return `في الصف ${digits(row)} من الأعلى والعمود ${digits(column)} من اليمين`;
+}
+
+/** Cells in a row of the 4×4 board; cell 0 is at the top right. */
+const boardSide = 4;

@@ -43,7 +43,7 @@ function puzzleTile(round: PuzzleRound, cell: number): TileLook<PuzzleFaceProps>
   }
   const inPlace = value === cell + 1;
   return {
-    label: `حرّك البلاطة ${digits(value)}`,
+    label: inPlace ? `حرّك البلاطة ${digits(value)}، في مكانها` : `حرّك البلاطة ${digits(value)}`,
     enabled: true,
     refused: !besideGap(cell, round.blank),
     ...(inPlace ? { mark: 'in-place' } : {}),
