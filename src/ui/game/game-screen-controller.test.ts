@@ -539,7 +539,7 @@ describe('the relaxed pace', () => {
     // The daily board stays the day's.
     expect(numberRound(screen).tiles).toEqual(board);
     expect(redraw.mock.calls.length).toBe(drawn + 1);
-    expect(screen.best).toBe(0);
+    expect(screen.best).toBeNull();
 
     screen.start();
     screen.setRelaxed(false);

@@ -145,10 +145,11 @@ export class GameScreenState {
     return this.round.pace === Pace.relaxed;
   }
 
-  /** The game's best score at the round's pace, as recorded now. */
-  get best(): number {
+  /** The game's best score at the round's pace, as recorded now; `null` before a round was finished at it. */
+  get best(): number | null {
     const record = this.progress.recordFor(this.info.id);
-    return this.relaxed ? (record.relaxedBest ?? 0) : record.best;
+    if (this.relaxed) return record.relaxedBest;
+    return record.rounds === 0 && record.best === 0 ? null : record.best;
   }
 
   /** The player's audio cues are on. */

@@ -11,6 +11,7 @@ import type { AnyRound } from '../../arcade/round';
 import { ArcadeArt } from '../art/arcade-art';
 import { type } from '../kit/arcade-theme';
 import { barFill, useDrain } from '../kit/bar-fill';
+import { DisplayDigits } from '../kit/display-digits';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { SwitchRow } from '../kit/switch-row';
@@ -26,8 +27,8 @@ export const lowTimeColor = 0xffff8496;
 
 export interface ScorebarProps {
   readonly score: number;
-  /** The best at the round's pace. */
-  readonly best: number;
+  /** The best at the round's pace; `null` before there is one, shown as "—". */
+  readonly best: number | null;
   /** The round is played at the relaxed pace, so `best` is the relaxed best. */
   readonly relaxed?: boolean;
   readonly secondsLeft: number;
@@ -47,7 +48,7 @@ export const Scorebar = memo(function Scorebar({
       <ScoreCell caption="النقاط" value={digits(score)} valueColor={accent} />
       <ScoreCell
         caption={relaxed ? relaxedBestCaption : 'الأفضل'}
-        value={digits(best)}
+        value={best === null ? '—' : digits(best)}
         valueColor={palette.gold}
       />
       <ScoreCell
@@ -70,7 +71,9 @@ function ScoreCell({ caption, value, valueColor }: ScoreCellProps) {
   return (
     <div className="score-cell">
       <span style={type({ size: 11, color: palette.mutedText })}>{caption}</span>
-      <span style={type({ size: 21, weight: 765, color: valueColor })}>{value}</span>
+      <span style={type({ size: 21, weight: 765, color: valueColor })}>
+        <DisplayDigits text={value} />
+      </span>
     </div>
   );
 }
@@ -302,7 +305,9 @@ export function Result({
       </span>
       <h2 style={type({ size: 23, weight: 770 })}>{resultTitle(award, won)}</h2>
       <div className="result-score">
-        <span style={type({ size: 39, weight: 830, color: accent })}>{digits(score)}</span>
+        <span style={type({ size: 39, weight: 830, color: accent })}>
+          <DisplayDigits text={digits(score)} />
+        </span>
         <span style={type({ size: 12, color: palette.mutedText })}>{scoreCaption(award, relaxed)}</span>
       </div>
       <p style={type({ weight: 650, color: palette.mint })}>{`+ ${countOf(award.xp, nouns.xp)}`}</p>

@@ -19,6 +19,7 @@ import { digits } from '../../arcade/catalog';
 import type { DailyAttempt } from '../../arcade/progress';
 import type { ResultShare } from '../../platform/ports';
 import { type } from '../kit/arcade-theme';
+import { DisplayDigits } from '../kit/display-digits';
 import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
 import { palette } from '../kit/palette';
@@ -98,7 +99,9 @@ export function DailyCalendar({
         <span className="streak-chip">
           <Icon name="local_fire_department_rounded" size={17} color={palette.gold} />
           <span style={type({ size: 12, color: palette.mutedText })}>أيام متتالية</span>
-          <span style={type({ size: 14, weight: 740, color: palette.gold })}>{digits(streak)}</span>
+          <span style={type({ size: 14, weight: 740, color: palette.gold })}>
+            <DisplayDigits text={digits(streak)} />
+          </span>
         </span>
       </div>
       <div

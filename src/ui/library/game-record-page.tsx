@@ -19,6 +19,7 @@ import '../kit/pushed-page.css';
 import './library-screens.css';
 import './game-record-page.css';
 import { countOf, nouns } from '../../arcade/counted-noun';
+import { DisplayDigits } from '../kit/display-digits';
 
 export interface GameRecordPageProps {
   readonly info: GameInfo;
@@ -154,7 +155,9 @@ function StatCell({ caption, value, color }: StatCellProps) {
   return (
     <div className="record-stat">
       <dt style={type({ size: 11, color: palette.mutedText })}>{caption}</dt>
-      <dd style={type({ size: 21, weight: 765, color })}>{value}</dd>
+      <dd style={type({ size: 21, weight: 765, color })}>
+        <DisplayDigits text={value} />
+      </dd>
     </div>
   );
 }
@@ -163,7 +166,9 @@ function Tally({ caption, value, color }: { caption: string; value: number; colo
   return (
     <span className="tally">
       <span style={type({ size: 11, color: palette.mutedText })}>{caption}</span>
-      <span style={type({ size: 15, weight: 720, color })}>{digits(value)}</span>
+      <span style={type({ size: 15, weight: 720, color })}>
+        <DisplayDigits text={digits(value)} />
+      </span>
     </span>
   );
 }

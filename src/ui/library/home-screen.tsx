@@ -20,6 +20,7 @@ import { NativeAdSlot, type NativeAdSource } from './native-ad-slot';
 import { nextDailyText } from './next-daily';
 import './home-screen.css';
 import { countOf, nouns } from '../../arcade/counted-noun';
+import { DisplayDigits } from '../kit/display-digits';
 
 /** Opens a game through the shell; `daily` marks today's daily challenge. */
 export type OpenGame = (game: GameId, options?: { daily?: boolean }) => void;
@@ -244,7 +245,9 @@ function StatCell({ label, value, icon, accent, mark }: StatCellProps) {
       </div>
       <div style={{ width: 7, flex: 'none' }} />
       <span style={{ ...type({ size: 11, color: palette.mutedText }), flex: 1, minWidth: 0 }}>{label}</span>
-      <span style={type({ size: 15, weight: 760 })}>{value}</span>
+      <span style={type({ size: 15, weight: 760 })}>
+        <DisplayDigits text={value} />
+      </span>
       {mark}
     </div>
   );

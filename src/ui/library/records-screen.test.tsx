@@ -24,6 +24,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Matches the one element whose whole text is `text`, however its digits are split into elements. */
+const wholeText = (text: string) => (_: string, element: Element | null) =>
+  element?.textContent === text && element.parentElement?.textContent !== text;
+
 function player(document: Record<string, unknown>): Promise<ArcadeProgress> {
   return ArcadeProgress.load(MemoryPreferenceStore.withProgress(document).opener());
 }
@@ -81,12 +85,18 @@ describe('RecordsScreen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'سجل اللعب' })).toBeInTheDocument();
     expect(screen.getByText('نتائجك وأوسمتك على هذا الجهاز')).toBeInTheDocument();
     expect(screen.getByText('المستوى ١')).toBeInTheDocument();
-    expect(screen.getByText('٠ نقطة خبرة')).toBeInTheDocument();
+    // A zero is drawn as a diamond of its own, so the line's text spans two elements.
+    expect(screen.getByText(wholeText('٠ نقطة خبرة'))).toBeInTheDocument();
     expect(bar()).toHaveAttribute('aria-valuenow', '0');
     expect(bar().firstElementChild).toHaveStyle({ width: '0%' });
     expect(screen.getByText('بقيت ١٢٠ نقطة للمستوى التالي')).toBeInTheDocument();
-    expect(screen.getByText('٠ جولة مكتملة')).toBeInTheDocument();
-    expect(within(levelCard()).getByText('٠')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('٠ جولة مكتملة'))).toBeInTheDocument();
+    // The XP's zero and the coins' zero, each drawn as a diamond.
+    expect(
+      within(levelCard())
+        .getAllByText('٠')
+        .map((zero) => zero.className),
+    ).toEqual(['display-zero', 'display-zero']);
     expect(badgeLabels()).toEqual(noBadges);
     expect(bests()).toEqual(gameCatalog.map((info) => `${info.title}—`));
   });

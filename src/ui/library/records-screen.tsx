@@ -26,6 +26,7 @@ import { FreezeRow } from './freeze-row';
 import './library-screens.css';
 import './library-forced-colors.css';
 import { countOf, nouns } from '../../arcade/counted-noun';
+import { DisplayDigits } from '../kit/display-digits';
 
 export interface RecordsScreenProps {
   readonly progress: ArcadeProgress;
@@ -70,7 +71,7 @@ export function RecordsScreen({
       <FreezeRow progress={progress} />
       <div style={{ height: 13 }} />
       <div style={type({ size: 12, color: palette.mutedText })}>
-        {countOf(progress.totalRounds, nouns.completedRound)}
+        <DisplayDigits text={countOf(progress.totalRounds, nouns.completedRound)} />
       </div>
       <div style={{ height: 13 }} />
       <h2 className="library-heading" style={type({ size: 19, weight: 740 })}>
@@ -137,11 +138,12 @@ function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
       <div className="library-row">
         <Icon name="military_tech_rounded" size={31} color={palette.mint} />
         <div style={{ width: 8, flex: 'none' }} />
-        <span
-          className="library-grow"
-          style={type({ size: 21, weight: 770 })}
-        >{`المستوى ${digits(levelOf(xp))}`}</span>
-        <span style={type({ size: 12, color: palette.mint })}>{countOf(xp, nouns.xp)}</span>
+        <span className="library-grow" style={type({ size: 21, weight: 770 })}>
+          <DisplayDigits text={`المستوى ${digits(levelOf(xp))}`} />
+        </span>
+        <span style={type({ size: 12, color: palette.mint })}>
+          <DisplayDigits text={countOf(xp, nouns.xp)} />
+        </span>
       </div>
       <div style={{ height: 12 }} />
       <div
@@ -162,7 +164,9 @@ function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
         <div style={{ width: 8, flex: 'none' }} />
         <Icon name="toll_rounded" size={17} color={palette.gold} />
         <div style={{ width: 4, flex: 'none' }} />
-        <span style={type({ size: 13, weight: 720, color: palette.gold })}>{digits(progress.coins)}</span>
+        <span style={type({ size: 13, weight: 720, color: palette.gold })}>
+          <DisplayDigits text={digits(progress.coins)} />
+        </span>
       </div>
     </section>
   );
@@ -250,7 +254,9 @@ function RecordRow({ info, record, onOpen }: RecordRowProps) {
           {info.title}
         </span>
         <div style={{ width: 4, flex: 'none' }} />
-        <span style={type({ weight: 760, color: info.accent })}>{played ? digits(record.best) : '—'}</span>
+        <span style={type({ weight: 760, color: info.accent })}>
+          <DisplayDigits text={played ? digits(record.best) : '—'} />
+        </span>
         <div style={{ width: 4, flex: 'none' }} />
         <Icon name="chevron_left_rounded" size={20} color={palette.mutedText} />
       </button>

@@ -132,7 +132,12 @@ describe('ArcadeShell', () => {
     expect(bar.getByRole('button', { name: 'الألعاب' })).not.toHaveAttribute('aria-current');
     expect(document.title).toBe('سجل اللعب · فيرليت');
     // The records screen's code arrives on demand.
-    expect(await screen.findByText('٠ جولة مكتملة')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        (_, element) =>
+          element?.textContent === '٠ جولة مكتملة' && element.parentElement?.textContent !== '٠ جولة مكتملة',
+      ),
+    ).toBeInTheDocument();
 
     act(() => {
       shared.progress.finish(GameId.snake, 100, null, new Date(), false);

@@ -1,0 +1,84 @@
+/**
+ * The daily's result is its first attempt: a replay is practice and shares nothing, while the done daily card
+ * and today's calendar cell share the first attempt; the done card counts down by the page's clock. At phone
+ * size with touch.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { countOf, nouns } from '../src/arcade/counted-noun';
+import { axeViolations } from './accessibility-steps';
+import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { arabicNumber, libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
+
+const session = browserSession();
+
+/** Makes the page's share sheet keep the texts it is handed in `window.shared`. */
+function keepShares(context: BrowserContext) {
+  return context.addInitScript(() => {
+    const w = window as unknown as { shared: string[] };
+    w.shared = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        w.shared.push(data.text ?? '');
+      },
+    });
+  });
+}
+
+async function sharedTexts(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction((n) => (window as unknown as { shared: string[] }).shared.length === n, count);
+  return page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+}
+
+const dailyCard = (page: Page) => page.getByRole('region', { name: 'تحدّي اليوم' });
+
+test("the daily's result is its first attempt: the replay is practice, the card and the calendar share the first", async () => {
+  const context = await phoneContext(session.browser);
+  await keepShares(context);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  // Ten minutes before midnight: the done card counts down in minutes.
+  await page.clock.install({ time: new Date(2027, 0, 4, 23, 50, 0) });
+  await page.goto(session.app.url);
+  await libraryHeading(page).waitFor();
+
+  await dailyCard(page).getByRole('button', { name: 'العب الآن' }).tap();
+  const { score } = await winNumberRace(page);
+  await page.getByRole('heading', { name: 'تحدّي اليوم مكتمل!' }).waitFor();
+  await page.getByRole('button', { name: 'العودة للألعاب' }).tap();
+  await libraryHeading(page).waitFor();
+
+  const countdown = dailyCard(page).getByText(/^التحدّي التالي بعد/);
+  const before = arabicNumber(await countdown.textContent());
+  expect(await countdown.textContent()).toBe(`التحدّي التالي بعد ${countOf(before, nouns.minute, 'oblique')}`);
+  await page.clock.fastForward('01:00');
+  await dailyCard(page)
+    .getByText(`التحدّي التالي بعد ${countOf(before - 1, nouns.minute, 'oblique')}`)
+    .waitFor();
+  await settledScreenshot(page, 'home-daily-done-countdown');
+  expect(await axeViolations(page)).toEqual([]);
+
+  await dailyCard(page).getByRole('button', { name: 'العب مجددًا' }).tap();
+  await winNumberRace(page);
+  await page.getByRole('heading', { name: 'تدريب' }).waitFor();
+  expect(await page.getByRole('button', { name: 'شارك النتيجة' }).count()).toBe(0);
+  await settledScreenshot(page, 'daily-replay-practice');
+  await page.getByRole('button', { name: 'العودة للألعاب' }).tap();
+  await libraryHeading(page).waitFor();
+
+  await dailyCard(page).getByRole('button', { name: 'شارك النتيجة' }).tap();
+  const [fromCard] = await sharedTexts(page, 1);
+  expect(fromCard?.split('\n')[1]).toMatch(new RegExp(`^سباق الأرقام: ${countOf(score, nouns.point)} في `));
+
+  await tab(page, 'سجل اللعب').tap();
+  const today = page.getByRole('button', { name: /^شارك النتيجة، / });
+  await today.scrollIntoViewIfNeeded();
+  await today.tap();
+  const [, fromCalendar] = await sharedTexts(page, 2);
+  expect(fromCalendar).toBe(fromCard);
+  await settledScreenshot(page, 'records-calendar-share');
+  expect(errors).toEqual([]);
+  await context.close();
+});
