@@ -12,7 +12,6 @@ import { digits } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
 import { paintSnake } from '../art/board-painters';
-import { afterNextFrame } from '../kit/after-frame';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
 import { CatchPicture } from './catch-picture';
 import { cancelTouchStarts, TouchTap } from './field-taps';
@@ -106,6 +105,7 @@ const rangeKeys = new Set([
 export const CatchBoard = memo(function CatchBoard({
   round,
   follows,
+  sliderFollows,
   paused,
   onLane,
 }: BoardProps<CatchRound>) {
@@ -151,7 +151,7 @@ export const CatchBoard = memo(function CatchBoard({
     >
       {/* Items fall at every tick: the picture follows the round by `follows`, with no draw of the page. */}
       <CatchPicture round={round} follow={follows} />
-      <LaneSlider round={round} follows={follows} onLane={onLane} />
+      <LaneSlider round={round} follows={sliderFollows} onLane={onLane} />
     </div>
   );
 });
@@ -180,25 +180,14 @@ function LaneSlider({ round, follows, onLane }: LaneSliderProps) {
     element.value = String(basket);
     element.setAttribute('aria-valuetext', laneText(basket));
   }, [round]);
+  // Told once the frame that shows the new lane is drawn, so a touch's frame carries no work of the
+  // slider's: nothing on screen shows it.
   useLayoutEffect(() => {
     shown.current = null;
     show();
-    // Written once the frame that shows the new lane is drawn, so a touch's frame carries no work of the
-    // slider's: nothing on screen shows it.
-    let pending: (() => void) | null = null;
-    const showLater = () => {
-      if (pending || round.basket === shown.current) return;
-      pending = afterNextFrame(() => {
-        pending = null;
-        show();
-      });
-    };
-    follows?.addListener(showLater);
-    return () => {
-      follows?.removeListener(showLater);
-      pending?.();
-    };
-  }, [follows, show, round]);
+    follows?.addListener(show);
+    return () => follows?.removeListener(show);
+  }, [follows, show]);
   return (
     <input
       ref={input}

@@ -601,7 +601,7 @@ describe('CatchBoard', () => {
         onTile={vi.fn()}
         onSteer={vi.fn()}
         onLane={onLane}
-        follows={follows}
+        sliderFollows={follows}
       />,
     );
     round.move(4);

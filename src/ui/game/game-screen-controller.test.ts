@@ -178,7 +178,7 @@ function drawnParts(screen: GameScreenState) {
     tasks.push(task);
     return () => tasks.splice(tasks.indexOf(task), 1);
   });
-  const drawn: Record<PagePart, number> = { page: 0, time: 0, field: 0 };
+  const drawn: Record<PagePart, number> = { page: 0, time: 0, field: 0, slider: 0 };
   for (const part of Object.keys(drawn) as PagePart[]) {
     parts.part(part).addListener(() => {
       drawn[part] += 1;
@@ -230,7 +230,7 @@ describe('the redraw rule', () => {
     paint();
     redraw.mockClear();
     reset();
-    const drawings = () => drawn.page + drawn.time + drawn.field;
+    const drawings = () => drawn.page + drawn.time + drawn.field + drawn.slider;
     for (let i = 0; i < 20; i += 1) {
       tick(44);
       paint();
@@ -243,7 +243,7 @@ describe('the redraw rule', () => {
     paint();
     expect(redraw).toHaveBeenCalledTimes(21);
     // The shown second is drawn by the score bar and the status line, not by the page around them.
-    if (!every) expect(drawn).toEqual({ page: 0, time: 1, field: 0 });
+    if (!every) expect(drawn).toEqual({ page: 0, time: 1, field: 0, slider: 0 });
   });
 
   it.each([GameId.catchGems, GameId.snake])(

@@ -23,7 +23,7 @@ import './game-forced-colors.css';
 
 /** One game's page: header, score bar, then the ready card, the board or the result, by the round's phase. */
 export function GameScreen(props: GameScreenProps) {
-  const { state, actions, announcements, time, field } = useGameScreen(props);
+  const { state, actions, announcements, time, field, slider } = useGameScreen(props);
   const { info, ads, share } = props;
   const { round, phase, award } = state;
   const page = useRef<HTMLElement>(null);
@@ -115,6 +115,7 @@ export function GameScreen(props: GameScreenProps) {
                     onSteer={actions.steer}
                     onLane={actions.lane}
                     follows={field}
+                    sliderFollows={slider}
                   />
                   {phase === 'paused' && (
                     <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>

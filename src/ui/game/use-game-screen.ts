@@ -72,6 +72,8 @@ export interface GameScreenModel {
   readonly time: ChangeNotifier;
   /** Tells the board's painted field to paint. */
   readonly field: ChangeNotifier;
+  /** Tells the field's slider to show the basket's lane. */
+  readonly slider: ChangeNotifier;
 }
 
 /** Keys typed into a control are the control's own: Space on a focused button presses that button. */
@@ -157,5 +159,12 @@ export function useGameScreen({
     return () => window.removeEventListener('keydown', onKey);
   }, [state, actions]);
 
-  return { state, actions, announcements, time: parts.part('time'), field: parts.part('field') };
+  return {
+    state,
+    actions,
+    announcements,
+    time: parts.part('time'),
+    field: parts.part('field'),
+    slider: parts.part('slider'),
+  };
 }

@@ -19,14 +19,15 @@ function setup() {
     waiting.add(callback);
     return () => waiting.delete(callback);
   };
-  const state = { picture: 1, time: 30, field: 0 };
+  const state = { picture: 1, time: 30, field: 0, slider: 0 };
   const merged = new FrameNotifier(
     source,
     drawingOf,
     {
       picture: { shows: () => [state.picture] },
       time: { shows: () => [state.time] },
-      field: { shows: () => [state.field], paintsItself: true },
+      field: { shows: () => [state.field], follows: 'at once' },
+      slider: { shows: () => [state.slider], follows: 'after the frame' },
     },
     frames,
     tasks,
@@ -34,11 +35,24 @@ function setup() {
   const listener = vi.fn();
   const timeListener = vi.fn();
   const fieldListener = vi.fn();
+  const sliderListener = vi.fn();
   merged.part('picture').addListener(listener);
   merged.part('time').addListener(timeListener);
   merged.part('field').addListener(fieldListener);
+  merged.part('slider').addListener(sliderListener);
   const notify = (change: Change = 'tick') => source.notifyListeners(change);
-  return { notify, frames, posted, waiting, state, merged, listener, timeListener, fieldListener };
+  return {
+    notify,
+    frames,
+    posted,
+    waiting,
+    state,
+    merged,
+    listener,
+    timeListener,
+    fieldListener,
+    sliderListener,
+  };
 }
 
 describe('FrameNotifier', () => {
@@ -141,9 +155,31 @@ describe('FrameNotifier', () => {
     expect(fieldListener).toHaveBeenCalledTimes(3);
   });
 
+  it('tells a part that follows after the frame once that frame is drawn, once for all its changes until then', () => {
+    const { notify, posted, frames, state, sliderListener } = setup();
+    notify('input');
+    notify('phase');
+    posted.splice(0)[0]?.();
+    expect(frames.requested).toBe(0);
+    state.slider = 1;
+    notify('input');
+    state.slider = 2;
+    notify();
+    expect(sliderListener).not.toHaveBeenCalled();
+    frames.paint();
+    expect(sliderListener).not.toHaveBeenCalled();
+    expect(posted).toHaveLength(1);
+    posted.splice(0)[0]?.();
+    expect(sliderListener).toHaveBeenCalledTimes(1);
+    notify();
+    frames.paint();
+    expect(posted).toHaveLength(0);
+  });
+
   it('stops listening and drops a waiting frame or task when disposed', () => {
-    const { notify, frames, waiting, state, merged, listener, fieldListener } = setup();
+    const { notify, frames, waiting, state, merged, listener, fieldListener, sliderListener } = setup();
     state.picture = 2;
+    state.slider = 1;
     notify();
     notify('phase');
     merged.dispose();
@@ -154,5 +190,6 @@ describe('FrameNotifier', () => {
     expect(waiting.size).toBe(0);
     expect(listener).not.toHaveBeenCalled();
     expect(fieldListener).not.toHaveBeenCalled();
+    expect(sliderListener).not.toHaveBeenCalled();
   });
 });

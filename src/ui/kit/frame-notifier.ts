@@ -32,10 +32,12 @@ export interface FramePart {
    */
   shows(): readonly unknown[];
   /**
-   * The part paints itself, such as a field painted at every tick: it is drawn at once after every change
-   * that changes what it shows, whatever the change's drawing, and never otherwise.
+   * The part follows the round by itself instead of being drawn by the change's drawing, and only after a
+   * change that changed what it shows. `at once`: in the change's own event, as a field painted at every tick
+   * is. `after the frame`: once the next frame has been drawn, for what no one sees drawn, such as a
+   * slider's value for assistive technology, so that the frame showing the change carries none of its work.
    */
-  readonly paintsItself?: boolean;
+  readonly follows?: 'at once' | 'after the frame';
 }
 
 const sameValues = (a: readonly unknown[], b: readonly unknown[]): boolean =>
@@ -46,8 +48,10 @@ interface PartState {
   /** Its listeners draw the part. */
   readonly drawn: ChangeNotifier;
   shown: readonly unknown[];
-  /** Drawn by the frame or the task on its way. */
+  /** Drawn by the frame or the task on its way, or after the frame for a part that follows after it. */
   waiting: boolean;
+  /** Cancels the wait of a part that follows after the frame. */
+  cancelAfter: (() => void) | null;
 }
 
 /**
@@ -72,7 +76,13 @@ export class FrameNotifier<C, P extends string> {
     const states = {} as Record<P, PartState>;
     for (const name of Object.keys(parts) as P[]) {
       const rule = parts[name];
-      states[name] = { rule, drawn: new ChangeNotifier(), shown: rule.shows(), waiting: false };
+      states[name] = {
+        rule,
+        drawn: new ChangeNotifier(),
+        shown: rule.shows(),
+        waiting: false,
+        cancelAfter: null,
+      };
     }
     this.states = states;
     this.all = Object.values<PartState>(states);
@@ -88,14 +98,20 @@ export class FrameNotifier<C, P extends string> {
   dispose(): void {
     this.source.removeListener(this.changed);
     this.cancelWaiting();
-    for (const state of this.all) state.drawn.dispose();
+    for (const state of this.all) {
+      state.cancelAfter?.();
+      state.drawn.dispose();
+    }
   }
 
   private readonly changed = (change: C): void => {
     const drawing = this.drawingOf(change);
     for (const state of this.all) {
-      if (state.rule.paintsItself) {
+      const { follows } = state.rule;
+      if (follows === 'at once') {
         if (!sameValues(state.shown, state.rule.shows())) this.draw(state);
+      } else if (follows === 'after the frame') {
+        if (!state.waiting && !sameValues(state.shown, state.rule.shows())) this.drawAfterFrame(state);
       } else if (this.cancelTask !== null) {
         // The task on its way draws every part, this change included.
       } else if (drawing === 'task') {
@@ -118,8 +134,19 @@ export class FrameNotifier<C, P extends string> {
   private readonly drawWaiting = (): void => {
     this.frame = null;
     this.cancelTask = null;
-    for (const state of this.all) if (state.waiting) this.draw(state);
+    for (const state of this.all) if (state.waiting && state.rule.follows === undefined) this.draw(state);
   };
+
+  private drawAfterFrame(state: PartState): void {
+    state.waiting = true;
+    const frame = this.frames.request(() => {
+      state.cancelAfter = this.tasks(() => {
+        state.cancelAfter = null;
+        this.draw(state);
+      });
+    });
+    state.cancelAfter = () => this.frames.cancel(frame);
+  }
 
   private draw(state: PartState): void {
     state.waiting = false;

@@ -17,7 +17,7 @@ export const catchGemsView: GameView<CatchRound> = {
   prepare: prepareCatchPicture,
   // The field and its slider follow every change of the round by themselves: a draw of the page redraws
   // nothing of the board.
-  shows: { board: () => null, field: (round) => round.changes },
+  shows: { board: () => null, field: (round) => round.changes, slider: (round) => round.basket },
   status: (round) => ({ text: `القلوب  ${digits(round.hearts)}`, color: heartsColor }),
   hint: 'المس المسار الذي ستسقط فيه الجوهرة.',
   timeRunsDown: true,

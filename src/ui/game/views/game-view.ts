@@ -15,6 +15,8 @@ export interface BoardProps<R extends AnyRound> {
   readonly shows: unknown;
   /** Notifies at once whenever what the board's painted field shows changed (see `GameView.shows`). */
   readonly follows?: ChangeNotifier;
+  /** Notifies once the next frame is drawn whenever what the field's slider shows changed. */
+  readonly sliderFollows?: ChangeNotifier;
   /** While paused the board ignores every touch. */
   readonly paused: boolean;
   /** The game's ARGB accent colour. */
@@ -55,11 +57,13 @@ export interface GameView<R extends AnyRound> {
    * everything the board draws with the page; the board is drawn again only when it, the pause or the accent
    * changes, and a tick that changes neither it, the score, the status line nor the shown seconds draws
    * nothing of the page. `field`: what a painted field paints by itself between the page's draws; it is
-   * painted at once whenever this changes. Absent: the board has no such field.
+   * painted at once whenever this changes. Absent: the board has no such field. `slider`: what the field's
+   * slider tells assistive technology; written once the next frame is drawn whenever it changes.
    */
   readonly shows: {
     board(round: R): unknown;
     field?(round: R): unknown;
+    slider?(round: R): unknown;
   };
   /**
    * While the round runs, the status line's time bar runs down by itself between its draws, a second at a
