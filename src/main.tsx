@@ -1,7 +1,8 @@
 /**
  * Start-up: styles the system bars, loads the progress before the first frame, creates the consent gate and
  * the game-ads controller once, and runs the app. Nothing reaches the network or the ad network before the
- * first frame: the shell starts the first consent run right after it.
+ * first frame: the shell starts the first consent run right after it. The ad network's code is waited for
+ * a few seconds at most (`adCodeLimitMs`): later code starts the ads when it arrives.
  */
 // The global stylesheet comes before every screen's own, so theirs win where both set a property.
 import './ui/kit/arcade-theme.css';
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
         sounds: platformRoundSounds(),
         share: shareResult,
       },
+      adCodeArrival: platform.arrivedLate,
     },
   );
   const container = document.getElementById('root');

@@ -85,3 +85,45 @@ describe('createAdPlatform when the ad code cannot be loaded', () => {
     debug.mockRestore();
   });
 });
+
+describe('createAdPlatform when the ad code is slow', () => {
+  afterEach(() => {
+    vi.doUnmock('./preview-ads');
+    vi.resetModules();
+  });
+
+  it('starts without ads past the limit, logged as a skip, and takes the ads up when the code arrives', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.resetModules();
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const canRequestAds = vi.fn(async () => true);
+    // A download that stalls, then completes.
+    vi.doMock('./preview-ads', async () => {
+      await arrived;
+      return {
+        PreviewConsentMemory: class {},
+        PreviewConsentService: class {
+          canRequestAds = canRequestAds;
+        },
+        PreviewAdSdk: class {},
+      };
+    });
+    const { createAdPlatform: create } = await import('./ad-platform');
+    const platform = await create(parseBuildSettings({ VITE_FERLIT_AD_NETWORK: 'preview' }), false, 1);
+    expect(debug).toHaveBeenCalledExactlyOnceWith('Ferlit skipped ads: TimeoutError');
+    expect(await platform.consentService.canRequestAds()).toBe(false);
+
+    arrive();
+    expect(await platform.arrivedLate).toBe(true);
+    expect(await platform.consentService.canRequestAds()).toBe(true);
+    expect(canRequestAds).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
+  });
+
+  it('waits for nothing when the code comes in time', async () => {
+    expect((await createAdPlatform(parseBuildSettings({}), false)).arrivedLate).toBeNull();
+  });
+});

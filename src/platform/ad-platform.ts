@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { failureName } from '../ads/ad-errors';
+import { failureName, TimeoutError } from '../ads/ad-errors';
 import type { AdSdk, ConsentService, HostBuildChannel, SettingsPanel } from '../ads/ad-sdk';
+import { withTimeLimit } from '../ads/time-limit';
 import { debugLog } from '../arcade/debug-log';
 import { buildSettings } from './build-environment';
 import type { AdNetworkSetting, BuildSettings } from './build-settings';
 import { FerlitBuildChannel } from './ferlit-build';
+import { LateAds } from './late-ads';
 import { NoAdSdk, NoConsentService } from './no-ads';
 import { browserStorage, browserSwitchSources, currentPreviewSwitches } from './preview-switches';
 import { HttpsSettingsPanel, panelEndpoint } from './settings-panel';
@@ -30,7 +32,15 @@ export interface AdPlatform {
   readonly adSdk: AdSdk;
   /** The settings panel; null when the build names no panel, so no request is ever made. */
   readonly settingsPanel: SettingsPanel | null;
+  /**
+   * Resolves `true` once ad code that came after start-up stopped waiting for it is in use (a consent run
+   * then starts the ads), `false` when it never loaded; `null` when start-up had its adapters in time.
+   */
+  readonly arrivedLate: Promise<boolean> | null;
 }
+
+/** How long start-up waits for the ad network's code: past it the library starts without ads. */
+const adCodeLimitMs = 4000;
 
 function settingsPanel(settings: BuildSettings): SettingsPanel | null {
   const endpoint = panelEndpoint(settings.panelHost, settings.panelTestEndpoint);
@@ -47,22 +57,43 @@ export function chooseAdNetwork(native: boolean, setting: AdNetworkSetting): AdN
  * The ad adapters of this platform and build; contacts nothing. Only the chosen network's code is loaded, so
  * a web build without ads never carries the device's or the preview's adapters into its first screen. When
  * that code cannot be loaded (a failed download, a broken plug-in) the app starts without ads: this never
- * rejects.
+ * rejects. Code that takes longer than `limitMs` (a stalled download) does not hold up start-up: the app
+ * starts without ads, and takes them up when the code arrives (`arrivedLate`).
  */
 export async function createAdPlatform(
   settings: BuildSettings = buildSettings,
   native: boolean = Capacitor.isNativePlatform(),
+  limitMs: number = adCodeLimitMs,
 ): Promise<AdPlatform> {
   const network = chooseAdNetwork(native, settings.adNetwork);
   const common = {
     hostBuild: new FerlitBuildChannel(),
     settingsPanel: settingsPanel(settings),
   };
+  const loading = loadAdapters(network, settings);
   try {
-    return { ...common, network, ...(await loadAdapters(network, settings)) };
+    return {
+      ...common,
+      network,
+      ...(await withTimeLimit(loading, limitMs, 'the ad code')),
+      arrivedLate: null,
+    };
   } catch (error) {
     debugLog(`Ferlit skipped ads: ${failureName(error)}`);
-    return { ...common, network: 'none', ...noAdapters() };
+    if (!(error instanceof TimeoutError))
+      return { ...common, network: 'none', ...noAdapters(), arrivedLate: null };
+    const late = new LateAds();
+    const arrivedLate = loading.then(
+      ({ consentService, adSdk }) => {
+        late.arrive(consentService, adSdk);
+        return true;
+      },
+      (failure: unknown) => {
+        debugLog(`Ferlit skipped ads: ${failureName(failure)}`);
+        return false;
+      },
+    );
+    return { ...common, network, consentService: late.consentService, adSdk: late.adSdk, arrivedLate };
   }
 }
 

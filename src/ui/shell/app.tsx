@@ -53,6 +53,8 @@ export interface AppPlatform {
   readonly backupFiles?: BackupFiles | null;
   /** The game pages' click and haptic of accepted taps, their audio cues and round sounds, and the share. */
   readonly play: PlayPorts;
+  /** Resolves `true` when ad code that start-up stopped waiting for arrives; see `AdPlatform.arrivedLate`. */
+  readonly adCodeArrival?: Promise<boolean> | null;
 }
 
 /** What a game page is handed of the platform, besides the lifecycle. */
@@ -89,6 +91,7 @@ export class FerlitApp {
             reminder={this.platform.reminder ?? null}
             backupFiles={this.platform.backupFiles ?? null}
             play={this.platform.play}
+            adCodeArrival={this.platform.adCodeArrival ?? null}
           />
         </PageStack>
       </StrictMode>,
@@ -139,6 +142,7 @@ export interface ArcadeShellProps extends SharedObjects {
   readonly reminder?: DailyReminder | null;
   readonly backupFiles?: BackupFiles | null;
   readonly play: PlayPorts;
+  readonly adCodeArrival?: Promise<boolean> | null;
 }
 
 /**
@@ -156,6 +160,7 @@ function ArcadeShell({
   reminder = null,
   backupFiles = null,
   play,
+  adCodeArrival = null,
 }: ArcadeShellProps) {
   const pageNavigator = useNavigator();
   const controller = useMemo(
@@ -195,6 +200,9 @@ function ArcadeShell({
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         controller.firstFrameShown();
+        void adCodeArrival?.then((arrived) => {
+          if (arrived && !stopped) controller.adCodeArrived();
+        });
         void preloadScreens().then((arrived) => {
           if (arrived && !stopped) setScreensArrived(true);
         });
@@ -218,7 +226,7 @@ function ArcadeShell({
       stopLifecycle();
       controller.detach();
     };
-  }, [controller, lifecycle, reminder, progress, play]);
+  }, [controller, lifecycle, reminder, progress, play, adCodeArrival]);
 
   const scroller = useRef<HTMLElement>(null);
   const offsets = useRef(new Map<ShellTab, number>());

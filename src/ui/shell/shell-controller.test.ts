@@ -243,4 +243,26 @@ describe('ads refresh', () => {
     expect(rebuilds).not.toHaveBeenCalled();
     expect(permission.refresh).not.toHaveBeenCalled();
   });
+
+  test('ad code that came late refreshes at once, or once the open game has closed and no run is in flight', async () => {
+    const { shell, stack, permission } = setUp();
+    shell.adCodeArrived();
+    expect(permission.refresh).toHaveBeenCalledTimes(1);
+
+    const game = shell.open(GameId.snake);
+    shell.adCodeArrived();
+    expect(permission.refresh).toHaveBeenCalledTimes(1);
+    stack.close(false);
+    await game;
+    expect(permission.refresh).toHaveBeenCalledTimes(2);
+
+    permission.pending = Promise.resolve();
+    shell.adCodeArrived();
+    expect(permission.refresh).toHaveBeenCalledTimes(2);
+    permission.pending = null;
+    const next = shell.open(GameId.memory);
+    stack.close(null);
+    await next;
+    expect(permission.refresh).toHaveBeenCalledTimes(3);
+  });
 });

@@ -57,6 +57,8 @@ export class ShellController extends ChangeNotifier {
   private onScreen = false;
   /** When the last refresh was started, wall-clock milliseconds. */
   private lastSync: number | null = null;
+  /** Ad code arrived after start-up and no consent run has used it yet. */
+  private adCodeDue = false;
   /** When the app last went to the background, wall-clock milliseconds. */
   private pausedAt: number | null = null;
   private readonly permission: AdRefresher;
@@ -91,6 +93,21 @@ export class ShellController extends ChangeNotifier {
     this.onScreen = false;
   }
 
+  /**
+   * The ad code came after start-up had stopped waiting for it: a refresh starts the ads now, or once the
+   * library is back on screen with no run in flight.
+   */
+  adCodeArrived(): void {
+    this.adCodeDue = true;
+    this.syncArrivedAds();
+  }
+
+  private syncArrivedAds(): void {
+    if (!this.adCodeDue || !this.onScreen || this.opening || this.permission.pending !== null) return;
+    this.adCodeDue = false;
+    this.syncAds();
+  }
+
   /** The first frame is drawn: the first refresh of the ads starts now, never during start-up. */
   firstFrameShown(): void {
     if (this.onScreen) this.syncAds();
@@ -123,6 +140,7 @@ export class ShellController extends ChangeNotifier {
       // Back at the library, which reads the date when it is built: a round left unfinished across
       // midnight changes no progress, yet the daily card and the streak must follow the new day.
       this.notifyListeners();
+      this.syncArrivedAds();
     }
   }
 
