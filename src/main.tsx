@@ -47,6 +47,10 @@ async function main(): Promise<void> {
   const ads = new GameAds(permission, platform.adSdk);
 
   const lifecycle = platformLifecycle();
+  // A write refused for want of space is tried again on a return to the app, as well as with the next one.
+  lifecycle.subscribe((state) => {
+    if (state === 'resumed') void progress.writeAgain();
+  });
   const reminder = platformReminder(progress);
   // A return to the app on a later day schedules the next reminder even without a restart.
   if (reminder) {

@@ -192,6 +192,14 @@ export class ArcadeProgress extends ChangeNotifier {
     return this.document.update(change);
   }
 
+  /**
+   * Writes again whatever a failed write left unwritten, of the progress and of every document on its store
+   * (the history): a return to the app may find space freed since.
+   */
+  writeAgain(): Promise<void> {
+    return this.storage?.sync() ?? Promise.resolve();
+  }
+
   private get state(): ProgressState {
     return this.document.value;
   }

@@ -184,6 +184,26 @@ describe('beside the progress', () => {
   });
 });
 
+it('writes a round whose write failed again when asked, with the progress, and with the next write', async () => {
+  const store = new MemoryPreferenceStore();
+  const open = openOnce(store.opener());
+  const [progress, history] = await Promise.all([ArcadeProgress.load(open), RoundHistory.load(open)]);
+  store.outcome = () => false;
+  history.append(round(1));
+  await history.pendingSave;
+  store.outcome = () => true;
+  await progress.writeAgain();
+  expect(storedScores(store)).toEqual([1]);
+
+  store.outcome = (key) => key !== historyEntryKey;
+  history.append(round(2));
+  await history.pendingSave;
+  store.outcome = () => true;
+  progress.setSound(false);
+  await progress.pendingSave;
+  expect(storedScores(store)).toEqual([1, 2]);
+});
+
 describe('beside another tab', () => {
   const scores = (history: RoundHistory) => history.entries.map((entry) => entry.score);
   /** Lets the queued writes run, then hands them to the other tabs. */
