@@ -82,3 +82,38 @@ test("the daily's result is its first attempt: the replay is practice, the card 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('records lead somewhere: the record page plays its game, the streak cell opens the calendar', async () => {
+  const context = await phoneContext(session.browser);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(session.app.url);
+  await libraryHeading(page).waitFor();
+
+  await page.getByRole('button', { name: /^أيام متتالية/ }).tap();
+  const calendarTitle = page.getByRole('heading', { name: 'تحدّي اليوم' });
+  await page.waitForFunction(() => document.activeElement?.id === 'daily-calendar-title');
+  const box = await calendarTitle.boundingBox();
+  expect(box !== null && box.y >= 0 && box.y < 844 / 2).toBe(true);
+  await settledScreenshot(page, 'records-at-calendar');
+
+  await page.evaluate(() => document.querySelector('.shell-scroller')?.scrollTo(0, 0));
+  // A new player's zeros, each drawn as a diamond.
+  expect(await page.locator('.level-card .display-zero').count()).toBe(2);
+  await settledScreenshot(page, 'records-new-player');
+  await page
+    .locator('.record-list')
+    .getByRole('button', { name: /لغز الأرقام/ })
+    .tap();
+  await page.getByText('لم تلعب هذه اللعبة بعد').waitFor();
+  await settledScreenshot(page, 'record-page-empty-play');
+  await page.getByRole('button', { name: 'العب', exact: true }).tap();
+  await page.getByRole('button', { name: 'ابدأ الجولة' }).waitFor();
+  expect(await page.getByRole('heading', { level: 1, name: 'لغز الأرقام' }).count()).toBeGreaterThan(0);
+  // Leaving the game comes back to its record page.
+  await page.goBack();
+  await page.getByText('لم تلعب هذه اللعبة بعد').waitFor();
+  expect(await axeViolations(page)).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -91,6 +91,7 @@ export function DailyCalendar({
       <div className="library-row">
         <h2
           id="daily-calendar-title"
+          tabIndex={-1}
           className="library-heading library-grow"
           style={type({ size: 19, weight: 740 })}
         >

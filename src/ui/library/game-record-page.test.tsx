@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Difficulty, digits, GameId, gameInfo, Pace } from '../../arcade/catalog';
@@ -20,10 +20,17 @@ function renderPage(rounds: ReturnType<typeof round>[], progressRounds: { game: 
     progress.finish(game, score, null, new Date(2026, 11, 16), true);
   const history = new RoundHistory(null, rounds);
   const onClose = vi.fn();
+  const onPlay = vi.fn();
   render(
-    <GameRecordPage info={gameInfo(GameId.snake)} progress={progress} history={history} onClose={onClose} />,
+    <GameRecordPage
+      info={gameInfo(GameId.snake)}
+      progress={progress}
+      history={history}
+      onClose={onClose}
+      onPlay={onPlay}
+    />,
   );
-  return { progress, history, onClose };
+  return { progress, history, onClose, onPlay };
 }
 
 const cell = (caption: string) =>
@@ -80,9 +87,11 @@ describe('GameRecordPage', () => {
     expect(relaxed).toHaveTextContent('الأفضل بوقت مريح١٥٠الجولات١');
   });
 
-  test('a game never played shows an empty state instead of a chart', () => {
-    renderPage([round(10, true, Difficulty.calm, GameId.memory)], []);
+  test('a game never played shows an empty state instead of a chart, and the way to play it', () => {
+    const { onPlay } = renderPage([round(10, true, Difficulty.calm, GameId.memory)], []);
     expect(screen.getByText('لم تلعب هذه اللعبة بعد')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'العب' }));
+    expect(onPlay).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('img', { name: /آخر الجولات/ })).toBeNull();
     expect(cell('الجولات')).toBe('٠');
     expect(cell('المتوسط')).toBe('—');
@@ -96,6 +105,7 @@ describe('GameRecordPage', () => {
         progress={progress}
         history={new RoundHistory()}
         onClose={() => {}}
+        onPlay={() => {}}
       />,
     );
     expect(cell('أفضل نتيجة')).toBe('٧٥');

@@ -2,7 +2,7 @@
  * A game's record page, pushed over the records tab: its art, its totals, its rounds per difficulty and a
  * chart of its last scores. Rounds and the best come from the progress; the rest from the round history.
  */
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { digits, type GameInfo } from '../../arcade/catalog';
 import { gameStats } from '../../arcade/game-stats';
 import type { ArcadeProgress } from '../../arcade/progress';
@@ -27,9 +27,11 @@ export interface GameRecordPageProps {
   readonly history: RoundHistory;
   /** Closes the page; the system back action closes it too. */
   readonly onClose: () => void;
+  /** Opens the game, over this page. */
+  readonly onPlay: () => void;
 }
 
-export function GameRecordPage({ info, progress, history, onClose }: GameRecordPageProps) {
+export function GameRecordPage({ info, progress, history, onClose, onPlay }: GameRecordPageProps) {
   useNotifier(progress);
   useNotifier(history);
   useDocumentTitle(`سجل ${info.title}`);
@@ -74,6 +76,16 @@ export function GameRecordPage({ info, progress, history, onClose }: GameRecordP
           <StatCell caption="أفضل نتيجة" value={played ? digits(record.best) : '—'} color={palette.gold} />
           <StatCell caption="المتوسط" value={stats.rounds > 0 ? digits(stats.average) : '—'} color={accent} />
         </dl>
+
+        <button
+          type="button"
+          className="filled-button record-play"
+          style={{ '--button-fill': cssColor(accent) } as CSSProperties}
+          onClick={onPlay}
+        >
+          <Icon name="play_arrow_rounded" size={22} />
+          العب
+        </button>
 
         {played ? (
           <>

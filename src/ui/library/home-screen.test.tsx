@@ -73,6 +73,7 @@ function renderHome(overrides: Partial<HomeScreenProps> = {}) {
     permission: { config: AdConfig.empty },
     open: vi.fn(),
     showRecords: vi.fn(),
+    showCalendar: vi.fn(),
     nativeAds: new FakeAdSdk(),
     ...overrides,
   };
@@ -109,6 +110,13 @@ describe('HomeScreen', () => {
     renderHome({ progress });
     const streakCell = screen.getByText('أيام متتالية').parentElement as HTMLElement;
     expect(within(streakCell).getByRole('img', { name: 'حماية السلسلة، ١ من ٢' })).toBeInTheDocument();
+  });
+
+  test('the streak cell is a button to the daily calendar', () => {
+    const { props } = renderHome();
+    fireEvent.click(screen.getByRole('button', { name: /أيام متتالية/ }));
+    expect(props.showCalendar).toHaveBeenCalledTimes(1);
+    expect(props.showRecords).not.toHaveBeenCalled();
   });
 
   test('the record shortcut shows the play record', () => {
@@ -265,6 +273,7 @@ describe('native ad slot', () => {
       permission: { config },
       open: () => {},
       showRecords: () => {},
+      showCalendar: () => {},
       nativeAds: sdk,
     });
     const withoutNative = new AdConfig({ ...sampleConfig, nativeUnitId: null });

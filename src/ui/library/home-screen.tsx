@@ -33,6 +33,8 @@ export interface HomeScreenProps {
   readonly open: OpenGame;
   /** Shows the play record tab. */
   readonly showRecords: () => void;
+  /** Shows the play record tab at the daily calendar. */
+  readonly showCalendar: () => void;
   readonly nativeAds: NativeAdSource;
 }
 
@@ -49,7 +51,15 @@ const tilePlace: Readonly<Record<GameName, number>> = {
 const tileOrder: readonly GameId[] = [...GameId.values].sort((a, b) => tilePlace[a.name] - tilePlace[b.name]);
 
 /** The first tab; keeps no state and reads the clock once per build for the daily card and the stats. */
-export function HomeScreen({ progress, share, permission, open, showRecords, nativeAds }: HomeScreenProps) {
+export function HomeScreen({
+  progress,
+  share,
+  permission,
+  open,
+  showRecords,
+  showCalendar,
+  nativeAds,
+}: HomeScreenProps) {
   // One reading of the clock per build, for the daily card and the stat cells alike.
   const now = new Date();
   const nativeUnitId = permission.config.nativeUnitId;
@@ -59,7 +69,7 @@ export function HomeScreen({ progress, share, permission, open, showRecords, nat
       <div style={{ height: 21 }} />
       <DailyFeature progress={progress} share={share} start={() => open(GameId.numbers, { daily: true })} />
       <div style={{ height: 10 }} />
-      <DailyStats progress={progress} now={now} />
+      <DailyStats progress={progress} now={now} showCalendar={showCalendar} />
       <div style={{ height: 23 }} />
       <div className="home-library-heading">
         <h2 style={{ ...type({ size: 21, weight: 730 }), flex: 1, margin: 0 }}>مكتبة الألعاب</h2>
@@ -194,7 +204,14 @@ function DailyFeature({ progress, share, start }: DailyFeatureProps) {
 }
 
 /** The player's level and the day streak as of `now`, with a snowflake while streak freezes are held. */
-function DailyStats({ progress, now }: { readonly progress: ArcadeProgress; readonly now: Date }) {
+interface DailyStatsProps {
+  readonly progress: ArcadeProgress;
+  readonly now: Date;
+  readonly showCalendar: () => void;
+}
+
+/** The streak's cell opens the daily calendar, where the days that make the streak are. */
+function DailyStats({ progress, now, showCalendar }: DailyStatsProps) {
   const { freezes } = progress;
   return (
     <div className="daily-stats">
@@ -209,6 +226,7 @@ function DailyStats({ progress, now }: { readonly progress: ArcadeProgress; read
         value={digits(progress.streakAt(now))}
         icon="local_fire_department_rounded"
         accent={palette.gold}
+        onOpen={showCalendar}
         mark={
           freezes > 0 && (
             <span className="stat-cell-mark">
@@ -234,12 +252,18 @@ export interface StatCellProps {
   readonly accent: number;
   /** A small sign after the value, such as the streak freezes held. */
   readonly mark?: ReactNode;
+  /** Makes the cell a button to where the stat comes from. */
+  readonly onOpen?: () => void;
 }
 
-/** One stat: a tinted icon, its label and its value. */
-function StatCell({ label, value, icon, accent, mark }: StatCellProps) {
+/** One stat: a tinted icon, its label and its value; a button when it leads somewhere. */
+function StatCell({ label, value, icon, accent, mark, onOpen }: StatCellProps) {
+  const Cell = onOpen ? 'button' : 'div';
   return (
-    <div className="stat-cell">
+    <Cell
+      className={onOpen ? 'stat-cell stat-cell-button ink' : 'stat-cell'}
+      {...(onOpen && { type: 'button' as const, onClick: onOpen })}
+    >
       <div className="stat-cell-icon" style={{ background: cssColor(accent, 0.11) }}>
         <Icon name={icon} size={19} color={accent} />
       </div>
@@ -249,7 +273,8 @@ function StatCell({ label, value, icon, accent, mark }: StatCellProps) {
         <DisplayDigits text={value} />
       </span>
       {mark}
-    </div>
+      {onOpen && <Icon name="chevron_left_rounded" size={18} color={palette.mutedText} />}
+    </Cell>
   );
 }
 

@@ -2,6 +2,7 @@
  * The play record tab: level card, streak freezes, completed rounds, badges, each game's best result (each opening the game's
  * record page) and the daily calendar.
  */
+import { useEffect, useRef } from 'react';
 import { calendarDay, digits, type GameId, type GameInfo, gameCatalog } from '../../arcade/catalog';
 import { dailyWonDays } from '../../arcade/game-stats';
 import {
@@ -40,6 +41,8 @@ export interface RecordsScreenProps {
    * then follows in the next frame so that the first one comes sooner.
    */
   readonly openedAtTop?: boolean;
+  /** The tab was asked for at the daily calendar: it scrolls there and the calendar's title takes the focus. */
+  readonly atCalendar?: boolean;
 }
 
 /**
@@ -52,10 +55,17 @@ export function RecordsScreen({
   history,
   openRecord,
   openedAtTop = false,
+  atCalendar = false,
 }: RecordsScreenProps) {
   useNotifier(progress);
   useNotifier(history);
   const calendarShown = useAfterFirstFrame() || !openedAtTop;
+  const calendar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!atCalendar || !calendarShown) return;
+    calendar.current?.scrollIntoView({ block: 'start' });
+    calendar.current?.querySelector<HTMLElement>('#daily-calendar-title')?.focus();
+  }, [atCalendar, calendarShown]);
   // One reading of the clock per build: the streak badge and the calendar follow the day the screen is shown on.
   const now = new Date();
   const today = calendarDay(now);
@@ -99,17 +109,19 @@ export function RecordsScreen({
         ))}
       </ul>
       <div style={{ height: 20 }} />
-      {calendarShown && (
-        <DailyCalendar
-          today={today}
-          wonDays={wonDays}
-          protectedDays={new Set(progress.protectedDays)}
-          firstDay={history.entries[0]?.day ?? null}
-          streak={progress.streakAt(now)}
-          attempt={progress.dailyAttempt(now)}
-          share={share}
-        />
-      )}
+      <div ref={calendar} className="records-calendar">
+        {calendarShown && (
+          <DailyCalendar
+            today={today}
+            wonDays={wonDays}
+            protectedDays={new Set(progress.protectedDays)}
+            firstDay={history.entries[0]?.day ?? null}
+            streak={progress.streakAt(now)}
+            attempt={progress.dailyAttempt(now)}
+            share={share}
+          />
+        )}
+      </div>
     </div>
   );
 }

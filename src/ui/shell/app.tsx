@@ -238,6 +238,19 @@ function ArcadeShell({
     },
     [controller],
   );
+  // The home screen's streak cell asks for the records tab at its calendar; any other way there opens at the top.
+  const [atCalendar, setAtCalendar] = useState(false);
+  const selectTab = useCallback(
+    (index: number) => {
+      setAtCalendar(false);
+      select(index);
+    },
+    [select],
+  );
+  const showCalendar = useCallback(() => {
+    setAtCalendar(true);
+    select(1);
+  }, [select]);
   useLayoutEffect(() => {
     const key = shellTabs[tab];
     if (key && scroller.current) scroller.current.scrollTop = offsets.current.get(key) ?? 0;
@@ -256,13 +269,18 @@ function ArcadeShell({
             progress={progress}
             history={history}
             onClose={() => close(null)}
+            onPlay={() => {
+              controller.open(game).catch((error: unknown) => {
+                debugLog(`Ferlit game page failed: ${errorText(error)}`);
+              });
+            }}
           />
         ))
         .finally(() => {
           recordShown.current = false;
         });
     },
-    [pageNavigator, progress, history],
+    [pageNavigator, progress, history, controller],
   );
 
   const open = useCallback<OpenGame>(
@@ -303,12 +321,14 @@ function ArcadeShell({
               reminder={reminder}
               backupFiles={backupFiles}
               open={open}
-              select={select}
+              select={selectTab}
+              atCalendar={atCalendar}
+              showCalendar={showCalendar}
             />
           </div>
         </main>
       </div>
-      <ShellBar tab={tab} select={select} />
+      <ShellBar tab={tab} select={selectTab} />
     </div>
   );
 }
@@ -325,8 +345,8 @@ interface LibraryScreenInputs {
   readonly backupFiles: BackupFiles | null;
 }
 
-/** `openedAtTop`: the tab has no scroll offset to restore. */
-const recordsScreen = (inputs: LibraryScreenInputs, openedAtTop: boolean) => (
+/** `openedAtTop`: the tab has no scroll offset to restore; `atCalendar`: it opens at the daily calendar. */
+const recordsScreen = (inputs: LibraryScreenInputs, openedAtTop: boolean, atCalendar = false) => (
   <LazyRecordsScreen
     key="records"
     progress={inputs.progress}
@@ -334,6 +354,7 @@ const recordsScreen = (inputs: LibraryScreenInputs, openedAtTop: boolean) => (
     history={inputs.history}
     openRecord={inputs.openRecord}
     openedAtTop={openedAtTop}
+    atCalendar={atCalendar}
   />
 );
 
@@ -355,17 +376,21 @@ interface ShellContentProps extends LibraryScreenInputs {
   readonly nativeAds: NativeAdSource;
   readonly open: OpenGame;
   readonly select: (index: number) => void;
+  /** The records tab was asked for at its daily calendar. */
+  readonly atCalendar: boolean;
+  readonly showCalendar: () => void;
 }
 
 /** The selected tab's screen, rebuilt whenever the progress or the consent gate changes. */
 function ShellContent(props: ShellContentProps) {
-  const { tab, openedAtTop, progress, share, permission, nativeAds, open, select } = props;
+  const { tab, openedAtTop, progress, share, permission, nativeAds, open, select, atCalendar, showCalendar } =
+    props;
   useNotifier(progress);
   useNotifier(permission);
   const showRecords = useCallback(() => select(1), [select]);
   switch (shellTabs[tab]) {
     case 'records':
-      return recordsScreen(props, openedAtTop);
+      return recordsScreen(props, openedAtTop, atCalendar);
     case 'settings':
       return settingsScreen(props);
     default:
@@ -376,6 +401,7 @@ function ShellContent(props: ShellContentProps) {
           permission={permission}
           open={open}
           showRecords={showRecords}
+          showCalendar={showCalendar}
           nativeAds={nativeAds}
         />
       );
