@@ -16,7 +16,7 @@ import { storedEntries } from './arcade/stored-entries';
 import { createAdPlatform } from './platform/ad-platform';
 import { platformAudioCues, platformRoundSounds } from './platform/audio-cues';
 import { platformBackupFiles } from './platform/backup-files';
-import { platformFeedback } from './platform/feedback';
+import { platformFeedback, platformScreenReader } from './platform/feedback';
 import { platformLifecycle } from './platform/lifecycle';
 import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
 import { browserTabs, openPlatformPreferences } from './platform/preferences';
@@ -24,6 +24,7 @@ import { platformReminder } from './platform/reminder-notifications';
 import { shareResult } from './platform/result-share';
 import { platformSystemBack } from './platform/system-back';
 import { styleSystemBars } from './platform/system-bars';
+import { offerCuesOnce } from './ui/game/cue-offer';
 import { cssColor, palette } from './ui/kit/palette';
 import { FerlitApp } from './ui/shell/app';
 
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
         cues: platformAudioCues(),
         sounds: platformRoundSounds(),
         share: shareResult,
+        offerCues: offerCuesOnce(platformScreenReader()),
       },
       adCodeArrival: platform.arrivedLate,
     },

@@ -6,6 +6,7 @@ import {
   type FerlitFeedbackPlugin,
   FerlitFeedbackWeb,
   pluginFeedback,
+  pluginScreenReader,
 } from './feedback';
 
 /** Just enough of an AudioContext to see what the click plays. */
@@ -117,6 +118,7 @@ describe('the feedback plugin', () => {
       prepare: async () => {
         calls.push('prepare');
       },
+      screenReader: async () => ({ exploring: true }),
     };
     const feedback = pluginFeedback(host);
     feedback.prepare?.();
@@ -130,11 +132,34 @@ describe('the feedback plugin', () => {
       },
       selectionHaptic: () => Promise.reject(new Error('not implemented')),
       prepare: () => Promise.reject(new Error('not implemented')),
+      screenReader: () => Promise.reject(new Error('not implemented')),
     };
     expect(() => pluginFeedback(missing).click()).not.toThrow();
     expect(() => pluginFeedback(missing).selectionHaptic()).not.toThrow();
     // A rejection left unhandled would fail the run once the promises have settled.
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it.each([
+    {
+      name: 'a host whose screen reader explores by touch',
+      answer: async () => ({ exploring: true }),
+      on: true,
+    },
+    { name: 'a host without one', answer: async () => ({ exploring: false }), on: false },
+    {
+      name: 'a host that cannot tell',
+      answer: () => Promise.reject(new Error('not implemented')),
+      on: false,
+    },
+    {
+      name: 'the web side',
+      answer: () => new FerlitFeedbackWeb(createInputFeedback(ports())).screenReader(),
+      on: false,
+    },
+  ])('asks $name for a screen reader: $on', async ({ answer, on }) => {
+    const host = { screenReader: answer } as unknown as FerlitFeedbackPlugin;
+    await expect(pluginScreenReader(host)()).resolves.toBe(on);
   });
 
   it('prepares the Web Audio click, plays it and vibrates briefly on the web side', async () => {

@@ -3,7 +3,7 @@
  * through the `FerlitFeedback` plugin; on the web its web side, Web Audio and `navigator.vibrate`.
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import type { InputFeedback } from './ports';
+import type { InputFeedback, ScreenReaderCheck } from './ports';
 
 /** The part of Web Audio the click needs. */
 export type ClickAudio = Pick<
@@ -109,6 +109,8 @@ export interface FerlitFeedbackPlugin {
   click(): Promise<void>;
   selectionHaptic(): Promise<void>;
   prepare(): Promise<void>;
+  /** The accessibility manager's touch exploration: a screen reader such as TalkBack is on. */
+  screenReader(): Promise<{ readonly exploring: boolean }>;
 }
 
 /** The web's side of the plugin: the Web Audio click and a short vibration. */
@@ -128,6 +130,22 @@ export class FerlitFeedbackWeb extends WebPlugin implements FerlitFeedbackPlugin
   async prepare(): Promise<void> {
     this.feedback.prepare?.();
   }
+
+  /** A page cannot tell whether a screen reader runs. */
+  async screenReader(): Promise<{ readonly exploring: boolean }> {
+    return { exploring: false };
+  }
+}
+
+/** The plugin's answer; a call that fails tells of no screen reader. */
+export function pluginScreenReader(plugin: FerlitFeedbackPlugin): ScreenReaderCheck {
+  return async () => {
+    try {
+      return (await plugin.screenReader()).exploring === true;
+    } catch {
+      return false;
+    }
+  };
 }
 
 /** Feedback through the plugin, never waited for: a call that fails leaves that tap without it. */
@@ -159,6 +177,11 @@ const FerlitFeedback = registerPlugin<FerlitFeedbackPlugin>('FerlitFeedback', {
       }),
     ),
 });
+
+/** The running platform's screen reader check: the accessibility manager on Android, never on the web. */
+export function platformScreenReader(): ScreenReaderCheck {
+  return pluginScreenReader(FerlitFeedback);
+}
 
 let shared: InputFeedback | null = null;
 

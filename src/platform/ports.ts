@@ -46,6 +46,9 @@ export interface InputFeedback {
   prepare?(): void;
 }
 
+/** Whether a screen reader explores the screen by touch (TalkBack on Android); false where none can be told. */
+export type ScreenReaderCheck = () => Promise<boolean>;
+
 /** Where a cue comes from: `pan` −1 (left) to 1 (right); `pitch` −1 (low, below) to 1 (high, above). */
 export interface CuePlace {
   readonly pan: number;

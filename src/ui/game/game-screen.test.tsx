@@ -29,7 +29,7 @@ afterEach(() => {
 function renderScreen(
   game: GameId = GameId.numbers,
   daily: { day: number; seed: number } | null = null,
-  { audioCues = false } = {},
+  { audioCues = false, offerCues = undefined as (() => Promise<boolean>) | undefined } = {},
 ) {
   const progress = new ArcadeProgress();
   progress.setDifficulty(Difficulty.expert);
@@ -57,6 +57,7 @@ function renderScreen(
       cues={cues}
       sounds={sounds}
       share={share}
+      offerCues={offerCues}
     />,
   );
   return { ...view, progress, history, lifecycle, feedback, cues, onClose, user: userEvent.setup() };
@@ -346,4 +347,23 @@ describe('GameScreen', () => {
       }
     },
   );
+
+  it('plays each cue of the game once on "اسمع الإرشاد", each followed by its meaning', async () => {
+    const { cues, user } = renderScreen(GameId.catchGems);
+    await user.click(button('اسمع الإرشاد'));
+    expect(cues.item).toHaveBeenCalledWith({ pan: 0 }, false);
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('جوهرة في المسار الثالث'));
+    expect(screen.queryByRole('button', { name: 'شغّل الإرشاد الصوتي' })).toBeNull();
+  });
+
+  it('offers the cues to a screen reader on the ready card, and turns them on', async () => {
+    const { progress, user } = renderScreen(GameId.snake, null, { offerCues: async () => true });
+    const accept = await screen.findByRole('button', { name: 'شغّل الإرشاد الصوتي' });
+    expect(screen.getByRole('status')).toHaveTextContent(/قارئ شاشة/);
+    await user.click(accept);
+    expect(progress.audioCues).toBe(true);
+    expect(screen.getByRole('switch', { name: 'إرشاد صوتي' })).toBeChecked();
+    expect(screen.queryByRole('button', { name: 'شغّل الإرشاد الصوتي' })).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('تم تشغيل الإرشاد الصوتي.');
+  });
 });

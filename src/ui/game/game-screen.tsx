@@ -23,7 +23,7 @@ import './game-forced-colors.css';
 
 /** One game's page: header, score bar, then the ready card, the board or the result, by the round's phase. */
 export function GameScreen(props: GameScreenProps) {
-  const { state, actions, announcements, time, field, slider } = useGameScreen(props);
+  const { state, cueOffer, actions, announcements, time, field, slider } = useGameScreen(props);
   const { info, ads, share } = props;
   const { round, phase, award } = state;
   const page = useRef<HTMLElement>(null);
@@ -92,6 +92,9 @@ export function GameScreen(props: GameScreenProps) {
               onRelaxed={actions.relaxed}
               cues={hasCues(info.id) ? state.cuesOn : null}
               onCues={actions.cues}
+              onHearCues={actions.hearCues}
+              cueOffer={cueOffer}
+              onAcceptCues={actions.acceptCues}
               onStart={actions.start}
             />
           </div>

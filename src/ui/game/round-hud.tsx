@@ -191,6 +191,11 @@ export interface ReadyProps {
   /** The audio cues' setting, for a game that has cues; `null` for one that has none. */
   readonly cues: boolean | null;
   onCues(on: boolean): void;
+  /** "اسمع الإرشاد", for a game that has cues. */
+  onHearCues?(): void;
+  /** A screen reader is on and the cues are off: the card offers to turn them on. */
+  readonly cueOffer?: boolean;
+  onAcceptCues?(): void;
   readonly onStart: () => void;
 }
 
@@ -198,7 +203,18 @@ export interface ReadyProps {
  * The card before a round: the game's picture and rules, the start button, then the pace and, for a game that
  * has them, the audio cues (the settings tab's own settings, at hand where a player who needs them starts).
  */
-export function Ready({ info, daily, relaxed, onRelaxed, cues, onCues, onStart }: ReadyProps) {
+export function Ready({
+  info,
+  daily,
+  relaxed,
+  onRelaxed,
+  cues,
+  onCues,
+  onHearCues,
+  cueOffer = false,
+  onAcceptCues,
+  onStart,
+}: ReadyProps) {
   return (
     <BoardFrame accent={info.accent} className="hud-card ready-card">
       <div className="ready-art">
@@ -220,6 +236,17 @@ export function Ready({ info, daily, relaxed, onRelaxed, cues, onCues, onStart }
         <Icon name="play_arrow_rounded" size={22} />
         ابدأ الجولة
       </button>
+      {cueOffer && (
+        <div className="cue-offer">
+          <p style={type({ size: 13, height: 1.45 })}>
+            قارئ الشاشة يعمل. الإرشاد الصوتي يُسمعك مكان الأشياء في اللوحة.
+          </p>
+          <button type="button" className="text-button" onClick={onAcceptCues}>
+            <Icon name="hearing_outlined" size={20} />
+            شغّل الإرشاد الصوتي
+          </button>
+        </div>
+      )}
       <div className="ready-settings">
         <SwitchRow
           title="وقت مريح"
@@ -238,6 +265,12 @@ export function Ready({ info, daily, relaxed, onRelaxed, cues, onCues, onStart }
           />
         )}
       </div>
+      {cues !== null && onHearCues && (
+        <button type="button" className="text-button" onClick={onHearCues}>
+          <Icon name="hearing_outlined" size={20} />
+          اسمع الإرشاد
+        </button>
+      )}
     </BoardFrame>
   );
 }

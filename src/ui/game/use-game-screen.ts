@@ -10,6 +10,7 @@ import type { AppLifecycle, AudioCues, InputFeedback, ResultShare, RoundSounds }
 import { afterNextFrame } from '../kit/after-frame';
 import { useDocumentTitle } from '../kit/document-title';
 import { useNotifier } from '../kit/use-notifier';
+import { playGuide } from './cue-guide';
 import { applyGameKey } from './game-keys';
 import { GameScreenState } from './game-screen-controller';
 import { Announcements } from './live-region';
@@ -43,6 +44,11 @@ export interface GameScreenProps {
   readonly sounds: RoundSounds;
   /** Shares a daily result from its result card. */
   readonly share: ResultShare;
+  /**
+   * Whether this page is to offer the audio cues: a screen reader explores the screen by touch and no page has
+   * offered them yet. Absent: the page never offers them.
+   */
+  readonly offerCues?: () => Promise<boolean>;
 }
 
 /** What the page's controls call; the same functions for the page's whole life. */
@@ -57,6 +63,10 @@ export interface GameActions {
   relaxed(on: boolean): void;
   /** The ready card's cues switch. */
   cues(on: boolean): void;
+  /** Plays each of the game's cues once, each followed by its meaning in the live region. */
+  hearCues(): void;
+  /** Turns the cues on from the offer a screen reader brings. */
+  acceptCues(): void;
   reward(): void;
   back(): void;
   backAfterResult(): void;
@@ -66,6 +76,8 @@ export interface GameActions {
 
 export interface GameScreenModel {
   readonly state: GameScreenState;
+  /** The ready card offers the audio cues to a screen reader's player. */
+  readonly cueOffer: boolean;
   readonly actions: GameActions;
   readonly announcements: Announcements;
   /** Tells of each drawing of the score bar and the status line, which also follow the shown seconds. */
@@ -97,6 +109,7 @@ export function useGameScreen({
   lifecycle,
   cues,
   sounds,
+  offerCues,
 }: GameScreenProps): GameScreenModel {
   const [state] = useState(
     () => new GameScreenState({ info, progress, history, ads, dailyDay, seed, feedback, lifecycle }),
@@ -109,8 +122,13 @@ export function useGameScreen({
     leave.current = onClose;
   });
   const [announcements] = useState(() => new Announcements());
+  const [cueOffer, setCueOffer] = useState(false);
+  const stopGuide = useRef<() => void>(() => {});
   const [actions] = useState<GameActions>(() => ({
-    start: () => state.start(),
+    start: () => {
+      stopGuide.current();
+      state.start();
+    },
     pause: () => state.pause(),
     tile: (cell) => state.tile(cell),
     steer: (direction) => state.steer(direction),
@@ -118,6 +136,16 @@ export function useGameScreen({
     again: () => state.reset(),
     relaxed: (on) => state.setRelaxed(on),
     cues: (on) => state.setCues(on),
+    hearCues: () => {
+      stopGuide.current();
+      const say = (text: string) => announcements.say(text);
+      stopGuide.current = playGuide(viewOf(state.round).guide ?? [], cues, say);
+    },
+    acceptCues: () => {
+      state.setCues(true);
+      setCueOffer(false);
+      announcements.say('تم تشغيل الإرشاد الصوتي.');
+    },
     reward: () => void state.reward(),
     back: () => leave.current(state.leaveResult),
     backAfterResult: () => leave.current(true),
@@ -135,6 +163,21 @@ export function useGameScreen({
       state.dispose();
     };
   }, [state]);
+
+  useEffect(() => () => stopGuide.current(), []);
+
+  useEffect(() => {
+    if (!offerCues || progress.audioCues) return;
+    let live = true;
+    void offerCues().then((offer) => {
+      if (!live || !offer || progress.audioCues) return;
+      setCueOffer(true);
+      announcements.say('يبدو أنك تستخدم قارئ شاشة. يمكنك تشغيل الإرشاد الصوتي من بطاقة البدء.');
+    });
+    return () => {
+      live = false;
+    };
+  }, [offerCues, progress, announcements]);
 
   const [pageSounds] = useState(() => ({
     cues,
@@ -161,6 +204,7 @@ export function useGameScreen({
 
   return {
     state,
+    cueOffer: cueOffer && !progress.audioCues,
     actions,
     announcements,
     time: parts.part('time'),

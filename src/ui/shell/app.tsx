@@ -58,7 +58,7 @@ export interface AppPlatform {
 }
 
 /** What a game page is handed of the platform, besides the lifecycle. */
-export type PlayPorts = Pick<GameScreenProps, 'feedback' | 'cues' | 'sounds' | 'share'>;
+export type PlayPorts = Pick<GameScreenProps, 'feedback' | 'cues' | 'sounds' | 'share' | 'offerCues'>;
 
 /**
  * The app object: renders the shell, Arabic and right to left whatever the device language, and owns the

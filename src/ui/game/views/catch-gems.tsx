@@ -38,6 +38,14 @@ export const catchGemsView: GameView<CatchRound> = {
       return lost ? `خسرت قلبًا. القلوب ${digits(hearts)}.` : null;
     };
   },
+  guide: [
+    { play: (cues) => cues.item(lanePlace(2), false), meaning: 'جوهرة في المسار الثالث' },
+    { play: (cues) => cues.item(lanePlace(4), true), meaning: 'قطعة حمراء: ابتعد' },
+    { play: (cues) => cues.landing(lanePlace(0), false), meaning: 'جوهرة على وشك الوصول في المسار الأول' },
+    { play: (cues) => cues.step(lanePlace(1)), meaning: 'تحركت السلة' },
+    { play: (cues) => cues.caught(lanePlace(1)), meaning: 'التقطت جوهرة' },
+    { play: (cues) => cues.hit(lanePlace(1)), meaning: 'خسرت قلبًا' },
+  ],
   cue: (round) => {
     // Items spawn at the end of the list and all fall alike, so they land oldest first: the items after the
     // newest one heard are new, and all of them are once it has landed.

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import type { ChangeNotifier } from '../../../arcade/change-notifier';
 import type { AnyRound, Heading } from '../../../arcade/round';
 import type { AudioCues, RoundSounds } from '../../../platform/ports';
+import type { CueLesson } from '../cue-guide';
 
 /** What a game's board is given: the round and the page's input operations. */
 export interface BoardProps<R extends AnyRound> {
@@ -105,6 +106,8 @@ export interface GameView<R extends AnyRound> {
    * round's start), when it sounds what is already on the board.
    */
   cue?(round: R): (cues: AudioCues, first: boolean) => void;
+  /** The cues of `cue`, each with its meaning, for the ready card's "اسمع الإرشاد"; present where `cue` is. */
+  readonly guide?: readonly CueLesson[];
   /**
    * Starts following `round` for the round's sounds. The returned function, called after every change the page
    * shows while the round runs, plays the game's own moments through `sounds` (memory: a pair, a failed pair).

@@ -51,6 +51,13 @@ export const snakeView: GameView<SnakeRound> = {
       return grew ? `أكلت الثمرة. الطول ${digits(length)}.` : null;
     };
   },
+  guide: [
+    { play: (cues) => cues.target({ pan: 0.6, pitch: 0.5 }), meaning: 'الثمرة يمين الرأس وأعلى منه' },
+    { play: (cues) => cues.target({ pan: -1, pitch: -0.3 }), meaning: 'الثمرة بعيدة يسار الرأس وأسفل منه' },
+    { play: (cues) => cues.warning(2), meaning: 'جدار أو جسم الثعبان بعد خطوتين' },
+    { play: (cues) => cues.warning(1), meaning: 'جدار أو جسم الثعبان في الخطوة التالية: انعطف' },
+    { play: (cues) => cues.caught({ pan: 0 }), meaning: 'أكلت الثمرة' },
+  ],
   cue: (round) => {
     let head = round.body[0];
     let length = round.body.length;

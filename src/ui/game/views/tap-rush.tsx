@@ -100,6 +100,11 @@ export const tapRushView: GameView<RushRound> = {
     round.target < 0
       ? `ضربات متتالية ${digits(round.combo)}.`
       : `ضربات متتالية ${digits(round.combo)}. المربع المضيء: مربع ${digits(round.target + 1)}.`,
+  guide: [
+    { play: (cues) => cues.target(cellPlace(0)), meaning: 'المربع المضيء أعلى اليمين' },
+    { play: (cues) => cues.target(cellPlace(15)), meaning: 'المربع المضيء أسفل اليسار' },
+    { play: (cues) => cues.lapse(cellPlace(5)), meaning: 'انتهى وقت المربع قبل أن تلمسه' },
+  ],
   cue: (round) => {
     let lit = round.target;
     let score = round.score;

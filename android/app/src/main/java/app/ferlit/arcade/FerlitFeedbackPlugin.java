@@ -1,8 +1,11 @@
 package app.ferlit.arcade;
 
+import android.content.Context;
 import android.view.HapticFeedbackConstants;
 import android.view.SoundEffectConstants;
 import android.view.View;
+import android.view.accessibility.AccessibilityManager;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -39,5 +42,18 @@ public class FerlitFeedbackPlugin extends Plugin {
     @PluginMethod
     public void prepare(PluginCall call) {
         call.resolve();
+    }
+
+    /**
+     * Whether a screen reader explores the screen by touch (TalkBack): the accessibility manager is on and its
+     * touch exploration too. The game pages then offer their audio cues.
+     */
+    @PluginMethod
+    public void screenReader(PluginCall call) {
+        AccessibilityManager manager =
+            (AccessibilityManager) getContext().getSystemService(Context.ACCESSIBILITY_SERVICE);
+        JSObject result = new JSObject();
+        result.put("exploring", manager != null && manager.isEnabled() && manager.isTouchExplorationEnabled());
+        call.resolve(result);
     }
 }
