@@ -89,7 +89,8 @@ export default defineConfig({
     preloadFonts(),
     compileScreensOnArrival(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new worker waits until the app lets it take over, between rounds (src/platform/offline.ts).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['favicon.svg'],
       manifest: {
@@ -143,6 +144,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,woff2}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first visit is served by the worker as soon as it is active, without a reload.
+        clientsClaim: true,
       },
     }),
   ],

@@ -14,6 +14,7 @@ import { ArcadeProgress } from './arcade/progress';
 import { RoundHistory } from './arcade/round-history';
 import { storedEntries } from './arcade/stored-entries';
 import { createAdPlatform } from './platform/ad-platform';
+import { ServiceWorkerUpdate } from './platform/app-update';
 import { platformAudioCues, platformRoundSounds } from './platform/audio-cues';
 import { platformBackupFiles } from './platform/backup-files';
 import { platformFeedback, platformScreenReader } from './platform/feedback';
@@ -59,10 +60,12 @@ async function main(): Promise<void> {
       if (state === 'resumed') void reminder.refresh();
     });
   }
+  const update = new ServiceWorkerUpdate();
   const app = new FerlitApp(
     { progress, history, permission, ads },
     {
       nativeAds: platform.adSdk,
+      update,
       lifecycle,
       systemBack: platformSystemBack(),
       reminder,
@@ -86,7 +89,7 @@ async function main(): Promise<void> {
 
   keepStorageAfterFirstRound(progress);
   // The service worker's fetches wait for the first frame too.
-  requestAnimationFrame(() => setTimeout(startOfflineSupport, 0));
+  requestAnimationFrame(() => setTimeout(() => startOfflineSupport(update), 0));
 }
 
 void main();

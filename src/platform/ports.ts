@@ -119,3 +119,18 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 /** Shares `content` through the system's share sheet, or copies its text where there is none. Never rejects. */
 export type ResultShare = (content: ShareContent) => Promise<ShareOutcome>;
+
+// A new version of the web app.
+
+/**
+ * A new version of the app that has arrived and waits until the app lets it take over, between rounds; it
+ * notifies its listeners when one is ready.
+ */
+export interface AppUpdate {
+  /** A new version waits to take over. */
+  readonly ready: boolean;
+  /** Lets the waiting version take over: the page reloads into it. Does nothing while none is ready. */
+  takeOver(): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}

@@ -29,8 +29,9 @@ import {
 import { PageStack, useNavigator } from './navigator';
 import { ScreenRehearsal } from './screen-rehearsal';
 import { type GameRequest, ShellController, type ShellTab, shellTabs } from './shell-controller';
+import { takeOverBetweenRounds } from './update-gate';
 import './app.css';
-import type { AppLifecycle, BackupFiles, ResultShare, SystemBack } from '../../platform/ports';
+import type { AppLifecycle, AppUpdate, BackupFiles, ResultShare, SystemBack } from '../../platform/ports';
 import type { GameScreenProps } from '../game/use-game-screen';
 
 /** The three objects shared by every screen, created once by start-up and owned by the app. */
@@ -55,6 +56,8 @@ export interface AppPlatform {
   readonly play: PlayPorts;
   /** Resolves `true` when ad code that start-up stopped waiting for arrives; see `AdPlatform.arrivedLate`. */
   readonly adCodeArrival?: Promise<boolean> | null;
+  /** New versions of the web app; none on a device, whose package holds its files. */
+  readonly update?: AppUpdate | null;
 }
 
 /** What a game page is handed of the platform, besides the lifecycle. */
@@ -92,6 +95,7 @@ export class FerlitApp {
             backupFiles={this.platform.backupFiles ?? null}
             play={this.platform.play}
             adCodeArrival={this.platform.adCodeArrival ?? null}
+            update={this.platform.update ?? null}
           />
         </PageStack>
       </StrictMode>,
@@ -143,6 +147,7 @@ export interface ArcadeShellProps extends SharedObjects {
   readonly backupFiles?: BackupFiles | null;
   readonly play: PlayPorts;
   readonly adCodeArrival?: Promise<boolean> | null;
+  readonly update?: AppUpdate | null;
 }
 
 /**
@@ -161,6 +166,7 @@ function ArcadeShell({
   backupFiles = null,
   play,
   adCodeArrival = null,
+  update = null,
 }: ArcadeShellProps) {
   const pageNavigator = useNavigator();
   const controller = useMemo(
@@ -186,6 +192,12 @@ function ArcadeShell({
     [permission, ads, progress, history, pageNavigator, lifecycle, play],
   );
   useNotifier(controller);
+  useEffect(() => {
+    if (!update) return;
+    return takeOverBetweenRounds(update, controller, () =>
+      Promise.all([progress.pendingSave, history.pendingSave]),
+    );
+  }, [update, controller, progress, history]);
   const tab = controller.tab;
   const [screensArrived, setScreensArrived] = useState(false);
   useDocumentTitle(tabEntries[tab]?.label ?? appName);
