@@ -126,7 +126,8 @@ describe('GridBoard', () => {
     redraw();
     expect(tiles()[0]).toHaveAccessibleName(name);
     expect(tiles()[0]).not.toHaveAttribute('aria-disabled');
-    expect(tiles()[0]).toHaveStyle({
+    // The card's faces carry its colours; the tile under them is bare.
+    expect(tiles()[0]?.querySelector('.card-front')).toHaveStyle({
       backgroundColor: cssColor(mixColor(palette.raisedSurface, color, 0.18)),
       borderColor: cssColor(color, 0.75),
     });
@@ -138,7 +139,7 @@ describe('GridBoard', () => {
       expect(tiles()[cell]).toHaveAccessibleName(`${name} متطابقة`);
       expect(tiles()[cell]).toHaveAttribute('aria-disabled', 'true');
       expect(tiles()[cell]).toHaveAttribute('data-mark', 'matched');
-      expect(tiles()[cell]).toHaveStyle({
+      expect(tiles()[cell]?.querySelector('.card-front')).toHaveStyle({
         backgroundColor: cssColor(0xff1d3d3a),
         borderColor: cssColor(palette.mint, 0.75),
       });
@@ -152,13 +153,21 @@ describe('GridBoard', () => {
     round.tap(0);
     round.tap(other);
     redraw();
-    for (const cell of [0, other]) expect(tiles()[cell]?.querySelector('.card-faces')).toHaveClass('up');
+    for (const cell of [0, other]) {
+      const tile = tiles()[cell] as HTMLElement;
+      expect(tile.querySelector('.card-faces')).toHaveClass('up');
+      // Marked by shape as well as by the error colour: a cross in its corner.
+      expect(tile).toHaveAttribute('data-mark', 'failed');
+      expect(tile.querySelector('.card-failed-mark')).not.toBeNull();
+      expect(tile.querySelector('.card-front')).toHaveStyle({ borderColor: cssColor(palette.error, 0.75) });
+    }
     round.advance(650);
     redraw();
     for (const cell of [0, other]) {
       const tile = tiles()[cell] as HTMLElement;
       expect(tile).toHaveAccessibleName(`بطاقة ${digits(cell + 1)}`);
       expect(tile.querySelector('.card-faces')).not.toHaveClass('up');
+      expect(tile.querySelector('.card-failed-mark')).toBeNull();
       const faceColor = memorySymbols[round.symbols[cell] as number]?.color ?? 0;
       expect(tile.querySelector('.card-front svg')).toHaveStyle({ color: cssColor(faceColor) });
       expect(tile.querySelector('.card-back svg')).toHaveStyle({ color: cssColor(0xff8e83bc) });

@@ -248,6 +248,15 @@ describe('GameScreen', () => {
     expect(progress.totalRounds).toBe(0);
   });
 
+  it('leaves a paused round by the pause card\'s "الخروج" as by the back button, recording nothing', async () => {
+    const { user, progress, onClose } = renderScreen(GameId.numbers);
+    await user.click(button('ابدأ الجولة'));
+    await user.click(button('إيقاف مؤقت'));
+    await user.click(button('الخروج'));
+    expect(onClose).toHaveBeenCalledWith(false);
+    expect(progress.totalRounds).toBe(0);
+  });
+
   it('pauses on the button and when the app loses focus, showing the overlay until the player resumes', async () => {
     const { user, lifecycle, container } = renderScreen(GameId.memory);
     await user.click(button('ابدأ الجولة'));

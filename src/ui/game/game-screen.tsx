@@ -12,6 +12,7 @@ import { ShareResultButton } from '../share/share-result-button';
 import { GameBoard } from './game-boards';
 import type { GameScreenState, Phase } from './game-screen-controller';
 import { LiveRegion } from './live-region';
+import { PauseLayer } from './pause-layer';
 import { usePhaseFocus } from './phase-focus';
 import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { type GameScreenProps, useGameScreen } from './use-game-screen';
@@ -121,17 +122,11 @@ export function GameScreen(props: GameScreenProps) {
                     sliderFollows={slider}
                   />
                   {phase === 'paused' && (
-                    <div className="pause-layer" style={{ background: cssColor(palette.background, 0.85) }}>
-                      <button
-                        type="button"
-                        className="filled-button"
-                        onClick={actions.start}
-                        data-phase-focus
-                      >
-                        <Icon name="play_arrow_rounded" size={22} />
-                        تابِع الجولة
-                      </button>
-                    </div>
+                    <PauseLayer
+                      hidesBoard={viewOf(round).hidesBoardWhilePaused === true}
+                      onResume={actions.start}
+                      onLeave={actions.back}
+                    />
                   )}
                 </div>
               </BoardFrame>

@@ -76,6 +76,11 @@ export interface GameView<R extends AnyRound> {
    * has drawn its first frame.
    */
   prepare?(): void;
+  /**
+   * While paused the board is covered whole, not veiled: a board the player could study with the clock stopped
+   * (the numbers' places, the cards turned so far).
+   */
+  readonly hidesBoardWhilePaused?: boolean;
   /** The status line's text and colour; `accent` is the game's colour. */
   status(round: R, accent: number): StatusView;
   /** The hint under the board; empty where `Pad` stands instead. */

@@ -1,5 +1,5 @@
 /** The memory match on the game page: face-down cards, the pairs found out of eight. */
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { digits } from '../../../arcade/catalog';
 import { type MemoryRound, memoryPairCount } from '../../../arcade/round';
 import { Icon, type IconName } from '../../kit/icons';
@@ -26,29 +26,55 @@ export const memorySymbols: readonly MemorySymbol[] = Object.freeze([
   { name: 'نغمة', icon: 'music_note_rounded', color: 0xff87c9ff },
 ]);
 
+/** A card as the player sees it: face down, face up, one of a failed pair, or matched. */
+type CardSide = 'down' | 'up' | 'failed' | 'matched';
+
 type CardFacesProps = {
   /** The symbol's number in `memorySymbols`. */
   readonly symbol: number;
-  readonly up: boolean;
+  readonly side: CardSide;
 };
 
+const backFill = cssColor(0xff252541);
+const backEdge = cssColor(0xff443b67);
+
+/** The fill and border of a card's face, by its side. */
+function faceColours(symbol: MemorySymbol, side: CardSide): CSSProperties {
+  if (side === 'matched')
+    return { background: cssColor(0xff1d3d3a), borderColor: cssColor(palette.mint, 0.75) };
+  return {
+    background: cssColor(mixColor(palette.raisedSurface, symbol.color, 0.18)),
+    borderColor: cssColor(side === 'failed' ? palette.error : symbol.color, 0.75),
+  };
+}
+
 /**
- * A card's back and its face, stacked: turning it cross-fades one into the other. Every card holds both, so a
- * turn restyles the card instead of making and dropping its content.
+ * A card's back and its face, back to back: turning it over rotates the pair in 3D (a transform the compositor
+ * runs), and with reduced motion cross-fades one into the other. Every card holds both, so a turn restyles the
+ * card instead of making and dropping its content. The faces carry the card's colours; the tile under them shows
+ * none, so a card edge-on in mid-turn shows the board.
  */
-const CardFaces = memo(function CardFaces({ symbol: number, up }: CardFacesProps) {
+const CardFaces = memo(function CardFaces({ symbol: number, side }: CardFacesProps) {
   const symbol = memorySymbols[number] as MemorySymbol;
   return (
-    <span className={up ? 'card-faces up' : 'card-faces'}>
-      <span className="card-back">
+    <span className={side === 'down' ? 'card-faces' : 'card-faces up'}>
+      <span className="card-back" style={{ background: backFill, borderColor: backEdge }}>
         <Icon name="auto_awesome_outlined" size={18} color={0xff8e83bc} />
       </span>
-      <span className="card-front">
+      <span className="card-front" style={faceColours(symbol, side)}>
         <Icon name={symbol.icon} size={28} color={symbol.color} />
+        {side === 'failed' && (
+          <span className="card-failed-mark">
+            <Icon name="close_rounded" size={14} color={palette.background} />
+          </span>
+        )}
       </span>
     </span>
   );
 });
+
+/** The tile under a card is bare: its faces draw it (see `CardFaces`). */
+const bare = { fill: 'transparent', edge: 'transparent' } as const;
 
 /** A card face down, face up, or matched. */
 function memoryTile(round: MemoryRound, cell: number): TileLook<CardFacesProps> {
@@ -58,30 +84,27 @@ function memoryTile(round: MemoryRound, cell: number): TileLook<CardFacesProps> 
     return {
       label: `بطاقة ${digits(cell + 1)}`,
       enabled: true,
-      fill: cssColor(0xff252541),
-      edge: cssColor(0xff443b67),
-      face: { symbol: number, up: false },
+      ...bare,
+      face: { symbol: number, side: 'down' },
     };
   }
-  const face = { symbol: number, up: true };
   if (round.matched.has(cell)) {
     return {
       label: `${symbol.name} متطابقة`,
       enabled: false,
       mark: 'matched',
-      fill: cssColor(0xff1d3d3a),
-      edge: cssColor(palette.mint, 0.75),
-      face,
+      ...bare,
+      face: { symbol: number, side: 'matched' },
     };
   }
+  // Both cards of a failed pair, while they are shown.
+  const failed = round.second !== null;
   return {
     label: symbol.name,
     enabled: true,
-    // Both cards of a failed pair, while they are shown.
-    ...(round.second !== null ? { mark: 'failed' } : {}),
-    fill: cssColor(mixColor(palette.raisedSurface, symbol.color, 0.18)),
-    edge: cssColor(symbol.color, 0.75),
-    face,
+    ...(failed ? { mark: 'failed' } : {}),
+    ...bare,
+    face: { symbol: number, side: failed ? 'failed' : 'up' },
   };
 }
 
@@ -101,6 +124,7 @@ export const memoryView: GameView<MemoryRound> = {
   }),
   hint: 'اضغط بطاقتين لكشف الرموز.',
   timeRunsDown: false,
+  hidesBoardWhilePaused: true,
   tap: (round, cell) => round.tap(cell),
   describe: (round) => `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}.`,
   sound: (round) => {

@@ -65,6 +65,7 @@ export const numberRaceView: GameView<NumberRound> = {
   status: (round, accent) => ({ text: `الرقم التالي  ${digits(round.next)}`, color: accent }),
   hint: 'المس أصغر رقم متبقٍّ.',
   timeRunsDown: false,
+  hidesBoardWhilePaused: true,
   tap: (round, cell) => round.tap(cell),
   describe: (round) => {
     const cell = round.tiles.indexOf(round.next);
