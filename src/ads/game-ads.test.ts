@@ -52,6 +52,18 @@ function at(secondsAfterStart: number): void {
   vi.setSystemTime(start + seconds(secondsAfterStart));
 }
 
+describe('mayReward', () => {
+  it.each([
+    { name: 'a rewarded unit, ads allowed', config: sampleConfig, may: true },
+    { name: 'no rewarded unit', config: new AdConfig({ ...sampleConfig, rewardedUnitId: null }), may: false },
+    { name: 'ads off', config: AdConfig.empty, may: false },
+  ])('is $may with $name, before any ad has arrived', async ({ config, may }) => {
+    const { ads } = await setup(config);
+    expect(ads.canReward).toBe(false);
+    expect(ads.mayReward).toBe(may);
+  });
+});
+
 describe('preloading', () => {
   it('loads nothing before the first finished round of the process', async () => {
     const permission = new AdPermission(new FakeConsentClient(), async () => sampleConfig);

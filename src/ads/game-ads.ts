@@ -49,6 +49,14 @@ export class GameAds extends ChangeNotifier {
     );
   }
 
+  /**
+   * A rewarded ad may be offered after a round: ads are allowed and a rewarded unit is configured, whether or not
+   * an ad has arrived yet. The result card keeps the offer's place from its first frame while this holds.
+   */
+  get mayReward(): boolean {
+    return this.permission.canLoadAds && this.permission.config.rewardedUnitId !== null;
+  }
+
   /** Counts a finished round, drops stale ads and preloads what is allowed and due. */
   roundFinished(): void {
     this.rounds += 1;

@@ -32,6 +32,7 @@ describe('finish', () => {
     const progress = new ArcadeProgress();
     const award = progress.finish(GameId.snake, score, null, at(16), true);
     expect(award.xp).toBe(xp);
+    expect(award.coins).toBe(coins);
     expect(progress.xp).toBe(xp);
     expect(progress.coins).toBe(coins);
   });
@@ -55,7 +56,9 @@ describe('finish', () => {
   ])('newBest for $name is $newBest', ({ previous, score, newBest }) => {
     const progress = new ArcadeProgress();
     if (previous !== null) progress.finish(GameId.tapRush, previous, null, at(16), true);
-    expect(progress.finish(GameId.tapRush, score, null, at(16), true).newBest).toBe(newBest);
+    const award = progress.finish(GameId.tapRush, score, null, at(16), true);
+    expect(award.newBest).toBe(newBest);
+    expect(award.previousBest).toBe(previous ?? 0);
   });
 
   it('keeps a relaxed score apart: its own best, the rounds and the gains shared with the usual pace', () => {
@@ -138,7 +141,8 @@ describe('streak', () => {
     },
   ])('$name gives streak $streak', ({ rounds, streak, lastDay }) => {
     const progress = new ArcadeProgress();
-    for (const now of rounds) progress.finish(GameId.snake, 10, null, now, false);
+    const awards = rounds.map((now) => progress.finish(GameId.snake, 10, null, now, false));
+    expect(awards.at(-1)?.streak).toBe(streak);
     expect(progress.streak).toBe(streak);
     expect(progress.lastDay).toBe(lastDay);
   });

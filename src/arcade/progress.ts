@@ -52,6 +52,12 @@ export interface RoundAward {
    * midnight): practice, whose result is not the day's.
    */
   readonly dailyPractice: boolean;
+  /** Coins gained. */
+  readonly coins: number;
+  /** The day streak with this round counted: 1 on a first day, one more on each following day. */
+  readonly streak: number;
+  /** The best this round had to beat, at its pace (0 for a game never played at it). */
+  readonly previousBest: number;
 }
 
 /** XP that make up one level: `levelOf(xp)` is xp ÷ 120 + 1. */
@@ -502,12 +508,16 @@ function recordRound(
   }
 
   const xp = roundXp(points) + (dailyCompleted ? dailyBonusXp : 0);
+  const coins = roundCoins(points);
   state.xp = plus(state.xp, xp);
-  state.coins = plus(state.coins, roundCoins(points));
+  state.coins = plus(state.coins, coins);
   return Object.freeze({
     xp,
     newBest: points > beaten,
     dailyCompleted,
+    coins,
+    streak: state.streak,
+    previousBest: beaten,
     daysProtected,
     dailyPractice: dailyDay !== null && !firstDaily,
   });

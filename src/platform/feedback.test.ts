@@ -91,9 +91,20 @@ describe('the click', () => {
   });
 });
 
-describe('the selection haptic', () => {
+describe('the haptics', () => {
+  it('vibrate a mistake and a new best with patterns apart from the tick and from each other', () => {
+    const vibrate = vi.fn((_pattern: number | number[]) => true);
+    const feedback = createInputFeedback(ports({ vibrate }));
+    feedback.selectionHaptic();
+    feedback.errorHaptic();
+    feedback.successHaptic();
+    const [tick, error, success] = vibrate.mock.calls.map(([pattern]) => JSON.stringify(pattern));
+    expect(new Set([tick, error, success]).size).toBe(3);
+    expect(() => createInputFeedback(ports()).errorHaptic()).not.toThrow();
+  });
+
   it('vibrates briefly on the web, and does nothing where vibration is missing or refused', () => {
-    const vibrate = vi.fn((_pattern: number) => true);
+    const vibrate = vi.fn((_pattern: number | number[]) => true);
     createInputFeedback(ports({ vibrate })).selectionHaptic();
     expect(vibrate.mock.calls[0]?.[0]).toBeLessThanOrEqual(15);
     expect(() => createInputFeedback(ports()).selectionHaptic()).not.toThrow();
@@ -115,6 +126,12 @@ describe('the feedback plugin', () => {
         calls.push('haptic');
         return Promise.reject(new Error('no vibrator'));
       },
+      errorHaptic: async () => {
+        calls.push('error');
+      },
+      successHaptic: async () => {
+        calls.push('success');
+      },
       prepare: async () => {
         calls.push('prepare');
       },
@@ -124,13 +141,17 @@ describe('the feedback plugin', () => {
     feedback.prepare?.();
     feedback.click();
     feedback.selectionHaptic();
-    expect(calls).toEqual(['prepare', 'click', 'haptic']);
+    feedback.errorHaptic();
+    feedback.successHaptic();
+    expect(calls).toEqual(['prepare', 'click', 'haptic', 'error', 'success']);
 
     const missing: FerlitFeedbackPlugin = {
       click: () => {
         throw new Error('FerlitFeedback is not implemented on android');
       },
       selectionHaptic: () => Promise.reject(new Error('not implemented')),
+      errorHaptic: () => Promise.reject(new Error('not implemented')),
+      successHaptic: () => Promise.reject(new Error('not implemented')),
       prepare: () => Promise.reject(new Error('not implemented')),
       screenReader: () => Promise.reject(new Error('not implemented')),
     };
@@ -165,7 +186,7 @@ describe('the feedback plugin', () => {
   it('prepares the Web Audio click, plays it and vibrates briefly on the web side', async () => {
     const { audio, played } = fakeAudio();
     const createAudio = vi.fn(() => audio);
-    const vibrate = vi.fn((_pattern: number) => true);
+    const vibrate = vi.fn((_pattern: number | number[]) => true);
     const web = new FerlitFeedbackWeb(createInputFeedback(ports({ createAudio, vibrate })));
     const feedback = pluginFeedback(web);
     feedback.prepare?.();

@@ -1,6 +1,7 @@
 /**
- * Input feedback of an accepted tap: a short click sound and the selection haptic. On Android the system's own,
- * through the `FerlitFeedback` plugin; on the web its web side, Web Audio and `navigator.vibrate`.
+ * Input feedback: an accepted tap's short click sound and selection haptic, a mistake's reject haptic and a new
+ * best's confirm haptic. On Android the system's own, through the `FerlitFeedback` plugin; on the web its web
+ * side, Web Audio and `navigator.vibrate`.
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { InputFeedback, ScreenReaderCheck } from './ports';
@@ -18,7 +19,7 @@ export interface FeedbackPorts {
   /** Runs a task when the page is idle. */
   readonly whenIdle: (task: () => void) => void;
   /** The browser's vibration, or `null` where there is none. */
-  readonly vibrate: ((pattern: number) => boolean) | null;
+  readonly vibrate: ((pattern: number | number[]) => boolean) | null;
 }
 
 /** Length of the click in seconds: a tick, not a beep. */
@@ -27,6 +28,10 @@ const clickHz = 1900;
 const clickVolume = 0.22;
 /** A vibration this short reads as a tick, like the selection haptic. */
 const vibrateMs = 8;
+/** Two short buzzes close together, heavier than the tick: a refusal. */
+const errorPattern = [28, 45, 28];
+/** A light tap, then a firmer one: a confirmation. */
+const successPattern = [12, 70, 24];
 
 /** A decaying sine: loud at once, gone after `clickSeconds`. */
 function clickSamples(sampleRate: number): Float32Array {
@@ -49,6 +54,14 @@ export function createInputFeedback(ports: FeedbackPorts): InputFeedback {
   let audioFailed = false;
 
   let preparing = false;
+
+  const vibrate = (pattern: number | number[]) => {
+    try {
+      ports.vibrate?.(pattern);
+    } catch {
+      // A refused vibration is no reason to disturb the game.
+    }
+  };
 
   const openAudio = (): ClickAudio => {
     if (audio !== null) return audio;
@@ -90,30 +103,29 @@ export function createInputFeedback(ports: FeedbackPorts): InputFeedback {
         audioFailed = true;
       }
     },
-    selectionHaptic() {
-      try {
-        ports.vibrate?.(vibrateMs);
-      } catch {
-        // A refused vibration is no reason to disturb the game.
-      }
-    },
+    selectionHaptic: () => vibrate(vibrateMs),
+    errorHaptic: () => vibrate([...errorPattern]),
+    successHaptic: () => vibrate([...successPattern]),
   };
 }
 
 /**
  * The host's feedback channel as a Capacitor plugin. The Android host plays the WebView's click sound
  * (`playSoundEffect`) and its selection tick (`performHapticFeedback`), which follow the player's touch-sound,
- * ringer and touch-feedback settings, and has nothing to prepare.
+ * ringer and touch-feedback settings, and has nothing to prepare; a mistake and a new best are the system's reject
+ * and confirm haptics.
  */
 export interface FerlitFeedbackPlugin {
   click(): Promise<void>;
   selectionHaptic(): Promise<void>;
+  errorHaptic(): Promise<void>;
+  successHaptic(): Promise<void>;
   prepare(): Promise<void>;
   /** The accessibility manager's touch exploration: a screen reader such as TalkBack is on. */
   screenReader(): Promise<{ readonly exploring: boolean }>;
 }
 
-/** The web's side of the plugin: the Web Audio click and a short vibration. */
+/** The web's side of the plugin: the Web Audio click and vibrations. */
 export class FerlitFeedbackWeb extends WebPlugin implements FerlitFeedbackPlugin {
   constructor(private readonly feedback: InputFeedback) {
     super();
@@ -125,6 +137,14 @@ export class FerlitFeedbackWeb extends WebPlugin implements FerlitFeedbackPlugin
 
   async selectionHaptic(): Promise<void> {
     this.feedback.selectionHaptic();
+  }
+
+  async errorHaptic(): Promise<void> {
+    this.feedback.errorHaptic();
+  }
+
+  async successHaptic(): Promise<void> {
+    this.feedback.successHaptic();
   }
 
   async prepare(): Promise<void> {
@@ -160,6 +180,8 @@ export function pluginFeedback(plugin: FerlitFeedbackPlugin): InputFeedback {
   return {
     click: () => send(() => plugin.click()),
     selectionHaptic: () => send(() => plugin.selectionHaptic()),
+    errorHaptic: () => send(() => plugin.errorHaptic()),
+    successHaptic: () => send(() => plugin.successHaptic()),
     prepare: () => send(() => plugin.prepare()),
   };
 }

@@ -38,10 +38,14 @@ export interface SystemBack {
 
 // The game page's feedback, cues and sounds.
 
-/** The two feedback kinds; the game screen decides by the player's settings which ones to give. */
+/** The feedback kinds; the game screen decides by the player's settings which ones to give. */
 export interface InputFeedback {
   click(): void;
   selectionHaptic(): void;
+  /** A mistake: a wrong number, a failed pair, a missed square. */
+  errorHaptic(): void;
+  /** A new best. */
+  successHaptic(): void;
   /** Gets the click ready at a quiet moment ahead of the first accepted tap; absent where nothing needs it. */
   prepare?(): void;
 }

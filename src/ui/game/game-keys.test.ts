@@ -14,7 +14,7 @@ function running(game: GameId): GameScreenState {
     ads: { roundFinished: () => {}, showReward: async () => {} },
     dailyDay: null,
     seed: null,
-    feedback: { click: vi.fn(), selectionHaptic: vi.fn() },
+    feedback: { click: vi.fn(), selectionHaptic: vi.fn(), errorHaptic: vi.fn(), successHaptic: vi.fn() },
     lifecycle: null,
     timers: { setInterval: () => 1, clearInterval: () => {} },
   });

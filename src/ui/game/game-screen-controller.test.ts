@@ -78,7 +78,13 @@ function setup(options: SetupOptions = {}) {
     roundFinished: () => calls.push('roundFinished'),
     showReward: async () => {},
   };
-  const feedback = { click: vi.fn(), selectionHaptic: vi.fn(), prepare: vi.fn() };
+  const feedback = {
+    click: vi.fn(),
+    selectionHaptic: vi.fn(),
+    errorHaptic: vi.fn(),
+    successHaptic: vi.fn(),
+    prepare: vi.fn(),
+  };
   const redraw = vi.fn();
   const screen = new GameScreenState({
     info: gameInfo(options.game ?? GameId.numbers),
@@ -362,6 +368,9 @@ describe('a finished round', () => {
       xp: 5,
       newBest: true,
       dailyCompleted: false,
+      coins: 1,
+      streak: 1,
+      previousBest: 0,
       daysProtected: 0,
       dailyPractice: false,
     });

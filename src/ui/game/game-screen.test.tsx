@@ -41,7 +41,7 @@ function renderScreen(
     new FakeAdSdk(),
   );
   const lifecycle = new FakeLifecycle();
-  const feedback = { click: vi.fn(), selectionHaptic: vi.fn() };
+  const feedback = { click: vi.fn(), selectionHaptic: vi.fn(), errorHaptic: vi.fn(), successHaptic: vi.fn() };
   const onClose = vi.fn();
   const view = render(
     <GameScreen

@@ -42,7 +42,16 @@ describe('numbers the core decides', () => {
 
   it('the rewarded XP in the offer and in the confirmation', () => {
     const props = {
-      award: { xp: 5, newBest: false, dailyCompleted: false, daysProtected: 0, dailyPractice: false },
+      award: {
+        xp: 5,
+        newBest: false,
+        dailyCompleted: false,
+        coins: 1,
+        streak: 1,
+        previousBest: 9,
+        daysProtected: 0,
+        dailyPractice: false,
+      },
       won: true,
       score: 5,
       accent: palette.mint,

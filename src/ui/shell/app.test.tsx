@@ -92,7 +92,13 @@ describe('FerlitApp', () => {
   ])(
     'gets the click ready after the first frame only with the sound on ($sound)',
     async ({ sound, prepares }) => {
-      const feedback = { click: vi.fn(), selectionHaptic: vi.fn(), prepare: vi.fn() };
+      const feedback = {
+        click: vi.fn(),
+        selectionHaptic: vi.fn(),
+        errorHaptic: vi.fn(),
+        successHaptic: vi.fn(),
+        prepare: vi.fn(),
+      };
       const shared = setUp({ feedback });
       running = shared.app;
       shared.progress.setSound(sound);

@@ -3,7 +3,13 @@ import type { AudioCues, InputFeedback, ResultShare, RoundSounds } from '../../p
 
 /** A game page's feedback, cues, sounds and share that do nothing but record their calls. */
 export function silentPlay() {
-  const feedback = { click: vi.fn(), selectionHaptic: vi.fn(), prepare: vi.fn() } satisfies InputFeedback;
+  const feedback = {
+    click: vi.fn(),
+    selectionHaptic: vi.fn(),
+    errorHaptic: vi.fn(),
+    successHaptic: vi.fn(),
+    prepare: vi.fn(),
+  } satisfies InputFeedback;
   const cues = {
     item: vi.fn(),
     step: vi.fn(),

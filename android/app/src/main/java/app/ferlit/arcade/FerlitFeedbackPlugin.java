@@ -1,6 +1,7 @@
 package app.ferlit.arcade;
 
 import android.content.Context;
+import android.os.Build;
 import android.view.HapticFeedbackConstants;
 import android.view.SoundEffectConstants;
 import android.view.View;
@@ -34,6 +35,30 @@ public class FerlitFeedbackPlugin extends Plugin {
         View view = getBridge().getWebView();
         view.post(() -> {
             view.performHapticFeedback(HapticFeedbackConstants.CLOCK_TICK);
+            call.resolve();
+        });
+    }
+
+    /** A mistake: the system's reject haptic from API 30, a long-press buzz before it. */
+    @PluginMethod
+    public void errorHaptic(PluginCall call) {
+        haptic(call, Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
+            ? HapticFeedbackConstants.REJECT
+            : HapticFeedbackConstants.LONG_PRESS);
+    }
+
+    /** A new best: the system's confirm haptic from API 30, a key tap before it. */
+    @PluginMethod
+    public void successHaptic(PluginCall call) {
+        haptic(call, Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
+            ? HapticFeedbackConstants.CONFIRM
+            : HapticFeedbackConstants.VIRTUAL_KEY);
+    }
+
+    private void haptic(PluginCall call, int feedback) {
+        View view = getBridge().getWebView();
+        view.post(() -> {
+            view.performHapticFeedback(feedback);
             call.resolve();
         });
     }
