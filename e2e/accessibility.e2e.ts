@@ -8,7 +8,14 @@ import { describe, expect, test } from 'vitest';
 import { GameId } from '../src/arcade/catalog';
 import { axeViolations, focused } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
-import { arabicDigits, libraryHeading, settledScreenshot, stoodStill, tab } from './library-steps';
+import {
+  arabicDigits,
+  libraryHeading,
+  resultTakesPresses,
+  settledScreenshot,
+  stoodStill,
+  tab,
+} from './library-steps';
 
 const session = browserSession();
 
@@ -278,10 +285,11 @@ describe('the game page without sight', () => {
     await page.waitForFunction(() => document.activeElement?.textContent === 'العب مرة ثانية');
     expect(await focused(page)).toBe('العب مرة ثانية');
     expect(await liveText(page)).toMatch(
-      /^جولة ناجحة! [٠-٩]+ (نقطة|نقاط)\. أفضل نتيجة جديدة\. \+ [٠-٩]+ (نقطة|نقاط) خبرة\.$/,
+      /^رقم قياسي جديد! الأفضل السابق [٠-٩]+\. جولة ناجحة! [٠-٩]+ (نقطة|نقاط)\. \+ [٠-٩]+ (نقطة|نقاط) خبرة\. \+ .+\. السلسلة: .+\.$/,
     );
     await settledScreenshot(page, 'a11y-numbers-result');
 
+    await resultTakesPresses(page);
     await page.getByRole('button', { name: 'العودة للألعاب' }).press('Enter');
     await libraryHeading(page).waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent?.startsWith('العب سباق الأرقام'));

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
+import { resultTakesPresses } from './library-steps';
 
 const session = browserSession();
 
@@ -63,11 +64,12 @@ test('a number race is played to its end by touch and shows its result', async (
   }
 
   await page.getByRole('heading', { name: 'جولة ناجحة!' }).waitFor();
-  expect(await page.locator('.result-card').getByText('أفضل نتيجة جديدة').isVisible()).toBe(true);
+  expect(await page.locator('.result-card').getByText('رقم قياسي جديد!').isVisible()).toBe(true);
   expect(await page.locator('.result-card').textContent()).toMatch(/\+ [٠-٩]+ (نقطة|نقاط) خبرة/);
   await expectPhoneLayout(page);
   await shot(page, 'game-numbers-result');
 
+  await resultTakesPresses(page);
   await button(page, 'العب مرة ثانية').tap();
   await button(page, 'ابدأ الجولة').waitFor();
   expect(errors).toEqual([]);

@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { freshPressAfterMs } from '../src/ui/game/fresh-presses';
 import { saveScreenshot } from './harness';
 
 const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
@@ -46,9 +47,25 @@ export async function winNumberRace(page: Page): Promise<{ score: number; xp: nu
   }
   const card = page.locator('.result-card');
   await card.waitFor();
+  await resultTakesPresses(page);
   const xpLine = card.getByText(/^\+ [٠-٩]+ (نقطة|نقاط) خبرة$/);
-  const scoreText = await card.locator('.result-score span').first().textContent();
+  const scoreText = await card.locator('.score-value').textContent();
   return { score: arabicNumber(scoreText), xp: arabicNumber(await xpLine.textContent()) };
+}
+
+/**
+ * Waits until the result card on screen takes presses: its buttons ignore those begun in its first moments,
+ * which were aimed at the board. Time is the page's clock: a test that paused it lets it run first.
+ */
+export async function resultTakesPresses(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (waitMs) => {
+      const shownAt = Number(document.querySelector<HTMLElement>('[data-shown-at]')?.dataset.shownAt);
+      return Number.isFinite(shownAt) && performance.now() - shownAt >= waitMs;
+    },
+    freshPressAfterMs,
+    { polling: 50 },
+  );
 }
 
 /**

@@ -12,6 +12,7 @@ import { RoundHistory } from '../../arcade/round-history';
 import { inOwnTask } from '../kit/own-task';
 import { FakeLifecycle } from '../testing/fake-lifecycle';
 import { silentPlay } from '../testing/silent-play';
+import { freshPressAfterMs } from './fresh-presses';
 import { GameScreen } from './game-screen';
 
 beforeEach(() => {
@@ -132,6 +133,7 @@ describe('GameScreen', () => {
 
     playFor(83_000);
     await focusLandsOn(() => button('العب مرة ثانية'));
+    playFor(freshPressAfterMs);
     await user.keyboard('{Enter}');
     await focusLandsOn(() => button('ابدأ الجولة'));
     await user.keyboard('{Enter}');
@@ -186,6 +188,7 @@ describe('GameScreen', () => {
     expect(best).toBe(192 + 4 * 20);
     expect(screen.getAllByText(digits(best))).toHaveLength(3);
     await user.click(button('رجوع للألعاب'));
+    playFor(freshPressAfterMs);
     await user.click(button('العودة للألعاب'));
     expect(onClose.mock.calls).toEqual([[true], [true]]);
   });
@@ -217,6 +220,7 @@ describe('GameScreen', () => {
     await phaseDrawn();
     expect(screen.getByRole('heading', { name: 'انتهت الجولة' })).toBeInTheDocument();
     expect(progress.recordFor(GameId.puzzle).rounds).toBe(1);
+    playFor(freshPressAfterMs);
     await user.click(button('العب مرة ثانية'));
     expect(button('ابدأ الجولة')).toBeInTheDocument();
     expect(seconds()).toBe(digits(82));
@@ -324,6 +328,7 @@ describe('GameScreen', () => {
     playFor(30_100);
     await phaseDrawn();
     expect(button('شارك النتيجة')).toBeInTheDocument();
+    playFor(freshPressAfterMs);
     await user.click(button('العب مرة ثانية'));
     await user.click(button('ابدأ الجولة'));
     expect(layout()).toEqual(first);

@@ -64,6 +64,7 @@ export function GameScreen(props: GameScreenProps) {
               rewarded={state.rewarded}
               onReward={actions.reward}
               relaxed={state.relaxed}
+              onNewBest={actions.newBest}
               share={
                 // A replay's result is practice: the day's result stays its first attempt.
                 state.dailyDay !== null &&

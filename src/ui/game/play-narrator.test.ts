@@ -54,7 +54,7 @@ describe('PlayNarrator', () => {
       [{ phase: 'running' }, 'استُكملت الجولة.'],
       [
         { phase: 'ended', award: award({ newBest: true }) },
-        'انتهت الجولة. ٠ نقطة. أفضل نتيجة جديدة. + ٥٢ نقطة خبرة.',
+        'رقم قياسي جديد! الأفضل السابق ٠. انتهت الجولة. ٠ نقطة. + ٥٢ نقطة خبرة. + ٣ عملات. السلسلة: يوم واحد.',
       ],
       [{ rewarded: true }, 'تمت إضافة ٢٠ نقطة خبرة.'],
       [{}, null],
@@ -184,10 +184,10 @@ describe('stateSentence', () => {
   test('an ended round tells its result, and a streak that freezes kept', () => {
     const round = makeRound(GameId.numbers, Difficulty.standard, 7);
     expect(stateSentence({ phase: 'ended', round, award: award(), rewarded: false })).toBe(
-      'انتهت الجولة. ٠ نقطة. + ٥٢ نقطة خبرة.',
+      'انتهت الجولة. ٠ نقطة. + ٥٢ نقطة خبرة. + ٣ عملات. السلسلة: يوم واحد.',
     );
     expect(
       stateSentence({ phase: 'ended', round, award: award({ daysProtected: 2 }), rewarded: false }),
-    ).toBe('انتهت الجولة. ٠ نقطة. + ٥٢ نقطة خبرة. حُفظت سلسلتك ليومين.');
+    ).toBe('انتهت الجولة. ٠ نقطة. + ٥٢ نقطة خبرة. + ٣ عملات. السلسلة: يوم واحد. حُفظت سلسلتك ليومين.');
   });
 });

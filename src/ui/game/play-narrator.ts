@@ -8,7 +8,7 @@ import { countOf, nouns } from '../../arcade/counted-noun';
 import { type RoundAward, rewardXp } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import type { Phase } from './game-screen-controller';
-import { resultTitle, scoreCaption, streakKeptText } from './round-hud';
+import { awardLines, resultTitle, scoreCaption, streakKeptText } from './round-hud';
 import { viewOf } from './views/game-views';
 
 /** What the narrator reads of the game page. */
@@ -22,12 +22,17 @@ export interface NarratedPage {
 /** The seconds left that are told as they are reached. */
 const warnedSeconds = [10, 5] as const;
 
-/** The result in one sentence: its title, the score, "new best" when it is one, the XP line, a kept streak. */
+/** The result as the card tells it: a new best first, then its title, the score and the whole award. */
 function resultSentence(award: RoundAward, round: AnyRound): string {
   const title = resultTitle(award, round.won);
-  const parts = [/[!.]$/.test(title) ? title : `${title}.`, `${countOf(round.score, nouns.point)}.`];
-  if (award.newBest) parts.push(`${scoreCaption(award, round.pace === Pace.relaxed)}.`);
-  parts.push(`+ ${countOf(award.xp, nouns.xp)}.`);
+  const parts: string[] = [];
+  if (award.newBest) {
+    parts.push(
+      `${scoreCaption(award, round.pace === Pace.relaxed)} الأفضل السابق ${digits(award.previousBest)}.`,
+    );
+  }
+  parts.push(/[!.]$/.test(title) ? title : `${title}.`, `${countOf(round.score, nouns.point)}.`);
+  for (const { name, text } of awardLines(award)) parts.push(name ? `${name}: ${text}.` : `${text}.`);
   if (award.daysProtected > 0) parts.push(`${streakKeptText(award.daysProtected)}.`);
   return parts.join(' ');
 }

@@ -22,6 +22,7 @@ vi.mock('../../arcade/round', async (original) => ({
 
 class ReadyOffer extends ChangeNotifier {
   canReward = true;
+  mayReward = true;
 }
 
 describe('numbers the core decides', () => {

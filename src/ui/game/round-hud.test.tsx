@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Difficulty, GameId } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { RoundAward } from '../../arcade/progress';
 import { CatchRound, type MemoryRound, makeRound, type NumberRound } from '../../arcade/round';
 import { cssColor, palette } from '../kit/palette';
+import { freshPressAfterMs } from './fresh-presses';
 import { lowTimeColor, Result, type ResultProps, RoundStatus, Scorebar } from './round-hud';
 import { heartsColor } from './views/catch-gems';
 
@@ -109,11 +110,29 @@ describe('RoundStatus', () => {
 class FakeOffers extends ChangeNotifier {
   canReward = false;
 
+  constructor(readonly mayReward = false) {
+    super();
+  }
+
   offer(ready: boolean): void {
     this.canReward = ready;
     this.notifyListeners();
   }
 }
+
+/** The page's play clock, which the result card's buttons wait on before they take a press. */
+let now = 0;
+beforeEach(() => {
+  now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+/** Lets the card stand long enough to take presses. */
+const cardSeen = () => {
+  now += freshPressAfterMs;
+};
 
 const award = (overrides: Partial<RoundAward> = {}): RoundAward => ({
   xp: 14,
@@ -141,6 +160,7 @@ function renderResult(overrides: Partial<Omit<ResultProps, 'ads'>> & { ads?: Fak
     ...overrides,
   };
   const view = render(<Result {...props} />);
+  cardSeen();
   return {
     ...props,
     ...view,
@@ -157,17 +177,90 @@ describe('Result', () => {
       won: true,
       newBest: true,
       title: 'تحدّي اليوم مكتمل!',
-      caption: 'أفضل نتيجة جديدة',
+      caption: 'رقم قياسي جديد!',
     },
     { dailyCompleted: false, won: true, newBest: false, title: 'جولة ناجحة!', caption: 'النقاط' },
-    { dailyCompleted: false, won: false, newBest: true, title: 'انتهت الجولة', caption: 'أفضل نتيجة جديدة' },
+    { dailyCompleted: false, won: false, newBest: true, title: 'انتهت الجولة', caption: 'رقم قياسي جديد!' },
     { dailyPractice: true, won: true, newBest: false, title: 'تدريب', caption: 'النقاط' },
   ])('$title', ({ dailyCompleted = false, dailyPractice = false, won, newBest, title, caption }) => {
-    renderResult({ award: award({ dailyCompleted, dailyPractice, newBest }), won });
+    renderResult({
+      award: award({ xp: dailyCompleted ? 59 : 14, dailyCompleted, dailyPractice, newBest }),
+      won,
+    });
     expect(screen.getByRole('heading')).toHaveTextContent(title);
     expect(screen.getByText('٩٦')).toBeInTheDocument();
     expect(screen.getByText(caption)).toBeInTheDocument();
     expect(screen.getByText('+ ١٤ نقطة خبرة')).toBeInTheDocument();
+    expect(screen.queryByText('الأفضل السابق ١٢٠') !== null).toBe(newBest);
+  });
+
+  it.each([
+    {
+      name: 'an ordinary round',
+      award: { xp: 8, coins: 3, streak: 1 },
+      lines: ['+ ٨ نقاط خبرة', '+ ٣ عملات', 'السلسلة: يوم واحد'],
+    },
+    {
+      name: 'the daily challenge completed',
+      award: { xp: 55, coins: 1, streak: 2, dailyCompleted: true },
+      lines: ['+ ١٠ نقاط خبرة', '+ ٤٥ نقطة خبرة مكافأة التحدّي', '+ عملة واحدة', 'السلسلة: يومان متتاليان'],
+    },
+    {
+      name: 'a long streak',
+      award: { xp: 32, coins: 15, streak: 12 },
+      lines: ['+ ٣٢ نقطة خبرة', '+ ١٥ عملة', 'السلسلة: ١٢ يومًا متتاليًا'],
+    },
+  ])('tells the whole award of $name, each count with its noun', ({ award: parts, lines }) => {
+    const { container } = renderResult({ award: award(parts) });
+    expect([...container.querySelectorAll('.award-lines li')].map((line) => line.textContent)).toEqual(lines);
+  });
+
+  it('takes no press begun before it was seen: a click too soon, a press begun too soon, a held key', () => {
+    const onAgain = vi.fn();
+    render(
+      <Result
+        award={award()}
+        won
+        score={5}
+        accent={palette.mint}
+        onAgain={onAgain}
+        onBack={vi.fn()}
+        ads={new FakeOffers()}
+        rewarded={false}
+        onReward={vi.fn()}
+      />,
+    );
+    const again = screen.getByRole('button', { name: 'العب مرة ثانية' });
+    fireEvent.click(again);
+    fireEvent.pointerDown(again);
+    now += freshPressAfterMs;
+    fireEvent.click(again);
+    fireEvent.keyDown(again, { key: 'Enter', repeat: true });
+    fireEvent.click(again);
+    expect(onAgain).not.toHaveBeenCalled();
+    fireEvent.pointerDown(again);
+    fireEvent.click(again);
+    // A screen reader's activation comes with no press before it.
+    fireEvent.click(again);
+    expect(onAgain).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the offer's place from the first frame where a rewarded ad may come, and none where none may", () => {
+    const { container, ads } = renderResult({ ads: new FakeOffers(true) });
+    expect(container.querySelector('.reward-slot')).toBeEmptyDOMElement();
+    act(() => ads.offer(true));
+    expect(container.querySelector('.reward-slot')).toContainElement(adButton());
+    const without = renderResult({ ads: new FakeOffers(false) });
+    expect(without.container.querySelector('.reward-slot')).toBeNull();
+  });
+
+  it('celebrates a new best once, as the card appears', () => {
+    const onNewBest = vi.fn();
+    const { rerenderWith } = renderResult({ award: award({ newBest: true }), onNewBest });
+    rerenderWith({ rewarded: true });
+    expect(onNewBest).toHaveBeenCalledTimes(1);
+    renderResult({ onNewBest });
+    expect(onNewBest).toHaveBeenCalledTimes(1);
   });
 
   it.each([

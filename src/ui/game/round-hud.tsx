@@ -2,20 +2,21 @@
  * The views the game page stacks around the board: the score bar, the status line with its time bar, the
  * board frame, and the ready and result cards. None keeps state; every action goes back to the page.
  */
-import { type CSSProperties, memo, type ReactNode, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { digits, type GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
-import { countOf, nouns } from '../../arcade/counted-noun';
+import { type CountedNoun, countOf, nouns } from '../../arcade/counted-noun';
 import { dailyBonusXp, type RoundAward, rewardXp } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import { ArcadeArt } from '../art/arcade-art';
 import { type } from '../kit/arcade-theme';
 import { barFill, useDrain } from '../kit/bar-fill';
 import { DisplayDigits } from '../kit/display-digits';
-import { Icon } from '../kit/icons';
+import { Icon, type IconName } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { SwitchRow } from '../kit/switch-row';
 import { useNotifier } from '../kit/use-notifier';
+import { useFreshPresses } from './fresh-presses';
 import { viewOf } from './views/game-views';
 import './round-hud.css';
 
@@ -275,8 +276,8 @@ export function Ready({
   );
 }
 
-/** What the result card needs of the ads controller: whether a rewarded ad is ready, and its changes. */
-export type RewardOffers = ChangeNotifier & { readonly canReward: boolean };
+/** What the result card needs of the ads controller: whether a rewarded ad may come and is ready, and its changes. */
+export type RewardOffers = ChangeNotifier & { readonly canReward: boolean; readonly mayReward: boolean };
 
 export interface ResultProps {
   readonly award: RoundAward;
@@ -292,12 +293,14 @@ export interface ResultProps {
   readonly relaxed?: boolean;
   /** Under the play-again button: the daily result's share button; nothing for an ordinary round. */
   readonly share?: ReactNode;
+  /** Runs once as the card of a new best appears: its sound and haptic. */
+  readonly onNewBest?: () => void;
 }
 
 /** What the result's score is: a new best at its pace, or just the points. */
 export function scoreCaption(award: RoundAward, relaxed: boolean): string {
   if (!award.newBest) return 'النقاط';
-  return relaxed ? 'أفضل نتيجة جديدة بوقت مريح' : 'أفضل نتيجة جديدة';
+  return relaxed ? 'رقم قياسي جديد بوقت مريح!' : 'رقم قياسي جديد!';
 }
 
 /** The title of a result: the daily challenge first, then a daily's replay, then a won round, else a plain end. */
@@ -317,7 +320,58 @@ export function streakKeptText(days: number): string {
   return `حُفظت سلسلتك ${days <= 2 ? `ل${counted}` : `لـ ${counted}`}`;
 }
 
-/** The card after a round: what it earned, play again, the optional rewarded ad, and the way back. */
+/** The streak's days, each form with its adjective: "يومان متتاليان", "٥ أيام متتالية", "١٢ يومًا متتاليًا". */
+const streakDays: CountedNoun = {
+  one: 'يوم واحد',
+  two: 'يومان متتاليان',
+  twoOblique: 'يومين متتاليين',
+  few: 'أيام متتالية',
+  many: 'يومًا متتاليًا',
+  other: 'يوم متتالٍ',
+};
+
+/** One part of what a round earned, with its icon and colour. */
+interface AwardLine {
+  /** What the line counts, where its text alone does not say it: read, never drawn (the icon shows it). */
+  readonly name?: string;
+  readonly text: string;
+  readonly icon: IconName;
+  readonly color: number;
+}
+
+/** What a round earned: its XP, the daily bonus apart from it, its coins, and the streak it keeps. */
+export function awardLines(award: RoundAward): readonly AwardLine[] {
+  const bonus = award.dailyCompleted ? dailyBonusXp : 0;
+  return [
+    { text: `+ ${countOf(award.xp - bonus, nouns.xp)}`, icon: 'auto_awesome_outlined', color: palette.mint },
+    ...(bonus > 0
+      ? [
+          {
+            text: `+ ${countOf(bonus, nouns.xp)} مكافأة التحدّي`,
+            icon: 'flag_outlined',
+            color: palette.mint,
+          } as const,
+        ]
+      : []),
+    { text: `+ ${countOf(award.coins, nouns.coin)}`, icon: 'toll_rounded', color: palette.gold },
+    {
+      name: 'السلسلة',
+      text: countOf(award.streak, streakDays),
+      icon: 'local_fire_department_rounded',
+      color: palette.gold,
+    },
+  ];
+}
+
+/** Sparks of the new best's burst, evenly round the score. */
+const sparks = Array.from({ length: 12 }, (_, index) => index);
+
+/**
+ * The card after a round: what it earned, play again, the optional rewarded ad, and the way back. A new best has
+ * its own state: the score counts up, a badge names it beside the best it beat, and a burst of the game's accent
+ * goes off behind it. Its buttons take only presses begun once the card could be seen (`useFreshPresses`), and
+ * nothing on it moves once it is drawn: the rewarded offer's place is kept from the first frame.
+ */
 export function Result({
   award,
   won,
@@ -330,44 +384,97 @@ export function Result({
   onReward,
   relaxed = false,
   share,
+  onNewBest,
 }: ResultProps) {
+  const guard = useFreshPresses();
+  const celebrate = useRef(onNewBest);
+  useEffect(() => {
+    if (award.newBest) celebrate.current?.();
+  }, [award]);
+  const lines = awardLines(award);
   return (
-    <BoardFrame accent={accent} className="hud-card result-card">
-      <span className="result-badge" style={{ background: cssColor(accent, 0.12) }}>
-        <Icon name={won ? 'emoji_events_rounded' : 'sports_esports_outlined'} size={35} color={accent} />
-      </span>
-      <h2 style={type({ size: 23, weight: 770 })}>{resultTitle(award, won)}</h2>
-      <div className="result-score">
-        <span style={type({ size: 39, weight: 830, color: accent })}>
-          <DisplayDigits text={digits(score)} />
-        </span>
-        <span style={type({ size: 12, color: palette.mutedText })}>{scoreCaption(award, relaxed)}</span>
-      </div>
-      <p style={type({ weight: 650, color: palette.mint })}>{`+ ${countOf(award.xp, nouns.xp)}`}</p>
-      {award.daysProtected > 0 && (
-        <p className="result-kept" style={type({ size: 13, weight: 620, color: palette.ice })}>
-          <Icon name="ac_unit_rounded" size={16} />
-          {streakKeptText(award.daysProtected)}
-        </p>
-      )}
-      {rewarded && (
-        <p style={type({ size: 12, color: palette.gold })}>{`تمت إضافة ${countOf(rewardXp, nouns.xp)}`}</p>
-      )}
-      <button
-        type="button"
-        className="filled-button card-button"
-        style={accentButton(accent)}
-        onClick={onAgain}
-        data-phase-focus
+    <div className="press-guard" {...guard}>
+      <BoardFrame
+        accent={accent}
+        className={award.newBest ? 'hud-card result-card new-best' : 'hud-card result-card'}
       >
-        العب مرة ثانية
-      </button>
-      {share}
-      <RewardSlot ads={ads} rewarded={rewarded} onReward={onReward} />
-      <button type="button" className="text-button" onClick={onBack}>
-        العودة للألعاب
-      </button>
-    </BoardFrame>
+        <span className="result-badge" style={{ background: cssColor(accent, 0.12) }}>
+          <Icon name={won ? 'emoji_events_rounded' : 'sports_esports_outlined'} size={35} color={accent} />
+        </span>
+        <h2 style={type({ size: 23, weight: 770 })}>{resultTitle(award, won)}</h2>
+        <div className="result-score">
+          {award.newBest && (
+            <span className="best-burst" aria-hidden="true">
+              {sparks.map((spark) => (
+                <i
+                  key={spark}
+                  style={
+                    {
+                      '--spark-turn': `${spark / sparks.length}turn`,
+                      background: cssColor(accent),
+                    } as CSSProperties
+                  }
+                />
+              ))}
+            </span>
+          )}
+          <span
+            className={award.newBest ? 'score-value counts-up' : 'score-value'}
+            style={{ ...type({ size: 39, weight: 830, color: accent }), '--score': score } as CSSProperties}
+          >
+            <DisplayDigits text={digits(score)} />
+          </span>
+          {award.newBest ? (
+            <span className="best-line">
+              <span
+                className="best-badge"
+                style={{
+                  ...type({ size: 13, weight: 700, color: palette.background }),
+                  background: cssColor(palette.gold),
+                }}
+              >
+                <Icon name="emoji_events_rounded" size={16} color={palette.background} />
+                {scoreCaption(award, relaxed)}
+              </span>
+              <span style={type({ size: 12, color: palette.mutedText })}>
+                {`الأفضل السابق ${digits(award.previousBest)}`}
+              </span>
+            </span>
+          ) : (
+            <span style={type({ size: 12, color: palette.mutedText })}>{scoreCaption(award, relaxed)}</span>
+          )}
+        </div>
+        <ul className="award-lines">
+          {lines.map(({ name, text, icon, color }) => (
+            <li key={icon} style={type({ weight: 650, color })}>
+              <Icon name={icon} size={17} color={color} />
+              {name && <span className="visually-hidden">{`${name}: `}</span>}
+              <span>{text}</span>
+            </li>
+          ))}
+        </ul>
+        {award.daysProtected > 0 && (
+          <p className="result-kept" style={type({ size: 13, weight: 620, color: palette.ice })}>
+            <Icon name="ac_unit_rounded" size={16} />
+            {streakKeptText(award.daysProtected)}
+          </p>
+        )}
+        <button
+          type="button"
+          className="filled-button card-button"
+          style={accentButton(accent)}
+          onClick={onAgain}
+          data-phase-focus
+        >
+          العب مرة ثانية
+        </button>
+        {share}
+        <RewardSlot ads={ads} rewarded={rewarded} onReward={onReward} />
+        <button type="button" className="text-button" onClick={onBack}>
+          العودة للألعاب
+        </button>
+      </BoardFrame>
+    </div>
   );
 }
 
@@ -377,14 +484,31 @@ interface RewardSlotProps {
   readonly onReward: () => void;
 }
 
-/** The offer of the rewarded ad, following the ads controller while the card is on screen. */
+/**
+ * The offer of the rewarded ad, following the ads controller while the card is on screen. Where one may come,
+ * its place is kept from the card's first frame and the offer fades into it; the confirmation of a granted
+ * reward takes the same place. Where none may come, there is no place for it.
+ */
 function RewardSlot({ ads, rewarded, onReward }: RewardSlotProps) {
   useNotifier(ads);
-  if (rewarded || !ads.canReward) return null;
+  const [kept] = useState(() => ads.mayReward || ads.canReward);
+  if (rewarded) {
+    return (
+      <p className="reward-slot" style={type({ size: 12, color: palette.gold })}>
+        {`تمت إضافة ${countOf(rewardXp, nouns.xp)}`}
+      </p>
+    );
+  }
+  const offered = ads.canReward;
+  if (!kept && !offered) return null;
   return (
-    <button type="button" className="text-button" onClick={onReward}>
-      <Icon name="ondemand_video_rounded" size={20} />
-      {`شاهد إعلانًا اختياريًا مقابل ${countOf(rewardXp, nouns.point, 'oblique')}`}
-    </button>
+    <div className="reward-slot">
+      {offered && (
+        <button type="button" className="text-button reward-offer" onClick={onReward}>
+          <Icon name="ondemand_video_rounded" size={20} />
+          {`شاهد إعلانًا اختياريًا مقابل ${countOf(rewardXp, nouns.point, 'oblique')}`}
+        </button>
+      )}
+    </div>
   );
 }

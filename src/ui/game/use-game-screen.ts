@@ -70,6 +70,8 @@ export interface GameActions {
   reward(): void;
   back(): void;
   backAfterResult(): void;
+  /** A new best's card appeared: its sound and haptic, each as the player's settings allow. */
+  newBest(): void;
   /** Says the state of the round in the live region. */
   tellState(): void;
 }
@@ -149,6 +151,10 @@ export function useGameScreen({
     reward: () => void state.reward(),
     back: () => leave.current(state.leaveResult),
     backAfterResult: () => leave.current(true),
+    newBest: () => {
+      if (progress.sound) sounds.newBest();
+      if (progress.haptics) feedback.successHaptic();
+    },
     tellState: () => announcements.say(stateSentence(state)),
   }));
 
