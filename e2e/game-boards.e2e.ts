@@ -123,7 +123,7 @@ test('the grid runs right to left from cell 0 at the top right, and works with i
   await context.close();
 });
 
-/** Turns cards 1 and 2 and, if they differ, reports what the first card looked like when the pair turned back. */
+/** Turns cards 1 and 2 and, if they differ, reports whether the first card was moving as the pair turned back. */
 async function failAPair(page: Page) {
   await page.getByRole('button', { name: 'بطاقة ١', exact: true }).tap();
   await page.getByRole('button', { name: 'بطاقة ٢', exact: true }).tap();
@@ -133,8 +133,11 @@ async function failAPair(page: Page) {
     () => {
       const tile = document.querySelector('.board-tile');
       if (tile?.getAttribute('aria-label') !== 'بطاقة ١') return null;
-      const face = tile.querySelector('.card-front');
-      return { fading: face?.getAnimations().some((fade) => fade.playState === 'running') ?? false };
+      const faces = tile.querySelector('.card-faces');
+      const moving = [faces, faces?.querySelector('.card-front')].flatMap(
+        (part) => part?.getAnimations() ?? [],
+      );
+      return { turning: moving.some((turn) => turn.playState === 'running') };
     },
     undefined,
     { polling: 'raf' },
@@ -145,25 +148,30 @@ async function failAPair(page: Page) {
 test.each([
   { motion: 'no-preference' as const, name: 'board-memory' },
   { motion: 'reduce' as const, name: 'board-memory-reduced-motion' },
-])('memory: a failed pair fades back into the card backs ($motion motion)', async ({ motion, name }) => {
+])('memory: a failed pair turns back to the card backs ($motion motion)', async ({ motion, name }) => {
   const { context, page, errors } = await playGame('memory');
   await page.emulateMedia({ reducedMotion: motion });
   const failed = await failAPair(page);
   if (failed) {
-    if (motion === 'no-preference') expect(failed.fading).toBe(true);
-    // The face fades out under the back, and is gone once the fade is over.
-    const face = page.locator('.board-tile').first().locator('.card-front');
+    if (motion === 'no-preference') expect(failed.turning).toBe(true);
+    // The card turns back over in 3D, or with reduced motion its face fades out under the back; either way the
+    // face is gone once the card stands still.
+    const card = page.locator('.board-tile').first();
     await expect
       .poll(
         () =>
-          face.evaluate(
-            (element) => element.getAnimations().length === 0 && getComputedStyle(element).opacity,
-          ),
-        {
-          timeout: 1000,
-        },
+          card.evaluate((tile) => {
+            const faces = tile.querySelector('.card-faces') as Element;
+            const face = tile.querySelector('.card-front') as Element;
+            if ([faces, face].some((part) => part.getAnimations().length > 0)) return 'moving';
+            const shown = matchMedia('(prefers-reduced-motion: reduce)').matches
+              ? getComputedStyle(face).opacity !== '0'
+              : new DOMMatrix(getComputedStyle(faces).transform).m11 < 0;
+            return shown ? 'face shown' : 'back shown';
+          }),
+        { timeout: 1000 },
       )
-      .toBe('0');
+      .toBe('back shown');
   }
   await page.getByRole('button', { name: 'بطاقة ٣', exact: true }).tap();
   await expect.poll(() => page.locator('.board-tile').nth(2).getAttribute('aria-label')).not.toBe('بطاقة ٣');

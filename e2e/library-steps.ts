@@ -38,7 +38,7 @@ export async function statValue(page: Page, label: string): Promise<number> {
 
 /**
  * On an open number race: starts the round and touches 1 to 16 by their labels. Resolves once the result card
- * is up, with the score it shows and the XP of its award line.
+ * is up and takes presses, with the score it shows and the XP of its award (the daily bonus included).
  */
 export async function winNumberRace(page: Page): Promise<{ score: number; xp: number }> {
   await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
@@ -48,9 +48,13 @@ export async function winNumberRace(page: Page): Promise<{ score: number; xp: nu
   const card = page.locator('.result-card');
   await card.waitFor();
   await resultTakesPresses(page);
-  const xpLine = card.getByText(/^\+ [٠-٩]+ (نقطة|نقاط) خبرة$/);
+  // The round's XP and, for a completed daily, its bonus on a line of its own.
+  const xpLines = await card.locator('.award-lines li').filter({ hasText: 'خبرة' }).allTextContents();
   const scoreText = await card.locator('.score-value').textContent();
-  return { score: arabicNumber(scoreText), xp: arabicNumber(await xpLine.textContent()) };
+  return {
+    score: arabicNumber(scoreText),
+    xp: xpLines.reduce((sum, line) => sum + arabicNumber(line), 0),
+  };
 }
 
 /**

@@ -1,0 +1,189 @@
+/**
+ * The moments of a round at 390×844 with touch: input in flight across a tap rush's end never presses the result
+ * card, a new best has its own card with its sound and haptic, a paused board the clock protects is covered
+ * whole, and a memory card turns in 3D on the compositor.
+ */
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { freshPressAfterMs } from '../src/ui/game/fresh-presses';
+import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { libraryHeading, settledScreenshot, winNumberRace } from './library-steps';
+
+const session = browserSession();
+
+/** Records what the page asks of the vibrator and which notes its audio plays, by frequency. */
+async function listenToFeedback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const heard = window as unknown as { vibrations: unknown[]; notes: number[] };
+    heard.vibrations = [];
+    heard.notes = [];
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        heard.vibrations.push(pattern);
+        return true;
+      },
+    });
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
+      heard.notes.push(Math.round(this.frequency.value));
+      start.call(this, when);
+    };
+  });
+}
+
+async function openGame(address: string, { pausedClock = false } = {}) {
+  const context = await phoneContext(session.browser);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await listenToFeedback(page);
+  await page.clock.install();
+  await page.goto(`${session.app.url}?${address}`);
+  await page.getByRole('button', { name: 'ابدأ الجولة' }).waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // From here on the round moves only as the test lets play time pass.
+  if (pausedClock) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  return { context, page, errors };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('taps every 150 ms and Enter every 400 ms across a tap rush end leave the result card up, nothing started', async () => {
+  const { context, page, errors } = await openGame('game=tapRush', { pausedClock: true });
+  // Where the result card's play-again button stands, found by a first round played out untouched.
+  await button(page, 'ابدأ الجولة').tap();
+  await page.clock.runFor(31_500);
+  await page.getByRole('heading', { name: 'انتهت الجولة' }).waitFor();
+  const again = await centreOf(page, '.result-card .card-button');
+  await page.clock.runFor(freshPressAfterMs);
+  await button(page, 'العب مرة ثانية').tap();
+  await button(page, 'ابدأ الجولة').tap();
+  const board = await page.locator('.grid-board').boundingBox();
+  expect(board && again.y > board.y && again.y < board.y + board.height).toBe(true);
+
+  await page.clock.runFor(29_000);
+  const stepMs = 50;
+  let cardShownFor = -1;
+  for (let ms = 0; cardShownFor < 450; ms += stepMs) {
+    if (ms % 150 === 0) await page.touchscreen.tap(again.x, again.y);
+    if (ms % 400 === 0) await page.keyboard.press('Enter');
+    await page.clock.runFor(stepMs);
+    if (cardShownFor >= 0) cardShownFor += stepMs;
+    else if (await page.locator('.result-card').count()) cardShownFor = 0;
+    expect(ms).toBeLessThan(3_000);
+  }
+  expect(await page.getByRole('heading', { name: 'انتهت الجولة' }).isVisible()).toBe(true);
+  expect(await button(page, 'ابدأ الجولة').count()).toBe(0);
+  expect(await page.locator('.grid-board').count()).toBe(0);
+
+  // A press begun once the card has been seen is taken.
+  await page.clock.runFor(freshPressAfterMs);
+  await page.touchscreen.tap(again.x, again.y);
+  await button(page, 'ابدأ الجولة').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a new best has its own card: a counting score, the badge beside the old best, a burst, sound and haptic', async () => {
+  const { context, page, errors } = await openGame('game=numbers');
+  await winNumberRace(page);
+  const card = page.locator('.result-card');
+  expect(await card.getByText('رقم قياسي جديد!').isVisible()).toBe(true);
+  expect(await card.getByText('الأفضل السابق ٠').isVisible()).toBe(true);
+  expect(await card.locator('.best-burst > i').count()).toBe(12);
+  expect(await card.locator('.score-value').evaluate((score) => getComputedStyle(score).animationName)).toBe(
+    'score-count-up',
+  );
+  expect(await page.getByRole('status').textContent()).toMatch(
+    /^رقم قياسي جديد! الأفضل السابق ٠\. جولة ناجحة!/,
+  );
+  const heard = () =>
+    page.evaluate(() => {
+      const { vibrations, notes } = window as unknown as { vibrations: unknown[]; notes: number[] };
+      return { vibrations: vibrations.map((pattern) => JSON.stringify(pattern)), notes };
+    });
+  const { vibrations, notes } = await heard();
+  // The new best's rising notes, and the confirm pattern after the sixteen taps' ticks.
+  expect(notes.join(' ')).toContain('784 988 1175 1568');
+  expect(vibrations.at(-1)).toBe('[12,70,24]');
+  await settledScreenshot(page, 'moments-new-best');
+
+  // A round that beats nothing gets the plain card, and no fanfare.
+  await button(page, 'العب مرة ثانية').tap();
+  await button(page, 'ابدأ الجولة').tap();
+  const before = (await heard()).notes.length;
+  await page.clock.runFor(31_000);
+  await page.getByRole('heading', { name: 'انتهت الجولة' }).waitFor();
+  expect(await card.locator('.best-badge, .best-burst').count()).toBe(0);
+  expect((await heard()).notes.slice(before).join(' ')).not.toContain('1568');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test.each([
+  { name: 'the daily challenge', address: 'game=numbers&daily=1', covers: 'whole', alpha: 1 },
+  { name: 'the memory match', address: 'game=memory', covers: 'whole', alpha: 1 },
+  { name: 'the snake', address: 'game=snake', covers: 'veil', alpha: 0.85 },
+])('a paused board of $name is covered ($covers)', async ({ name, address, covers, alpha }) => {
+  const { context, page, errors } = await openGame(address);
+  await button(page, 'ابدأ الجولة').tap();
+  await button(page, 'إيقاف مؤقت').tap();
+  await button(page, 'كمّل الجولة').waitFor();
+  const layer = page.locator('.pause-layer');
+  const [square, covered] = await Promise.all([
+    page.locator('.board-square').boundingBox(),
+    layer.boundingBox(),
+  ]);
+  expect(covered).toEqual(square);
+  expect(await layer.getAttribute('data-covers')).toBe(covers);
+  const shown = await layer.evaluate((element) => {
+    const [, , , a] =
+      getComputedStyle(element)
+        .backgroundColor.match(/[\d.]+/g)
+        ?.map(Number) ?? [];
+    return a ?? 1;
+  });
+  expect(shown).toBeCloseTo(alpha, 2);
+  if (name === 'the daily challenge') await settledScreenshot(page, 'moments-daily-paused');
+
+  await button(page, 'الخروج').tap();
+  await libraryHeading(page).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a memory card turns over in 3D by a transform transition alone, and cross-fades with reduced motion', async () => {
+  const { context, page, errors } = await openGame('game=memory');
+  await button(page, 'ابدأ الجولة').tap();
+  const card = page.locator('.grid-board .board-tile').first();
+  await card.tap();
+  const turning = await card
+    .locator('.card-faces')
+    .evaluate((faces) =>
+      faces.getAnimations().map((animation) => (animation as CSSTransition).transitionProperty),
+    );
+  expect(turning).toEqual(['transform']);
+  await settledScreenshot(page, 'moments-card-turned');
+  const turned = await card
+    .locator('.card-faces')
+    .evaluate((faces) => new DOMMatrix(getComputedStyle(faces).transform).m11);
+  expect(turned).toBeCloseTo(-1, 2);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const other = page.locator('.grid-board .board-tile').nth(5);
+  await other.tap();
+  expect(await other.locator('.card-faces').evaluate((faces) => getComputedStyle(faces).transform)).toBe(
+    'none',
+  );
+  await expect
+    .poll(() => other.locator('.card-back').evaluate((back) => getComputedStyle(back).opacity))
+    .toBe('0');
+  expect(errors).toEqual([]);
+  await context.close();
+});
