@@ -134,7 +134,7 @@ test.each([
   const { context, page, errors } = await openGame(address);
   await button(page, 'ابدأ الجولة').tap();
   await button(page, 'إيقاف مؤقت').tap();
-  await button(page, 'كمّل الجولة').waitFor();
+  await button(page, 'تابِع الجولة').waitFor();
   const layer = page.locator('.pause-layer');
   const [square, covered] = await Promise.all([
     page.locator('.board-square').boundingBox(),
