@@ -304,6 +304,14 @@ describe('the game page without sight', () => {
     await page.getByRole('button', { name: 'ابدأ الجولة' }).tap();
     const stateButton = page.getByRole('button', { name: 'حالة الجولة' });
     expect((await stateButton.boundingBox())?.width).toBeLessThanOrEqual(1);
+    // Shown by keyboard focus, it floats: the board under the player's finger stays where it was.
+    const board = page.locator('.board-slot');
+    const before = await board.boundingBox();
+    await stateButton.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect((await stateButton.boundingBox())?.width).toBeGreaterThan(1);
+    expect(await board.boundingBox()).toEqual(before);
     await stateButton.evaluate((button: HTMLElement) => button.click());
     await page.waitForFunction(() =>
       document.querySelector('[role="status"]')?.textContent?.includes('السلة'),

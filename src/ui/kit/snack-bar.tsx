@@ -8,7 +8,7 @@ export const snackBarMs = 4000;
 export interface SnackBar {
   /** Shows `message`, replacing one on screen. */
   readonly show: (message: string) => void;
-  /** The bar while a message shows, else `null`; render it anywhere, it goes to the document body. */
+  /** The bar's live region, with the message while one shows; render it anywhere, it goes to the document body. */
   readonly bar: ReactNode;
 }
 
@@ -26,13 +26,16 @@ export function useSnackBar(): SnackBar {
     },
     [],
   );
-  const bar =
-    message &&
-    createPortal(
-      <div key={message.id} className="snack-bar" role="status">
-        {message.text}
-      </div>,
-      document.body,
-    );
+  // The region is there before any message, so assistive technology follows it and reads each that comes.
+  const bar = createPortal(
+    <div role="status" className="snack-region">
+      {message && (
+        <div key={message.id} className="snack-bar">
+          {message.text}
+        </div>
+      )}
+    </div>,
+    document.body,
+  );
   return { show, bar };
 }

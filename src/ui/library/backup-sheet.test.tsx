@@ -127,8 +127,24 @@ describe('saving', () => {
 
     files.save.mockResolvedValueOnce(false);
     await press(sheet, 'حفظ نسخة');
-    expect(within(sheet).queryByRole('alert')).toBeNull();
-    expect(within(sheet).queryByRole('status')).toBeNull();
+    // The regions stay, empty, so the next message is read as it comes.
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('');
+    expect(within(sheet).getByRole('status')).toHaveTextContent('');
+  });
+
+  test('keeps focus on the button pressed while the file picker is open and after a bad file', async () => {
+    const { files, sheet } = await openBackupSheet();
+    let choose: (file: Blob | null) => void = () => {};
+    files.pick.mockImplementationOnce(() => new Promise((resolve) => (choose = resolve)));
+    const restore = within(sheet).getByRole('button', { name: 'استرجاع نسخة' });
+    act(() => restore.focus());
+    await press(sheet, 'استرجاع نسخة');
+    expect(restore).toHaveFocus();
+    expect(restore).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => choose(chosen('not a backup')));
+    expect(await within(sheet).findByRole('alert')).not.toHaveTextContent(/^$/);
+    expect(restore).toHaveFocus();
+    expect(restore).not.toHaveAttribute('aria-disabled');
   });
 });
 

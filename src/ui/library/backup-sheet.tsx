@@ -52,6 +52,14 @@ export interface BackupSheetProps {
 type Notice = { readonly text: string; readonly alert: boolean } | null;
 
 /**
+ * A button that does nothing while a step runs, yet keeps focus: a disabled button would drop it to the page
+ * while the file picker is open, and the player would come back to nothing.
+ */
+function whileBusy(busy: boolean, press: () => void) {
+  return { 'aria-disabled': busy || undefined, onClick: busy ? undefined : press };
+}
+
+/**
  * The modal sheet. Keep it mounted while it slides away, with `open` false; give it a new `key` for each
  * opening, so it starts again from its two buttons.
  */
@@ -140,7 +148,7 @@ function BackupPanel({ progress, history, files }: BackupPanelProps) {
             احفظ تقدّمك وسجل جولاتك في ملف، واسترجعهما منه على هذا الجهاز أو على جهاز آخر.
           </SheetDescription>
           <div className="backup-actions">
-            <button type="button" className="filled-button" disabled={busy} onClick={() => void save()}>
+            <button type="button" className="filled-button" {...whileBusy(busy, () => void save())}>
               <Icon name="download_outlined" size={20} />
               حفظ نسخة
             </button>
@@ -148,8 +156,7 @@ function BackupPanel({ progress, history, files }: BackupPanelProps) {
               ref={chooseButton}
               type="button"
               className="filled-button"
-              disabled={busy}
-              onClick={() => void choose()}
+              {...whileBusy(busy, () => void choose())}
             >
               <Icon name="upload_file_outlined" size={20} />
               استرجاع نسخة
@@ -157,20 +164,21 @@ function BackupPanel({ progress, history, files }: BackupPanelProps) {
           </div>
         </>
       )}
-      {notice && (
-        <p
-          className="backup-notice"
-          role={notice.alert ? 'alert' : 'status'}
-          style={type({
-            size: 13,
-            weight: 620,
-            height: 1.45,
-            color: notice.alert ? palette.error : palette.mint,
-          })}
-        >
-          {notice.text}
-        </p>
-      )}
+      {/* Both are there before their text, so assistive technology follows them and reads what comes. */}
+      <p
+        className="backup-notice"
+        role="status"
+        style={type({ size: 13, weight: 620, height: 1.45, color: palette.mint })}
+      >
+        {notice && !notice.alert ? notice.text : null}
+      </p>
+      <p
+        className="backup-notice"
+        role="alert"
+        style={type({ size: 13, weight: 620, height: 1.45, color: palette.error })}
+      >
+        {notice?.alert ? notice.text : null}
+      </p>
     </div>
   );
 }
@@ -211,10 +219,10 @@ function BackupPreview({ backup, busy, onRestore, onCancel }: BackupPreviewProps
         سيحلّ ما في النسخة محلّ تقدّمك وسجل جولاتك الحاليين على هذا الجهاز.
       </p>
       <div className="backup-actions">
-        <button type="button" className="filled-button" disabled={busy} onClick={onRestore}>
+        <button type="button" className="filled-button" {...whileBusy(busy, onRestore)}>
           استرجاع
         </button>
-        <button type="button" className="text-button" disabled={busy} onClick={onCancel}>
+        <button type="button" className="text-button" {...whileBusy(busy, onCancel)}>
           إلغاء
         </button>
       </div>

@@ -67,7 +67,7 @@ describe('the streak freeze row', () => {
     const sheet = await screen.findByRole('dialog', { name: 'حماية السلسلة' });
     await press(within(sheet).getByRole('button', { name: 'إلغاء' }));
     expect([progress.coins, progress.freezes]).toEqual([130, 0]);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
   });
 
   test('says why when the coins went elsewhere while the sheet was open', async () => {

@@ -82,6 +82,8 @@ const noBadges = [
 describe('RecordsScreen', () => {
   test('a new player: level ١ with an empty bar, ١٢٠ to go, no coins, no rounds, no badge, no best', async () => {
     await renderRecords();
+    // The coins are read with their noun, not as a bare number.
+    expect(within(levelCard()).getByText('٠ عملة')).toHaveClass('visually-hidden');
     expect(screen.getByRole('heading', { level: 1, name: 'سجل اللعب' })).toBeInTheDocument();
     expect(screen.getByText('نتائجك وأوسمتك على هذا الجهاز')).toBeInTheDocument();
     expect(screen.getByText('المستوى ١')).toBeInTheDocument();
@@ -378,7 +380,7 @@ describe('badge tooltip', () => {
     expect(tooltip()).toBeNull();
   });
 
-  test('shows while a mouse hovers and while the badge has keyboard focus', async () => {
+  test('shows while a mouse hovers; to assistive technology the condition is the description, and no tab stops on a badge', async () => {
     await renderRecords({ xp: 240 });
     fireEvent.pointerEnter(badge(), { pointerType: 'mouse' });
     expect(tooltip()).toHaveTextContent('صِل إلى المستوى ٣');
@@ -390,10 +392,12 @@ describe('badge tooltip', () => {
     const user = userEvent.setup();
     await user.tab();
     expect(screen.getByRole('button', { name: 'اشترِ بـ ٦٠ عملة' })).toHaveFocus();
+    expect(screen.getByRole('listitem', { name: 'البداية، أكمل جولة' })).toHaveAccessibleDescription(
+      'أكمل جولة',
+    );
+    expect(badge()).toHaveAccessibleDescription('صِل إلى المستوى ٣');
     await user.tab();
-    expect(screen.getByRole('listitem', { name: 'البداية، أكمل جولة' })).toHaveFocus();
-    expect(tooltip()).toHaveTextContent('أكمل جولة');
-    await user.tab();
-    expect(tooltip()).toHaveTextContent('جرّب كل الألعاب');
+    expect(document.activeElement?.closest('.badge-chip')).toBeNull();
+    expect(tooltip()).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
  * The play record tab: level card, streak freezes, completed rounds, badges, each game's best result (each opening the game's
  * record page) and the daily calendar.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { calendarDay, digits, type GameId, type GameInfo, gameCatalog } from '../../arcade/catalog';
 import { dailyWonDays } from '../../arcade/game-stats';
 import {
@@ -177,7 +177,10 @@ function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
         <Icon name="toll_rounded" size={17} color={palette.gold} />
         <div style={{ width: 4, flex: 'none' }} />
         <span style={type({ size: 13, weight: 720, color: palette.gold })}>
-          <DisplayDigits text={digits(progress.coins)} />
+          <span aria-hidden="true">
+            <DisplayDigits text={digits(progress.coins)} />
+          </span>
+          <span className="visually-hidden">{countOf(progress.coins, nouns.coin)}</span>
         </span>
       </div>
     </section>
@@ -222,21 +225,30 @@ function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
   ];
 }
 
-/** One badge chip, gold when earned; its condition shows as a tooltip either way. */
+/**
+ * One badge chip, gold when earned; its condition shows as a tooltip to a pointer either way, and is its
+ * description to assistive technology. It is no tab stop: there is nothing to do with it.
+ */
 function Badge({ name, condition, icon, earned }: BadgeProps) {
   const tooltip = useTooltip(condition);
+  const conditionId = useId();
   const accent = earned ? palette.gold : palette.mutedText;
+  const { tabIndex: _focusable, 'aria-describedby': _shownLabel, ...pointer } = tooltip.trigger;
   return (
     <li
       className="badge-chip"
       data-earned={earned}
       aria-label={`${name}، ${earned ? 'مكتسب' : condition}`}
+      aria-describedby={conditionId}
       style={{
         background: earned ? cssColor(palette.gold, 0.13) : cssColor(palette.surface),
         borderColor: earned ? cssColor(palette.gold, 0.35) : cssColor(palette.outline),
       }}
-      {...tooltip.trigger}
+      {...pointer}
     >
+      <span id={conditionId} className="visually-hidden">
+        {condition}
+      </span>
       <Icon name={icon} size={17} color={accent} />
       <div style={{ width: 5, flex: 'none' }} />
       <span style={type({ size: 12, weight: 630, color: accent })}>{name}</span>

@@ -68,6 +68,18 @@ describe('difficulty', () => {
     expect(segment('خبير')).toBeChecked();
   });
 
+  test('the arrows move the choice with the focus, as in any radio group, reading right to left', async () => {
+    const { progress, user } = await renderSettings();
+    await user.click(segment('عادي'));
+    await user.keyboard('{ArrowLeft}');
+    expect(segment('خبير')).toHaveFocus();
+    expect(segment('خبير')).toBeChecked();
+    expect(progress.difficulty).toBe(Difficulty.expert);
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(segment('هادئ')).toBeChecked();
+    expect(progress.difficulty).toBe(Difficulty.calm);
+  });
+
   test('tapping the selected segment keeps it selected and changes nothing', async () => {
     const { progress, store, user } = await renderSettings();
     const setDifficulty = vi.spyOn(progress, 'setDifficulty');

@@ -193,7 +193,7 @@ export function SettingsScreen({
   );
 }
 
-/** Three segments, one always selected: choosing the selected one again leaves it selected. */
+/** Three segments as radio buttons, one always selected: choosing the selected one again leaves it selected. */
 function DifficultyControl({ progress }: { readonly progress: ArcadeProgress }) {
   return (
     <ToggleGroup.Root
@@ -208,7 +208,16 @@ function DifficultyControl({ progress }: { readonly progress: ArcadeProgress }) 
       }}
     >
       {Difficulty.values.map((difficulty) => (
-        <ToggleGroup.Item key={difficulty.name} value={difficulty.name} className="difficulty-segment ink">
+        <ToggleGroup.Item
+          key={difficulty.name}
+          value={difficulty.name}
+          className="difficulty-segment ink"
+          // The radio pattern: the arrows move the choice with the focus. Tab lands on the chosen one, which
+          // stays chosen.
+          onFocus={() => {
+            if (difficulty !== progress.difficulty) progress.setDifficulty(difficulty);
+          }}
+        >
           {/* The segment's state decides the colour. */}
           <span style={{ ...type({ size: 12, weight: 620 }), color: 'inherit' }}>{difficulty.label}</span>
         </ToggleGroup.Item>

@@ -35,7 +35,7 @@ describe('ShareResultButton', () => {
     expect(content?.title).toBe('فيرليت · تحدّي اليوم ٢٠ ديسمبر ٢٠٢٦');
     expect(content?.text.split('\n')[1]).toBe('سباق الأرقام: ٣٠٨ نقاط في ١٠ ثوانٍ');
     expect(content?.fileName).toBe('ferlit-daily.png');
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
   });
 
   test.each([
@@ -46,7 +46,7 @@ describe('ShareResultButton', () => {
   ] as const)('says "$message" when the share ends $outcome', async ({ outcome, message }) => {
     renderButton(outcome);
     await userEvent.setup().click(screen.getByRole('button', { name: 'شارك النتيجة' }));
-    if (message === null) expect(screen.queryByRole('status')).toBeNull();
+    if (message === null) expect(screen.getByRole('status')).toHaveTextContent(/^$/);
     else expect(screen.getByRole('status')).toHaveTextContent(message);
   });
 
@@ -56,8 +56,8 @@ describe('ShareResultButton', () => {
     await userEvent
       .setup({ advanceTimers: vi.advanceTimersByTime })
       .click(screen.getByRole('button', { name: 'شارك النتيجة' }));
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('تم نسخ النتيجة');
     act(() => vi.advanceTimersByTime(snackBarMs));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
   });
 });

@@ -93,6 +93,26 @@ describe('PageStack', () => {
     expect(device.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  test('Escape closes the top page with no result, leaves a sheet over it to the sheet, and does nothing at the root', async () => {
+    const device = fakeDevice();
+    const { push } = renderStack(device);
+    const pressEscape = () =>
+      act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    const page = push();
+    await screen.findByText('game page');
+    const release = (pageNavigator as unknown as Navigator).closeOnBack(() => {});
+    const back = vi.spyOn(history, 'back');
+    pressEscape();
+    expect(back).not.toHaveBeenCalled();
+    back.mockRestore();
+    release();
+    pressEscape();
+    await expect(page.result).resolves.toBeNull();
+    await waitFor(() => expect(history.state?.ferlitPageDepth ?? 0).toBe(0));
+    pressEscape();
+    expect(device.exitApp).not.toHaveBeenCalled();
+  });
+
   test("the device's back button closes an open sheet first, and leaves the app only once it is gone", () => {
     const device = fakeDevice();
     renderStack(device);

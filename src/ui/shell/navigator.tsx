@@ -123,6 +123,14 @@ export function PageStack({ children, systemBack }: PageStackProps) {
       else popTo(depth);
     };
     window.addEventListener('popstate', onPopState);
+    // Escape closes the top page as the back button does; an open sheet takes its Escape itself.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (overlays.current.length > 0 || stack.current.length === 0) return;
+      event.preventDefault();
+      history.back();
+    };
+    window.addEventListener('keydown', onKey);
     const stopBackButton = systemBack.onBackButton(() => {
       const overlay = overlays.current.at(-1);
       if (overlay) overlay();
@@ -131,6 +139,7 @@ export function PageStack({ children, systemBack }: PageStackProps) {
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKey);
       stopBackButton();
       popTo(0);
     };
