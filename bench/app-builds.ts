@@ -1,9 +1,10 @@
 /**
  * The builds a browser benchmark measures: this tree, and with BENCH_BASELINE=<git ref> also that commit,
- * exported into a temporary folder that borrows this tree's node_modules, so one run compares both.
+ * exported into a temporary folder that borrows this tree's node_modules (or installs its own when its lockfile
+ * differs), so one run compares both.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,7 +35,16 @@ export async function measuredBuilds(): Promise<{ builds: MeasuredBuild[]; close
   const removeFolder = () => rmSync(folder, { recursive: true, force: true });
   try {
     execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${folder}"`], { cwd: root });
-    symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+    // A commit with other packages than this tree's gets its own, installed from its lockfile.
+    const lockfile = (tree: string) => readFileSync(join(tree, 'package-lock.json'), 'utf8');
+    if (lockfile(folder) === lockfile(root)) {
+      symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+    } else {
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+        cwd: folder,
+        stdio: 'inherit',
+      });
+    }
     const before = await serveApp({}, `${folder}/`);
     const after = await serveApp().catch(async (error: unknown) => {
       await before.close();
