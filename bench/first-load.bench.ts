@@ -10,6 +10,21 @@ interface LoadedResource {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
+/** A script that ran in a long frame, as the browser's long-animation-frame entry reports it. */
+interface StartScript {
+  duration: number;
+  invoker: string;
+  sourceURL: string;
+  sourceFunctionName: string;
+}
+
+/** A main-thread stretch over 50 ms (a long animation frame) during the first load. */
+interface StartTask {
+  startMs: number;
+  durationMs: number;
+  scripts: StartScript[];
+}
+
 // The first screen's budgets: its JavaScript, everything it loads, and when its largest paint lands on a
 // phone-class CPU (4× throttled).
 const budgets = { firstScreenJsKb: 110, firstLoadKb: 300, lcpMs: 1000 };
@@ -37,16 +52,43 @@ test('first load of the library', async () => {
       });
     });
     await page.addInitScript(() => {
-      const w = window as unknown as { lcpMs: number };
+      const w = window as unknown as { lcpMs: number; longTasks: StartTask[]; longFrames: StartTask[] };
       w.lcpMs = 0;
+      w.longTasks = [];
+      w.longFrames = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.lcpMs = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
+      // Every task over 50 ms from the navigation on, and every frame over 50 ms with the scripts it ran.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          w.longTasks.push({ startMs: entry.startTime, durationMs: entry.duration, scripts: [] });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const scripts = (entry as PerformanceEntry & { scripts?: StartScript[] }).scripts ?? [];
+          w.longFrames.push({
+            startMs: entry.startTime,
+            durationMs: entry.duration,
+            scripts: scripts
+              .filter((script) => script.duration >= 5)
+              .map((script) => ({
+                duration: script.duration,
+                invoker: script.invoker,
+                sourceURL: script.sourceURL,
+                sourceFunctionName: script.sourceFunctionName,
+              })),
+          });
+        }
+      }).observe({ type: 'long-animation-frame', buffered: true });
     });
     await page.goto(app.url, { waitUntil: 'networkidle' });
     await page.waitForTimeout(500);
     const timing = await page.evaluate(() => ({
       lcpMs: (window as unknown as { lcpMs: number }).lcpMs,
+      longTasks: (window as unknown as { longTasks: StartTask[] }).longTasks,
+      longFrames: (window as unknown as { longFrames: StartTask[] }).longFrames,
       fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
       // paintTime is newer than the DOM types here.
       fcpRenderedMs:
@@ -77,6 +119,12 @@ test('first load of the library', async () => {
       ['largest contentful paint, CPU 4×', `${lcpMs.toFixed(0)} ms`, `${budgets.lcpMs} ms`],
       ['first contentful paint, CPU 4×', `${fcpMs.toFixed(0)} ms`, ''],
       ['its frame drawn, CPU 4×', `${firstFrameMs.toFixed(0)} ms`, ''],
+      ['tasks over 50 ms, CPU 4×', `${timing.longTasks.length}`, '0'],
+      [
+        'longest task, CPU 4×',
+        `${Math.max(0, ...timing.longTasks.map((task) => task.durationMs)).toFixed(0)} ms`,
+        '50 ms',
+      ],
     ];
     console.log(
       [
@@ -85,6 +133,18 @@ test('first load of the library', async () => {
         ...rows.map(
           ([name, value, budget]) => `${name?.padEnd(34)}${value?.padStart(12)}${budget?.padStart(10)}`,
         ),
+        'tasks over 50 ms (start, duration):',
+        ...timing.longTasks.map(
+          (task) => `  ${task.startMs.toFixed(0).padStart(6)} ms  ${task.durationMs.toFixed(0)} ms`,
+        ),
+        'frames over 50 ms and their scripts of 5 ms or more:',
+        ...timing.longFrames.flatMap((frame) => [
+          `  ${frame.startMs.toFixed(0).padStart(6)} ms  ${frame.durationMs.toFixed(0)} ms`,
+          ...frame.scripts.map(
+            (script) =>
+              `      ${script.duration.toFixed(0).padStart(4)} ms  ${script.invoker} ${script.sourceFunctionName} ${script.sourceURL.split('/').pop()}`,
+          ),
+        ]),
         `resources: ${resources.length}; fonts: ${fonts.join(', ') || 'none'}`,
         ...resources.map(
           (r) =>
