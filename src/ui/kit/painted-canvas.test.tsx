@@ -191,3 +191,39 @@ describe('a still picture, where the browser can show one', () => {
     expect(copies).toEqual([]);
   });
 });
+
+describe('pictures of one frame', () => {
+  it('past the frame’s budget are painted in tasks of their own right after it, none left out', async () => {
+    vi.useFakeTimers();
+    try {
+      const observers = stubResizeObservers();
+      // Each picture takes 8 ms of the page's time to paint.
+      let nowMs = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => nowMs);
+      const paints = [0, 1, 2, 3].map(() =>
+        vi.fn<Painter>(() => {
+          nowMs += 8;
+        }),
+      );
+      render(
+        <div>
+          {paints.map((paint, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of four pictures
+            <PaintedCanvas key={index} paint={paint} />
+          ))}
+        </div>,
+      );
+      // The frame reports every picture's box in one task.
+      act(() => {
+        for (const report of observers) {
+          report([{ contentRect: { width: 100, height: 50 } } as ResizeObserverEntry], {} as ResizeObserver);
+        }
+      });
+      expect(paints.map((paint) => paint.mock.calls.length)).toEqual([1, 1, 0, 0]);
+      await act(() => vi.runAllTimersAsync());
+      expect(paints.map((paint) => paint.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

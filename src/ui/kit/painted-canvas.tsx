@@ -92,17 +92,49 @@ export function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
     // The observer's first report comes with the canvas's first frame, after its layout: reading the box
     // here, before it is laid out, would force that layout inside the render's task. The picture is drawn at
     // once in the report, so it shows in that same frame.
+    // The pictures of one frame share a budget of main-thread time: those past it are drawn in tasks of
+    // their own right after that frame, so a screen of many pictures shows without one long task.
+    let later: ReturnType<typeof setTimeout> | undefined;
     const observer = new ResizeObserver((entries) => {
       const rect = entries[entries.length - 1]?.contentRect;
-      if (rect) flushSync(() => update(rect.width, rect.height));
+      if (!rect) return;
+      clearTimeout(later);
+      const draw = () => withinFrameBudget(() => flushSync(() => update(rect.width, rect.height)));
+      if (frameBudgetSpent()) later = setTimeout(draw, 0);
+      else draw();
     });
     observer.observe(canvas);
     return () => {
+      clearTimeout(later);
       observer.disconnect();
       resolution?.removeEventListener('change', onResolution);
     };
   }, [canvasRef]);
   return box;
+}
+
+/** Main-thread time the pictures of one task may take before the rest wait for tasks of their own. */
+const frameBudgetMs = 10;
+let spentMs = 0;
+let renewing = false;
+
+const frameBudgetSpent = () => spentMs >= frameBudgetMs;
+
+/** Runs `paint`, counting its time against the current task's budget, which the next task renews. */
+function withinFrameBudget(paint: () => void): void {
+  if (!renewing) {
+    renewing = true;
+    setTimeout(() => {
+      spentMs = 0;
+      renewing = false;
+    }, 0);
+  }
+  const startMs = performance.now();
+  try {
+    paint();
+  } finally {
+    spentMs += performance.now() - startMs;
+  }
 }
 
 /**

@@ -1,5 +1,15 @@
 /** The app object, the shell with its three tabs under the bottom bar, and the bar's items. */
-import { memo, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  StrictMode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AdPermission } from '../../ads/ad-permission';
 import type { GameAds } from '../../ads/game-ads';
@@ -83,22 +93,27 @@ export class FerlitApp {
     page.documentElement.lang = 'ar';
     page.documentElement.dir = 'rtl';
     this.stopWatchingInput = watchInputModality(page);
-    this.root = createRoot(container);
-    this.root.render(
-      <StrictMode>
-        <PageStack systemBack={this.platform.systemBack}>
-          <ArcadeShell
-            {...this.shared}
-            nativeAds={this.platform.nativeAds}
-            lifecycle={this.platform.lifecycle}
-            reminder={this.platform.reminder ?? null}
-            backupFiles={this.platform.backupFiles ?? null}
-            play={this.platform.play}
-            adCodeArrival={this.platform.adCodeArrival ?? null}
-            update={this.platform.update ?? null}
-          />
-        </PageStack>
-      </StrictMode>,
+    const root = createRoot(container);
+    this.root = root;
+    // As a transition, the first render yields to the browser every few milliseconds instead of building
+    // the whole library in one long task; nothing is on screen yet that it could keep waiting.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <PageStack systemBack={this.platform.systemBack}>
+            <ArcadeShell
+              {...this.shared}
+              nativeAds={this.platform.nativeAds}
+              lifecycle={this.platform.lifecycle}
+              reminder={this.platform.reminder ?? null}
+              backupFiles={this.platform.backupFiles ?? null}
+              play={this.platform.play}
+              adCodeArrival={this.platform.adCodeArrival ?? null}
+              update={this.platform.update ?? null}
+            />
+          </PageStack>
+        </StrictMode>,
+      ),
     );
   }
 
@@ -263,8 +278,13 @@ function ArcadeShell({
     setAtCalendar(true);
     select(1);
   }, [select]);
+  // The first tab starts at the top, where a new scroller is: writing its offset would lay the whole library
+  // out inside the first render's task.
+  const shownTab = useRef(tab);
   useLayoutEffect(() => {
     const key = shellTabs[tab];
+    if (tab === shownTab.current && !offsets.current.has(key ?? 'home')) return;
+    shownTab.current = tab;
     if (key && scroller.current) scroller.current.scrollTop = offsets.current.get(key) ?? 0;
   }, [tab]);
 
