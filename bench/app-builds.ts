@@ -18,6 +18,9 @@ export interface MeasuredBuild {
   readonly app: ServedApp;
 }
 
+/** The bench's bare React grid page, built from this tree (see floor/floor-page.tsx). */
+export const serveFloor = (): Promise<ServedApp> => serveApp({}, join(root, 'bench/floor/'));
+
 const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
 
 /** Serves this tree and, when BENCH_BASELINE names a commit, that commit; `close` stops and removes both. */

@@ -14,13 +14,28 @@ import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'vitest';
 import { launchChromium } from '../e2e/harness';
-import { type MeasuredBuild, measuredBuilds } from './app-builds';
+import { type MeasuredBuild, measuredBuilds, serveFloor } from './app-builds';
 import { firstVisit, visits } from './first-visit';
-import { type Game, games, type LongTasks, playRound, type RoundSamples } from './game-round';
+import {
+  floorGrid,
+  type Game,
+  games,
+  type LongTasks,
+  type Played,
+  playRound,
+  type RoundSamples,
+} from './game-round';
 import { mean, median, percentile } from './stats';
 import { fixed, markdownTable } from './text-table';
 
-const goals = { meanMs: 4, quietMedianMs: 1.5, p95Ms: 16, touchP95Ms: 50, firstVisitMs: 100 };
+const goals = {
+  meanMs: 4,
+  quietMedianMs: 1.5,
+  p95Ms: 16,
+  touchP95Ms: 50,
+  firstVisitMs: 100,
+  floorRatio: 1.3,
+};
 
 /** The builds in alternating order, so a slow stretch of the machine hits each of them alike. */
 const alternate = <T>(builds: readonly T[], turn: number): T[] =>
@@ -41,7 +56,7 @@ function longText({ open, start, round, result }: LongTasks): string {
 }
 
 interface Row {
-  readonly game: Game;
+  readonly game: Played;
   readonly build: string;
   readonly rounds: RoundSamples[];
 }
@@ -97,28 +112,118 @@ function roundsTable(rows: readonly Row[]): string {
   return markdownTable(header, [...body, goal]);
 }
 
+const floorLabel = 'this tree';
+
+/** A figure of one row beside the floor's: their ratio, "1.42×". */
+const ratio = (value: number, floor: number) =>
+  Number.isFinite(value) && floor > 0 ? `${(value / floor).toFixed(2)}×` : '–';
+
+/**
+ * Each grid game's touches beside the floor's (the bench's bare React grid, played in the same run): what a
+ * tap and the frames it causes cost the main thread, per-tick p95 and touch→frame, and the ratios.
+ */
+function floorTable(rows: readonly Row[]): string {
+  const figures = (row: Row) => {
+    const taps = row.rounds.flatMap((round) => round.taps);
+    const ticks = row.rounds.flatMap((round) => round.ticks);
+    return {
+      taps,
+      tapMs: median(taps.map((tap) => tap.totalMs)),
+      tickP95: percentile(ticks, 0.95),
+      touchP95: percentile(
+        row.rounds.flatMap((round) => round.touches),
+        0.95,
+      ),
+    };
+  };
+  const floorRow = rows.find((row) => row.game === floorGrid);
+  const floor = floorRow ? figures(floorRow) : null;
+  const header = [
+    'game',
+    'build',
+    'taps',
+    'tap + frame median [IQR]',
+    'pointerdown task',
+    'frames after it (ms)',
+    'per-tick p95',
+    'touch→frame p95',
+    'tap + frame ÷ floor',
+    'per-tick p95 ÷ floor',
+  ];
+  const body = rows
+    .filter((row) => row.game.board.kind === 'grid')
+    .map((row) => {
+      const { taps, tapMs, tickP95, touchP95 } = figures(row);
+      const total = taps.map((tap) => tap.totalMs);
+      return [
+        row.game.name,
+        row.build,
+        String(taps.length),
+        `${fixed(tapMs)} ms [${fixed(percentile(total, 0.25))}–${fixed(percentile(total, 0.75))}]`,
+        `${fixed(median(taps.map((tap) => tap.pressMs)))} ms`,
+        `${fixed(median(taps.map((tap) => tap.frames)), 0)} (${fixed(median(taps.map((tap) => tap.frameMs)))} ms)`,
+        `${fixed(tickP95)} ms`,
+        `${touchP95 === 0 ? '< 16' : fixed(touchP95, 0)} ms`,
+        row === floorRow || !floor ? '' : ratio(tapMs, floor.tapMs),
+        row === floorRow || !floor ? '' : ratio(tickP95, floor.tickP95),
+      ];
+    });
+  const goal = [
+    'goal',
+    '',
+    '',
+    '',
+    '',
+    '',
+    `≤ ${goals.p95Ms} ms`,
+    `≤ ${goals.touchP95Ms} ms`,
+    `≤ ${goals.floorRatio}× (median)`,
+    '',
+  ];
+  return markdownTable(header, [...body, goal]);
+}
+
+/** One round to play: a build of the app, or the floor. */
+interface Turn {
+  readonly label: string;
+  readonly url: string;
+  readonly played: Played;
+}
+
 test('game page on a phone-class CPU', { timeout: 60 * 60_000 }, async () => {
   const picked = process.env.BENCH_GAMES?.split(',').map((name) => name.trim());
   const played = games.filter((game) => !picked || picked.includes(game.id.name));
   const roundCount = Math.max(count('BENCH_ROUNDS', 1), 1);
   const visitRuns = count('BENCH_VISITS', 3);
   const { builds, close } = await measuredBuilds();
+  // The floor is played beside every grid game, so each of them meets it under the same load.
+  const floor = played.some((game: Game) => game.board.kind === 'grid') ? await serveFloor() : null;
   const loadBefore = machineLoad();
   const browser = await launchChromium();
   try {
     const rows: Row[] = played.flatMap((game) =>
       builds.map((build) => ({ game, build: build.label, rounds: [] })),
     );
+    const floorRow: Row = { game: floorGrid, build: floorLabel, rounds: [] };
     let turn = 0;
     for (let round = 0; round < roundCount; round++) {
       for (const game of played) {
-        for (const build of alternate<MeasuredBuild>(builds, turn++)) {
-          const row = rows.find((one) => one.game === game && one.build === build.label);
+        const turns: Turn[] = builds.map((build) => ({
+          label: build.label,
+          url: build.app.url,
+          played: game,
+        }));
+        if (floor && game.board.kind === 'grid')
+          turns.push({ label: floorLabel, url: floor.url, played: floorGrid });
+        for (const { label, url, played: page } of alternate<Turn>(turns, turn++)) {
+          const row =
+            page === floorGrid ? floorRow : rows.find((one) => one.game === game && one.build === label);
           const traceDir = process.env.BENCH_TRACE_DIR;
+          const name = page === floorGrid ? `floor-beside-${game.id.name}` : game.id.name;
           const tracePath = traceDir
-            ? join(traceDir, `${game.id.name}-${build.label.replace(/\W+/g, '-')}-${round + 1}.json`)
+            ? join(traceDir, `${name}-${label.replace(/\W+/g, '-')}-${round + 1}.json`)
             : null;
-          row?.rounds.push(await playRound(browser, build.app.url, game, tracePath));
+          row?.rounds.push(await playRound(browser, url, page, tracePath));
         }
       }
     }
@@ -127,6 +232,13 @@ test('game page on a phone-class CPU', { timeout: 60 * 60_000 }, async () => {
         `Game page at 390×844, CPU 4×, ${roundCount} round(s) per game and build: main-thread busy time per 44 ms tick,`,
         `quiet = no input in the 600 ms before the tick's end; long tasks over 50 ms; touch→frame = Event Timing, p95`,
         roundsTable(rows),
+        ...(floor
+          ? [
+              `Grid touches beside the floor (a bare React grid of memoised tiles, bench/floor, played in the same run):`,
+              `tap + frame = the main thread's time from the touch's task over 50 ms or until the next touch, ticks aside`,
+              floorTable([floorRow, ...rows]),
+            ]
+          : []),
         `${loadBefore} before the rounds, ${machineLoad()} after them`,
         `bench's own page reads, left out of the figures: ${rows
           .map((row) => `${row.game.name} ${fixed(mean(row.rounds.map((r) => r.driverMs)), 0)} ms`)
@@ -164,6 +276,7 @@ test('game page on a phone-class CPU', { timeout: 60 * 60_000 }, async () => {
     );
   } finally {
     await browser.close();
+    await floor?.close();
     await close();
   }
 });

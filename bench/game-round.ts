@@ -21,7 +21,7 @@ import {
 } from './game-table';
 import { playMemory, playNumberRace, playPuzzle, playTapRush } from './grid-players';
 import { interactionsAfter, recordInteractions } from './page-probes';
-import { longTasks, readMainThread, startTrace, ticksOf } from './page-trace';
+import { longTasks, readMainThread, startTrace, type TapCost, tapCosts, ticksOf } from './page-trace';
 import { watchScreen } from './screen-feed';
 import { buttonBox, gameTileName, openLibrary, throttledPhone, viewport } from './throttled-phone';
 
@@ -33,8 +33,8 @@ const startWindowMs = 250;
 /** How long the snake and the catcher play well before they give up. */
 const fieldPlayMs = 11_000;
 
-export interface Game {
-  readonly id: GameId;
+/** A page the bench plays a round on, and how. */
+export interface Played {
   /** The name in the tables. */
   readonly name: string;
   readonly board: BoardLocator;
@@ -43,8 +43,24 @@ export interface Game {
   play(table: GameTable): Promise<void>;
 }
 
+/** A game of the app, opened from its library tile. */
+export interface Game extends Played {
+  readonly id: GameId;
+}
+
+/**
+ * The floor of a grid tap: the bench's own bare React grid (bench/floor), played as the number race is. Its
+ * figures are what any React page pays for a tap on such a grid on this machine, in this run.
+ */
+export const floorGrid: Played = {
+  name: 'floor: React grid',
+  board: { kind: 'grid', tile: /^رقم / },
+  screen: false,
+  play: playNumberRace,
+};
+
 /** How the bench plays each game. */
-const players: Record<GameName, Omit<Game, 'id'>> = {
+const players: Record<GameName, Played> = {
   numbers: {
     name: 'number race',
     board: { kind: 'grid', tile: /^رقم / },
@@ -100,6 +116,8 @@ export interface RoundSamples {
   readonly long: LongTasks;
   /** Each input's time to the next frame; 0 for those under Event Timing's least threshold of 16 ms. */
   readonly touches: number[];
+  /** What each touch of the round cost the main thread. */
+  readonly taps: TapCost[];
   /** Main-thread time of the bench's own page reads, left out of the figures. */
   readonly driverMs: number;
   /** How the round stood when the bench stopped waiting for its result card. */
@@ -116,24 +134,32 @@ const boxOf = (cdp: CDPSession, element: string) =>
 
 const scoreBarPoints = `[...document.querySelectorAll('span')].find((s) => s.textContent === 'النقاط')?.nextElementSibling?.textContent ?? null`;
 
-/** Plays one round; with `tracePath` the trace is also saved there (trace event format). */
+/**
+ * Plays one round; with `tracePath` the trace is also saved there (trace event format). A game of the app is
+ * opened from its library tile; a page that is no game of the app (the floor) stands at `url` itself.
+ */
 export async function playRound(
   browser: Browser,
   url: string,
-  game: Game,
+  game: Played & { readonly id?: GameId },
   tracePath: string | null = null,
 ): Promise<RoundSamples> {
   const { context, page, cdp } = await throttledPhone(browser);
   try {
     await recordInteractions(page);
-    await openLibrary(page, cdp, url);
-    if (!(await buttonBox(cdp, gameTileName(game.id)))) throw new Error(`No tile for ${game.name}`);
-    await page.waitForTimeout(300);
-    const tileBox = await buttonBox(cdp, gameTileName(game.id));
-    if (!tileBox) throw new Error(`No tile for ${game.name}`);
+    let tileBox: Box | null = null;
+    if (game.id) {
+      await openLibrary(page, cdp, url);
+      if (!(await buttonBox(cdp, gameTileName(game.id)))) throw new Error(`No tile for ${game.name}`);
+      await page.waitForTimeout(300);
+      tileBox = await buttonBox(cdp, gameTileName(game.id));
+      if (!tileBox) throw new Error(`No tile for ${game.name}`);
+    } else {
+      await page.goto(url, { waitUntil: 'networkidle' });
+    }
     const screen = game.screen ? await watchScreen(cdp, viewport.width, viewport.height) : null;
     const trace = await startTrace(cdp);
-    await tapBox(cdp, tileBox);
+    if (tileBox) await tapBox(cdp, tileBox);
     const start = await boxOf(cdp, buttonNamed('ابدأ الجولة'));
     await sleep(800);
     await tapBox(cdp, start);
@@ -171,6 +197,8 @@ export async function playRound(
         result: longTasks(thread, roundEnd, Number.POSITIVE_INFINITY),
       },
       touches,
+      // The touches of play: the one that ends the round draws the result card, no tile.
+      taps: tapCosts(thread).filter((tap) => tap.at > roundStart && tap.at < roundEnd),
       driverMs: thread.driverMs,
       end: ended === true ? 'ended' : paused ? 'paused' : 'running',
       score,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { longTasks, readMainThread, type TraceEvent, ticksOf } from './page-trace';
+import { longTasks, readMainThread, type TraceEvent, tapCosts, ticksOf } from './page-trace';
 
 const page = { pid: 1, tid: 1 };
 const spare = { pid: 2, tid: 2 };
@@ -99,5 +99,43 @@ describe('the main thread of a traced round', () => {
     expect(longTasks(main, Number.NEGATIVE_INFINITY, 90)).toEqual([60]);
     expect(longTasks(main, 90, 240)).toEqual([]);
     expect(longTasks(main, 240, Number.POSITIVE_INFINITY)).toEqual([70]);
+  });
+});
+
+describe('the cost of each touch', () => {
+  const frame = (atMs: number, ms: number): TraceEvent[] => [
+    task(atMs, ms),
+    { name: 'Paint', cat: 'devtools.timeline', ph: 'X', ts: (atMs + 0.1) * 1000, dur: 100, ...page },
+  ];
+  const press = (atMs: number) => instant('EventDispatch', atMs, { type: 'pointerdown' });
+  /**
+   * Two touches 30 ms apart: the first one's task, a frame, a tick in between and the second touch, which
+   * ends the first one's window; the second one's task, its frame, a task past its 50 ms window.
+   */
+  const touches: TraceEvent[] = [
+    thread(page),
+    task(0, 1),
+    instant('TimerInstall', 0.5, interval),
+    task(100, 5),
+    press(101),
+    ...frame(110, 4),
+    task(115, 2),
+    fire(115.5),
+    task(130, 6),
+    press(131),
+    task(140, 1),
+    ...frame(150, 3),
+    task(179, 4),
+    task(181, 1), // nested in the task before: counted once
+    task(200, 9),
+  ];
+  const main = readMainThread(touches, 44);
+
+  test('a touch costs its task and what follows until the next touch or its window ends, ticks aside', () => {
+    expect(main.presses).toEqual([101, 131]);
+    expect(tapCosts(main)).toEqual([
+      { at: 100, totalMs: 5 + 4, pressMs: 5, frames: 1, frameMs: 4 },
+      { at: 130, totalMs: 6 + 1 + 3 + 1, pressMs: 6, frames: 1, frameMs: 3 },
+    ]);
   });
 });

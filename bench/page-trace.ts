@@ -52,6 +52,10 @@ export async function startTrace(cdp: CDPSession): Promise<Recording> {
 interface Task {
   readonly start: number;
   readonly end: number;
+  /** It drew a frame: painted or laid out layers. */
+  readonly frame: boolean;
+  /** The round's interval fired in it. */
+  readonly tick: boolean;
 }
 
 /** What the figures are made from: the page's main thread between the start and the end of the trace. */
@@ -68,10 +72,15 @@ export interface MainThread {
   readonly roundEnd: number | null;
   /** When touches and keys reached the page. */
   readonly inputs: readonly number[];
+  /** When touches reached the page: their pointerdown events. */
+  readonly presses: readonly number[];
   readonly traceEnd: number;
 }
 
 const ms = (microseconds: number) => microseconds / 1000;
+
+/** Events of a frame's own work on the main thread: painting, or making the layers to composite. */
+const frameWork = ['Paint', 'Layerize'];
 
 /** The round's interval: the first repeating timer of `periodMs` installed in the trace. */
 function roundTimer(events: readonly TraceEvent[], periodMs: number): unknown {
@@ -102,12 +111,12 @@ function mainThreadOf(events: readonly TraceEvent[], periodMs: number): { pid: n
 }
 
 /** The top-level task holding `ts`, by binary search over tasks sorted by start. */
-function taskAt(tasks: readonly Task[], ts: number): Task | null {
+function taskAt<T extends Pick<Task, 'start' | 'end'>>(tasks: readonly T[], ts: number): T | null {
   let low = 0;
   let high = tasks.length - 1;
   while (low <= high) {
     const middle = (low + high) >> 1;
-    const task = tasks[middle] as Task;
+    const task = tasks[middle] as T;
     if (ts < task.start) high = middle - 1;
     else if (ts >= task.end) low = middle + 1;
     else return task;
@@ -118,16 +127,31 @@ function taskAt(tasks: readonly Task[], ts: number): Task | null {
 export function readMainThread(events: readonly TraceEvent[], periodMs: number): MainThread {
   const { pid, tid } = mainThreadOf(events, periodMs);
   const own = events.filter((event) => event.pid === pid && event.tid === tid);
-  const allTasks: Task[] = [];
+  const outer: { start: number; end: number }[] = [];
   for (const event of own
     .filter((e) => e.name === topLevelTask && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts)) {
     const task = { start: ms(event.ts), end: ms(event.ts + (event.dur ?? 0)) };
-    const last = allTasks[allTasks.length - 1];
+    const last = outer[outer.length - 1];
     // Nested run loops report tasks inside tasks; only the outermost is the thread's time.
     if (last && task.start < last.end) continue;
-    allTasks.push(task);
+    outer.push(task);
   }
+  const timer = roundTimer(own, periodMs);
+  const marked = (names: readonly string[], also: (event: TraceEvent) => boolean = () => true) =>
+    new Set(
+      own
+        .filter((e) => names.includes(e.name) && also(e))
+        .map((e) => taskAt(outer, ms(e.ts)))
+        .filter((task) => task !== null),
+    );
+  const frames = marked(frameWork);
+  const tickTasks = marked(['TimerFire'], (e) => timer !== null && e.args?.data?.timerId === timer);
+  const allTasks: Task[] = outer.map((task) => ({
+    ...task,
+    frame: frames.has(task),
+    tick: tickTasks.has(task),
+  }));
   const commands = own
     .filter((e) => e.name === 'DevToolsSession::DispatchProtocolCommand')
     .map((e) => ms(e.ts));
@@ -135,7 +159,6 @@ export function readMainThread(events: readonly TraceEvent[], periodMs: number):
   const tasks = allTasks.filter((task) => !driver.has(task));
   const driverMs = [...driver].reduce((sum, task) => sum + task.end - task.start, 0);
 
-  const timer = roundTimer(own, periodMs);
   const startOf = (ts: number) => taskAt(allTasks, ms(ts))?.start ?? ms(ts);
   const ofTimer = (name: string) =>
     own
@@ -143,19 +166,19 @@ export function readMainThread(events: readonly TraceEvent[], periodMs: number):
       .sort((a, b) => a.ts - b.ts);
   const install = ofTimer('TimerInstall')[0];
   const remove = ofTimer('TimerRemove')[0];
-  const inputs = own
-    .filter(
-      (e) => e.name === 'EventDispatch' && ['pointerdown', 'keydown'].includes(String(e.args?.data?.type)),
-    )
-    .map((e) => ms(e.ts))
-    .sort((a, b) => a - b);
+  const dispatched = (...types: string[]) =>
+    own
+      .filter((e) => e.name === 'EventDispatch' && types.includes(String(e.args?.data?.type)))
+      .map((e) => ms(e.ts))
+      .sort((a, b) => a - b);
   return {
     tasks,
     driverMs,
     ticks: ofTimer('TimerFire').map((e) => startOf(e.ts)),
     roundStart: install ? startOf(install.ts) : null,
     roundEnd: remove ? startOf(remove.ts) : null,
-    inputs,
+    inputs: dispatched('pointerdown', 'keydown'),
+    presses: dispatched('pointerdown'),
     traceEnd: Math.max(...allTasks.map((task) => task.end)),
   };
 }
@@ -191,4 +214,45 @@ export function longTasks(thread: MainThread, from: number, to: number, threshol
   return thread.tasks
     .filter((task) => task.start >= from && task.start < to && task.end - task.start > thresholdMs)
     .map((task) => task.end - task.start);
+}
+
+/** What one touch cost the page's main thread: its own tasks and the frames that followed it. */
+export interface TapCost {
+  /** When the touch's task started. */
+  readonly at: number;
+  /** Every task of the page from the touch's task on, for `windowMs` or until the next touch; ticks aside. */
+  readonly totalMs: number;
+  /** The task that dispatched the touch's pointerdown. */
+  readonly pressMs: number;
+  /** The frames in that window, and their time. */
+  readonly frames: number;
+  readonly frameMs: number;
+}
+
+/**
+ * The cost of each touch: the main thread's time from the start of the task that dispatched its pointerdown,
+ * over `windowMs` (enough for the touch's release and the frames it causes on a throttled phone) or until the
+ * next touch's task, leaving out the tasks the round's interval fired in, which the ticks count.
+ */
+export function tapCosts(thread: MainThread, windowMs = 50): TapCost[] {
+  const starts = thread.presses
+    .map((at) => taskAt(thread.tasks, at))
+    .filter((task) => task !== null)
+    .filter((task, at, all) => all.indexOf(task) === at);
+  return starts.map((press, at) => {
+    const until = Math.min(press.start + windowMs, starts[at + 1]?.start ?? Number.POSITIVE_INFINITY);
+    const inWindow = thread.tasks.filter(
+      (task) => task.start >= press.start && task.start < until && !task.tick,
+    );
+    const time = (tasks: readonly Task[]) =>
+      tasks.reduce((sum, task) => sum + Math.min(task.end, until) - task.start, 0);
+    const frames = inWindow.filter((task) => task !== press && task.frame);
+    return {
+      at: press.start,
+      totalMs: time(inWindow),
+      pressMs: press.end - press.start,
+      frames: frames.length,
+      frameMs: time(frames),
+    };
+  });
 }
