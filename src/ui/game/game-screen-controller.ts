@@ -5,6 +5,7 @@
  */
 
 import type { GameAds } from '../../ads/game-ads';
+import { type BadgeName, badgeProgress, newlyEarned } from '../../arcade/badges';
 import { dailyDifficulty, type GameInfo, Pace } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress, RoundAward } from '../../arcade/progress';
@@ -46,6 +47,10 @@ export type ScreenProgress = Pick<
   | 'finish'
   | 'recordFor'
   | 'addRewardXp'
+  | 'totalRounds'
+  | 'distinctGames'
+  | 'xp'
+  | 'streakAt'
 >;
 
 /** What the page calls of the round history: every finished round is appended. */
@@ -97,6 +102,8 @@ export class GameScreenState {
   phase: Phase = 'ready';
   /** What the ended round earned; set exactly while `phase` is `ended`. */
   award: RoundAward | null = null;
+  /** The badges the ended round earned, shown on its result; empty while no round has ended. */
+  newBadges: readonly BadgeName[] = [];
   /** The rewarded-ad XP was granted for the result on screen. */
   rewarded = false;
   /** Tells of every change, once, as it happens; a tick or a touch that left the round as it was tells nothing. */
@@ -234,6 +241,7 @@ export class GameScreenState {
     this.phase = 'ended';
     const { round } = this;
     const now = this.now();
+    const badgesBefore = badgeProgress(this.progress, now);
     this.award = this.progress.finish(
       this.info.id,
       round.score,
@@ -243,6 +251,7 @@ export class GameScreenState {
       round.pace,
       secondsPlayed(round),
     );
+    this.newBadges = newlyEarned(badgesBefore, badgeProgress(this.progress, now));
     this.history.append(entryOfRound(round, this.dailyDay, now));
     this.ads.roundFinished();
     this.changed({ kind: 'phase', phase: 'ended' });
@@ -317,6 +326,7 @@ export class GameScreenState {
     const round = makeRound(this.info.id, difficulty, this.seed, this.progress.pace);
     this.phase = 'ready';
     this.award = null;
+    this.newBadges = [];
     this.rewarded = false;
     return round;
   }

@@ -187,6 +187,13 @@ describe('GameScreen', () => {
     const best = progress.recordFor(GameId.numbers).best;
     expect(best).toBe(192 + 4 * 20);
     expect(screen.getAllByText(digits(best))).toHaveLength(3);
+    // The first round of all earns the first badge, and the card says so; the next round earns none.
+    expect(screen.getByText('وسام جديد: البداية')).toBeInTheDocument();
+    await user.click(button('العب مرة ثانية'));
+    await user.click(button('ابدأ الجولة'));
+    for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
+    expect(screen.getByRole('heading', { name: 'جولة ناجحة!' })).toBeInTheDocument();
+    expect(screen.queryByText(/^وسام جديد/)).toBeNull();
     await user.click(button('رجوع للألعاب'));
     playFor(freshPressAfterMs);
     await user.click(button('العودة للألعاب'));

@@ -8,6 +8,7 @@ import { IconButton } from '../kit/icon-button';
 import { Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
+import { badgeInfo } from '../library/badge-info';
 import { ShareResultButton } from '../share/share-result-button';
 import { GameBoard } from './game-boards';
 import type { GameScreenState, Phase } from './game-screen-controller';
@@ -65,6 +66,7 @@ export function GameScreen(props: GameScreenProps) {
               onReward={actions.reward}
               relaxed={state.relaxed}
               onNewBest={actions.newBest}
+              badges={state.newBadges.map((badge) => badgeInfo[badge].name)}
               share={
                 // A replay's result is practice: the day's result stays its first attempt.
                 state.dailyDay !== null &&

@@ -295,6 +295,8 @@ export interface ResultProps {
   readonly share?: ReactNode;
   /** Runs once as the card of a new best appears: its sound and haptic. */
   readonly onNewBest?: () => void;
+  /** Names of the badges this round earned. */
+  readonly badges?: readonly string[];
 }
 
 /** What the result's score is: a new best at its pace, or just the points. */
@@ -385,6 +387,7 @@ export function Result({
   relaxed = false,
   share,
   onNewBest,
+  badges = [],
 }: ResultProps) {
   const guard = useFreshPresses();
   const celebrate = useRef(onNewBest);
@@ -453,6 +456,12 @@ export function Result({
             </li>
           ))}
         </ul>
+        {badges.map((name) => (
+          <p key={name} className="result-kept" style={type({ size: 13, weight: 650, color: palette.gold })}>
+            <Icon name="military_tech_rounded" size={17} />
+            {`وسام جديد: ${name}`}
+          </p>
+        ))}
         {award.daysProtected > 0 && (
           <p className="result-kept" style={type({ size: 13, weight: 620, color: palette.ice })}>
             <Icon name="ac_unit_rounded" size={16} />

@@ -61,7 +61,7 @@ async function renderRecords(
 const played = (...games: GameId[]) =>
   Object.fromEntries(games.map((game) => [game.name, { best: 10, rounds: 1 }]));
 
-const levelCard = () => screen.getByText(/^المستوى /).closest('section') as HTMLElement;
+const levelCard = () => document.querySelector('.level-card') as HTMLElement;
 const bar = () => screen.getByRole('progressbar', { name: 'التقدم للمستوى التالي' });
 const badgeLabels = () =>
   within(screen.getAllByRole('list')[0] as HTMLElement)
@@ -73,10 +73,10 @@ const bests = () =>
     .map((row) => row.textContent);
 
 const noBadges = [
-  'البداية، أكمل جولة',
-  'المستكشف، جرّب كل الألعاب',
-  'المواظب، العب ٣ أيام متتالية',
-  'المحترف، صِل إلى المستوى ٣',
+  'البداية، ٠ من جولة واحدة',
+  'المستكشف، ٠ من ٦ ألعاب',
+  'المواظب، ٠ من ٣ أيام',
+  'المحترف، المستوى ١ من ٣',
 ];
 
 describe('RecordsScreen', () => {
@@ -118,14 +118,15 @@ describe('RecordsScreen', () => {
     expect(within(levelCard()).getByText('١٢٣٤')).toBeInTheDocument();
   });
 
-  test.each([
+  test.each<{ name: string; document: Record<string, unknown>; earned: string[]; shows?: string }>([
     { name: 'rounds of the older layout only', document: { legacyRounds: 3 }, earned: ['البداية'] },
-    { name: '239 XP', document: { xp: 239 }, earned: [] },
+    { name: '239 XP', document: { xp: 239 }, earned: [], shows: 'المحترف، المستوى ٢ من ٣' },
     { name: '240 XP', document: { xp: 240 }, earned: ['المحترف'] },
     {
       name: 'every game but one played',
       document: { games: played(...GameId.values.slice(0, -1)) },
       earned: ['البداية'],
+      shows: 'المستكشف، ٥ من ٦ ألعاب',
     },
     {
       name: 'every game played',
@@ -139,20 +140,25 @@ describe('RecordsScreen', () => {
       earned: ['المواظب'],
     },
     { name: 'a streak of 3 ending two days ago', document: { streak: 3, lastDay: today - 2 }, earned: [] },
-    { name: 'a streak of 2 ending today', document: { streak: 2, lastDay: today }, earned: [] },
-  ])('badges with $name', async ({ document, earned }) => {
+    {
+      name: 'a streak of 2 ending today',
+      document: { streak: 2, lastDay: today },
+      earned: [],
+      shows: 'المواظب، ٢ من ٣ أيام',
+    },
+  ])('badges with $name', async ({ document, earned, shows }) => {
     await renderRecords(document);
-    const expected = noBadges.map((label) => {
-      const name = label.split('، ')[0] as string;
-      return earned.includes(name) ? `${name}، مكتسب` : label;
-    });
-    expect(badgeLabels()).toEqual(expected);
+    const labels = badgeLabels();
+    expect(labels.filter((label) => label?.endsWith('، مكتسب'))).toEqual(
+      earned.map((name) => `${name}، مكتسب`),
+    );
+    if (shows) expect(labels).toContain(shows);
   });
 
   test('an earned badge is drawn in gold, one not earned in muted text on the surface', async () => {
     await renderRecords({ xp: 240 });
     const earned = screen.getByRole('listitem', { name: 'المحترف، مكتسب' });
-    const open = screen.getByRole('listitem', { name: 'البداية، أكمل جولة' });
+    const open = screen.getByRole('listitem', { name: 'البداية، ٠ من جولة واحدة' });
     expect(earned).toHaveStyle({ background: cssColor(palette.gold, 0.13) });
     expect(within(earned).getByText('المحترف')).toHaveStyle({ color: cssColor(palette.gold) });
     expect(open).toHaveStyle({ background: cssColor(palette.surface) });
@@ -392,7 +398,7 @@ describe('badge tooltip', () => {
     const user = userEvent.setup();
     await user.tab();
     expect(screen.getByRole('button', { name: 'اشترِ بـ ٦٠ عملة' })).toHaveFocus();
-    expect(screen.getByRole('listitem', { name: 'البداية، أكمل جولة' })).toHaveAccessibleDescription(
+    expect(screen.getByRole('listitem', { name: 'البداية، ٠ من جولة واحدة' })).toHaveAccessibleDescription(
       'أكمل جولة',
     );
     expect(badge()).toHaveAccessibleDescription('صِل إلى المستوى ٣');

@@ -3,6 +3,7 @@
  * record page) and the daily calendar.
  */
 import { useEffect, useId, useRef } from 'react';
+import { type BadgeProgress, badgeProgress } from '../../arcade/badges';
 import { calendarDay, digits, type GameId, type GameInfo, gameCatalog } from '../../arcade/catalog';
 import { dailyWonDays } from '../../arcade/game-stats';
 import {
@@ -17,11 +18,12 @@ import {
 import type { RoundHistory } from '../../arcade/round-history';
 import type { ResultShare } from '../../platform/ports';
 import { type } from '../kit/arcade-theme';
-import { gameIcon, Icon, type IconName } from '../kit/icons';
+import { gameIcon, Icon } from '../kit/icons';
 import { cssColor, palette } from '../kit/palette';
 import { useTooltip } from '../kit/tooltip';
 import { useAfterFirstFrame } from '../kit/use-after-first-frame';
 import { useNotifier } from '../kit/use-notifier';
+import { badgeInfo, badgeProgressText } from './badge-info';
 import { DailyCalendar } from './daily-calendar';
 import { FreezeRow } from './freeze-row';
 import './library-screens.css';
@@ -89,8 +91,8 @@ export function RecordsScreen({
       </h2>
       <div style={{ height: 9 }} />
       <ul className="badge-flow">
-        {badges(progress, now).map((badge) => (
-          <Badge key={badge.name} {...badge} />
+        {badgeProgress(progress, now).map((badge) => (
+          <Badge key={badge.badge} progress={badge} />
         ))}
       </ul>
       <div style={{ height: 20 }} />
@@ -187,58 +189,24 @@ function LevelCard({ progress }: { readonly progress: ArcadeProgress }) {
   );
 }
 
-export interface BadgeProps {
-  readonly name: string;
-  /** What earns it; its tooltip, and its accessible description while not earned. */
-  readonly condition: string;
-  readonly icon: IconName;
-  readonly earned: boolean;
-}
-
-/** Days in a row that earn the steady player's badge. */
-const streakBadgeDays = 3;
-/** The level that earns the pro's badge. */
-const proBadgeLevel = 3;
-
-/** The four badges, in their fixed order, earned or not as of `now`; nothing about them is stored. */
-function badges(progress: ArcadeProgress, now: Date): BadgeProps[] {
-  return [
-    { name: 'البداية', condition: 'أكمل جولة', icon: 'flag_outlined', earned: progress.totalRounds > 0 },
-    {
-      name: 'المستكشف',
-      condition: 'جرّب كل الألعاب',
-      icon: 'explore_outlined',
-      earned: progress.distinctGames >= gameCatalog.length,
-    },
-    {
-      name: 'المواظب',
-      condition: `العب ${countOf(streakBadgeDays, nouns.day)} متتالية`,
-      icon: 'local_fire_department_outlined',
-      earned: progress.streakAt(now) >= streakBadgeDays,
-    },
-    {
-      name: 'المحترف',
-      condition: `صِل إلى المستوى ${digits(proBadgeLevel)}`,
-      icon: 'workspace_premium_outlined',
-      earned: levelOf(progress.xp) >= proBadgeLevel,
-    },
-  ];
-}
-
 /**
- * One badge chip, gold when earned; its condition shows as a tooltip to a pointer either way, and is its
- * description to assistive technology. It is no tab stop: there is nothing to do with it.
+ * One badge chip, gold when earned, with how far the player is under its name until then; its condition shows
+ * as a tooltip to a pointer either way, and is its description to assistive technology. It is no tab stop:
+ * there is nothing to do with it.
  */
-function Badge({ name, condition, icon, earned }: BadgeProps) {
+function Badge({ progress }: { readonly progress: BadgeProgress }) {
+  const { name, condition, icon } = badgeInfo[progress.badge];
   const tooltip = useTooltip(condition);
   const conditionId = useId();
+  const { earned } = progress;
   const accent = earned ? palette.gold : palette.mutedText;
+  const shown = earned ? 'مكتسب' : badgeProgressText(progress);
   const { tabIndex: _focusable, 'aria-describedby': _shownLabel, ...pointer } = tooltip.trigger;
   return (
     <li
       className="badge-chip"
       data-earned={earned}
-      aria-label={`${name}، ${earned ? 'مكتسب' : condition}`}
+      aria-label={`${name}، ${shown}`}
       aria-describedby={conditionId}
       style={{
         background: earned ? cssColor(palette.gold, 0.13) : cssColor(palette.surface),
@@ -251,7 +219,14 @@ function Badge({ name, condition, icon, earned }: BadgeProps) {
       </span>
       <Icon name={icon} size={17} color={accent} />
       <div style={{ width: 5, flex: 'none' }} />
-      <span style={type({ size: 12, weight: 630, color: accent })}>{name}</span>
+      <span className="badge-text">
+        <span style={type({ size: 12, weight: 630, color: accent })}>{name}</span>
+        {!earned && (
+          <span className="badge-progress" style={type({ size: 10.5, color: palette.mutedText })}>
+            <DisplayDigits text={shown} />
+          </span>
+        )}
+      </span>
       {tooltip.label}
     </li>
   );
