@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Difficulty, GameId } from './catalog';
-import { dailyWonDays, gameStats, recentRoundsShown } from './game-stats';
+import { dailyWonDays, gameStats, recentRounds, recentRoundsShown } from './game-stats';
 import { type RoundEntry, roundEntry } from './round-history-codec';
 
 const entry = (changes: Partial<RoundEntry>): RoundEntry =>
@@ -36,7 +36,6 @@ describe('gameStats', () => {
         { difficulty: Difficulty.standard, rounds: 0, wins: 0 },
         { difficulty: Difficulty.expert, rounds: 1, wins: 1 },
       ],
-      recentScores: [10, 15, 0],
     });
   });
 
@@ -44,15 +43,28 @@ describe('gameStats', () => {
     const stats = gameStats([entry({})], GameId.puzzle);
     expect(stats.rounds).toBe(0);
     expect(stats.average).toBe(0);
-    expect(stats.recentScores).toEqual([]);
+    expect(recentRounds([entry({})], GameId.puzzle, null)).toEqual([]);
   });
 
   it('shows the most recent scores, oldest first', () => {
     const entries = Array.from({ length: recentRoundsShown + 4 }, (_, at) => entry({ score: at }));
-    const { recentScores } = gameStats(entries, GameId.snake);
+    const recentScores = recentRounds(entries, GameId.snake, null).map((round) => round.score);
     expect(recentScores).toHaveLength(recentRoundsShown);
     expect(recentScores[0]).toBe(4);
     expect(recentScores.at(-1)).toBe(recentRoundsShown + 3);
+  });
+
+  it('keeps the rounds of one difficulty, the last ones of it however many others came after', () => {
+    const entries = [
+      entry({ score: 10, won: true, difficulty: Difficulty.calm }),
+      entry({ score: 15, won: false, difficulty: Difficulty.expert }),
+      ...Array.from({ length: recentRoundsShown }, () =>
+        entry({ score: 1, difficulty: Difficulty.standard }),
+      ),
+    ];
+    expect(recentRounds(entries, GameId.snake, Difficulty.calm)).toEqual([{ score: 10, won: true }]);
+    expect(recentRounds(entries, GameId.snake, Difficulty.expert)).toEqual([{ score: 15, won: false }]);
+    expect(recentRounds(entries, GameId.snake, null).every((round) => round.score === 1)).toBe(true);
   });
 });
 

@@ -23,8 +23,24 @@ export interface GameStats {
   readonly relaxedRounds: number;
   /** One tally per difficulty, calm to expert. */
   readonly byDifficulty: readonly DifficultyTally[];
-  /** Scores of the last `recentRoundsShown` rounds, oldest first. */
-  readonly recentScores: readonly number[];
+}
+
+/** A round as the record page's chart draws it. */
+export interface RecentRound {
+  readonly score: number;
+  readonly won: boolean;
+}
+
+/** The game's last `recentRoundsShown` rounds, oldest first; at `difficulty` only, unless it is `null`. */
+export function recentRounds(
+  entries: readonly RoundEntry[],
+  game: GameId,
+  difficulty: Difficulty | null,
+): RecentRound[] {
+  return entries
+    .filter((entry) => entry.game === game && (difficulty === null || entry.difficulty === difficulty))
+    .slice(-recentRoundsShown)
+    .map(({ score, won }) => ({ score, won }));
 }
 
 export function gameStats(entries: readonly RoundEntry[], game: GameId): GameStats {
@@ -40,7 +56,6 @@ export function gameStats(entries: readonly RoundEntry[], game: GameId): GameSta
       const at = rounds.filter((entry) => entry.difficulty === difficulty);
       return { difficulty, rounds: at.length, wins: at.filter((entry) => entry.won).length };
     }),
-    recentScores: rounds.slice(-recentRoundsShown).map((entry) => entry.score),
   };
 }
 

@@ -87,6 +87,32 @@ describe('GameRecordPage', () => {
     expect(relaxed).toHaveTextContent('الأفضل بوقت مريح١٥٠الجولات١');
   });
 
+  test('the chart hollows lost rounds, marks the best, keeps the newest label over its neighbours and filters by difficulty', async () => {
+    const user = userEvent.setup();
+    // The newest round is lower than its neighbour, and its label wider than its bar: it must clear the neighbour.
+    const rounds = [round(40, true, Difficulty.calm), round(200, false), round(105, true)];
+    renderPage(rounds, [{ game: GameId.snake, score: 200 }]);
+    const chart = () => screen.getByRole('img', { name: /^آخر الجولات/ });
+    const bars = () => [...chart().querySelectorAll('.chart-bar')];
+    expect(bars().map((bar) => bar.getAttribute('data-won'))).toEqual(['true', 'false', 'true']);
+    expect(bars()[1]).toHaveAttribute('stroke');
+    const best = chart().querySelector('.chart-best');
+    expect(Math.abs(Number(best?.getAttribute('y1')) - Number(bars()[1]?.getAttribute('y')))).toBeLessThan(1);
+    const label = chart().querySelector('.chart-newest');
+    expect(label).toHaveTextContent('١٠٥');
+    expect(Number(label?.getAttribute('y'))).toBeLessThan(Number(bars()[1]?.getAttribute('y')));
+    for (const text of chart().querySelectorAll('text'))
+      expect(text.closest('[aria-hidden="true"]')).not.toBeNull();
+
+    await user.click(screen.getByRole('radio', { name: 'هادئ' }));
+    expect(chart()).toHaveAccessibleName('آخر الجولات، من الأقدم إلى الأحدث: ٤٠');
+    await user.click(screen.getByRole('radio', { name: 'خبير' }));
+    expect(screen.queryByRole('img', { name: /^آخر الجولات/ })).toBeNull();
+    expect(screen.getByText('لا جولات بهذه الصعوبة بعد.')).toBeInTheDocument();
+    await user.click(screen.getByRole('radio', { name: 'الكل' }));
+    expect(bars()).toHaveLength(3);
+  });
+
   test('a game never played shows an empty state instead of a chart, and the way to play it', () => {
     const { onPlay } = renderPage([round(10, true, Difficulty.calm, GameId.memory)], []);
     expect(screen.getByText('لم تلعب هذه اللعبة بعد')).toBeInTheDocument();

@@ -2,9 +2,10 @@
  * A game's record page, pushed over the records tab: its art, its totals, its rounds per difficulty and a
  * chart of its last scores. Rounds and the best come from the progress; the rest from the round history.
  */
-import { type CSSProperties, useEffect, useRef } from 'react';
-import { digits, type GameInfo } from '../../arcade/catalog';
-import { gameStats } from '../../arcade/game-stats';
+import * as ToggleGroup from '@radix-ui/react-toggle-group';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { Difficulty, digits, type GameInfo } from '../../arcade/catalog';
+import { gameStats, recentRounds } from '../../arcade/game-stats';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
 import { ArcadeArt } from '../art/arcade-art';
@@ -42,6 +43,8 @@ export function GameRecordPage({ info, progress, history, onClose, onPlay }: Gam
 
   const record = progress.recordFor(info.id);
   const stats = gameStats(history.entries, info.id);
+  const [shownDifficulty, setShownDifficulty] = useState<Difficulty | null>(null);
+  const recent = recentRounds(history.entries, info.id, shownDifficulty);
   // As the records tab's row: a best taken over from the older layout counts as played, with no rounds.
   const played = record.rounds > 0 || record.best > 0 || stats.rounds > 0;
   const { accent } = info;
@@ -120,12 +123,15 @@ export function GameRecordPage({ info, progress, history, onClose, onPlay }: Gam
               <h2 id="record-recent" style={type({ size: 17, weight: 720 })}>
                 آخر الجولات
               </h2>
+              <ChartFilter value={shownDifficulty} onChange={setShownDifficulty} />
               <div className="record-card record-chart">
-                {stats.recentScores.length > 0 ? (
-                  <ScoreChart scores={stats.recentScores} accent={accent} />
+                {recent.length > 0 ? (
+                  <ScoreChart rounds={recent} accent={accent} />
                 ) : (
                   <p style={type({ size: 13, color: palette.mutedText, height: 1.45 })}>
-                    ستظهر هنا نتائج جولاتك القادمة.
+                    {shownDifficulty === null
+                      ? 'ستظهر هنا نتائج جولاتك القادمة.'
+                      : 'لا جولات بهذه الصعوبة بعد.'}
                   </p>
                 )}
               </div>
@@ -182,5 +188,34 @@ function Tally({ caption, value, color }: { caption: string; value: number; colo
         <DisplayDigits text={digits(value)} />
       </span>
     </span>
+  );
+}
+
+interface ChartFilterProps {
+  /** The difficulty shown; `null` for all of them. */
+  readonly value: Difficulty | null;
+  readonly onChange: (difficulty: Difficulty | null) => void;
+}
+
+/** Which rounds the chart shows: all of them, or one difficulty's; one segment is always selected. */
+function ChartFilter({ value, onChange }: ChartFilterProps) {
+  return (
+    <ToggleGroup.Root
+      type="single"
+      dir="rtl"
+      className="difficulty-control chart-filter"
+      aria-label="صعوبة الجولات في الرسم"
+      value={value?.name ?? 'all'}
+      onValueChange={(name) => {
+        if (name === '') return;
+        onChange(Difficulty.values.find((difficulty) => difficulty.name === name) ?? null);
+      }}
+    >
+      {[{ name: 'all', label: 'الكل' }, ...Difficulty.values].map(({ name, label }) => (
+        <ToggleGroup.Item key={name} value={name} className="difficulty-segment ink">
+          <span style={{ ...type({ size: 12, weight: 620 }), color: 'inherit' }}>{label}</span>
+        </ToggleGroup.Item>
+      ))}
+    </ToggleGroup.Root>
   );
 }
