@@ -189,6 +189,7 @@ describe('GameScreen', () => {
     expect(screen.getAllByText(digits(best))).toHaveLength(3);
     // The first round of all earns the first badge, and the card says so; the next round earns none.
     expect(screen.getByText('وسام جديد: البداية')).toBeInTheDocument();
+    playFor(freshPressAfterMs);
     await user.click(button('العب مرة ثانية'));
     await user.click(button('ابدأ الجولة'));
     for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
