@@ -187,7 +187,8 @@ test('without a share sheet the daily result is copied, and a snack bar says so'
   });
   const score = await winDaily(page);
   await page.getByRole('button', { name: 'شارك النتيجة' }).tap();
-  const snackBar = page.getByRole('status').filter({ hasText: 'تم نسخ النتيجة' });
+  // The status region is there before the message and takes no room; the floating bar inside it shows it.
+  const snackBar = page.getByRole('status').locator('.snack-bar', { hasText: 'تم نسخ النتيجة' });
   await snackBar.waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.split('\n')[1]).toContain(`سباق الأرقام: ${countOf(score, nouns.point)}`);
