@@ -19,6 +19,8 @@ const config: KnipConfig = ({ production }) => ({
   entry: [
     // Run by hand after changing the play mark (see its first lines).
     'scripts/render-icons.mjs',
+    // The page the two-tab browser test builds on its own.
+    'e2e/two-tabs/page.ts',
   ],
   // A trailing "!" marks what the production run reads: the app's sources without their tests and fakes.
   project: [

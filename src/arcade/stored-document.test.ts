@@ -11,15 +11,15 @@ afterEach(() => {
   debug.mockRestore();
 });
 
-/** A small document for the rule itself: the marks every tab added, [3,1,2]. */
+/** A small document for the rule itself: the marks every tab added, {"marks":[3,1,2]}. */
 const marksFormat: DocumentFormat<number[]> = {
   key: 'marks',
   subject: 'marks',
   decode: (text) => {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(text).marks;
     return Array.isArray(value) && value.every(Number.isInteger) ? value : null;
   },
-  encode: (marks) => JSON.stringify(marks),
+  encode: (marks) => JSON.stringify({ marks }),
   copy: (marks) => [...marks],
 };
 
@@ -48,7 +48,7 @@ async function settle(storage: TabsStorage, tabs: readonly Tab[]) {
   }
 }
 
-const stored = (storage: TabsStorage) => JSON.parse(storage.entries.get(marksFormat.key) ?? '[]');
+const stored = (storage: TabsStorage) => JSON.parse(storage.entries.get(marksFormat.key) ?? '{}').marks;
 
 /** One step of two tabs: a change, a refused or kept write from then on, the events arriving, a pass ending. */
 type Step =
@@ -66,10 +66,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 describe('two tabs under the stored-document rule', () => {
-  it('keep every change of either tab, whatever the order of writes, failures and events', async () => {
+  it('keep every change of either tab, whatever the order of writes, failures and events, stale copies too', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { maxLength: 40 }), async (steps) => {
-        const storage = new TabsStorage();
+      fc.asyncProperty(fc.array(step, { maxLength: 40 }), fc.boolean(), async (steps, staleCopies) => {
+        const storage = new TabsStorage(staleCopies);
         const tabs = [openTab(storage), openTab(storage)] as const;
         let mark = 0;
         const own: [number[], number[]] = [[], []];

@@ -9,6 +9,13 @@
  *
  * One pass at a time per store: `DocumentStorage` queues them, and a pass not yet started takes every
  * change asked for until it starts, so quick changes share one write.
+ *
+ * The lock alone does not make a read fresh: a browser's tabs each keep their own copy of localStorage, and
+ * another tab's write may reach this tab's copy only after this tab took the lock (Chromium loses about one
+ * in a hundred locked increments so). So every written text carries the ids of the writes it comes from
+ * ("writes":["k3x9.4","p0qa.7"], newest last), and a tab keeps the changes of its recent writes until a
+ * document written by another tab shows one of the writes that carried them: a document that shows none was
+ * made on a copy that had not seen them, and they are made again on it.
  */
 import { debugLog } from './debug-log';
 import { type DocumentLock, inPageLock } from './document-lock';
@@ -27,6 +34,7 @@ export interface DocumentFormat<T> {
   readonly subject: string;
   /** The document a stored text holds; `null` when it holds none, and the stored text is then left alone. */
   decode(text: string): T | null;
+  /** The document's JSON text: an object, which the stored entry extends with the ids of its writes. */
   encode(value: T): string;
   /** A copy a change may alter without touching `value`. */
   copy(value: T): T;
@@ -39,15 +47,44 @@ interface PendingChange<T> {
   /** Orders the change among the document's changes and restores. */
   readonly seq: number;
   readonly change: DocumentChange<T>;
+  /** The ids of the kept writes that carried it. */
+  readonly writes: readonly string[];
+}
+
+/** How many write ids a document carries: enough for any write another tab made on a stale copy. */
+const lineageKept = 32;
+
+/** How many changes of its own kept writes a tab keeps until another tab's document shows them. */
+const recentKept = 64;
+
+/** `text`, a JSON object, with the ids of the writes it comes from as its last member. */
+function withLineage(text: string, lineage: readonly string[]): string {
+  const member = `"writes":${JSON.stringify(lineage)}`;
+  return text === '{}' ? `{${member}}` : `${text.slice(0, -1)},${member}}`;
+}
+
+const lineagePattern = /"writes":(\[[^\]]*\])\}$/;
+
+/** The write ids a stored text carries, oldest first; none for a text written without them. */
+function lineageOf(text: string): readonly string[] {
+  const found = lineagePattern.exec(text);
+  if (!found) return [];
+  try {
+    const ids: unknown = JSON.parse(found[1] ?? '[]');
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 /** One document's part in a restore, made by `StoredDocument.replacement`. */
 export interface Replacement {
   readonly storage: DocumentStorage | null;
   readonly key: string;
-  readonly text: string;
-  /** Shows the restored document, with the changes asked for after the restore made on it. */
-  take(): void;
+  /** The restored document's text as written by write `id` over `stored`, the entry's value now. */
+  textOver(stored: PreferenceValue, id: string): string;
+  /** Shows the restored document (`text`), with the changes asked for after the restore made on it. */
+  take(text: string): void;
 }
 
 /**
@@ -58,8 +95,12 @@ export class StoredDocument<T> {
   private stored: T;
   /** The text `stored` was read from or written as; another text means another tab wrote. */
   private storedText: string | null;
+  /** The write ids `storedText` carries. */
+  private lineage: readonly string[];
   private shown: T;
   private pending: PendingChange<T>[] = [];
+  /** Changes of this tab's recent kept writes that no other tab's document has shown yet. */
+  private recent: PendingChange<T>[] = [];
   private seq = 0;
   /** Another tab wrote the entry since this page last read it. */
   private stale = false;
@@ -79,6 +120,7 @@ export class StoredDocument<T> {
   ) {
     this.stored = initial;
     this.storedText = initialText;
+    this.lineage = initialText === null ? [] : lineageOf(initialText);
     this.shown = initial;
     const leave = storage?.join(this) ?? (() => {});
     const unhear =
@@ -120,7 +162,7 @@ export class StoredDocument<T> {
     this.shown = draft;
     if (this.storage) {
       this.seq += 1;
-      this.pending.push({ seq: this.seq, change });
+      this.pending.push({ seq: this.seq, change, writes: [] });
       void this.storage.sync();
     }
     this.onChange();
@@ -137,11 +179,14 @@ export class StoredDocument<T> {
     return {
       storage: this.storage,
       key: this.format.key,
-      text,
-      take: () => {
+      textOver: (stored, id) =>
+        withLineage(text, [...(typeof stored === 'string' ? lineageOf(stored) : []), id].slice(-lineageKept)),
+      take: (written) => {
         this.stored = value;
-        this.storedText = text;
+        this.storedText = written;
+        this.lineage = lineageOf(written);
         this.pending = this.pending.filter(({ seq }) => seq > upTo);
+        this.recent = [];
         this.showStored();
         if (this.pending.length > 0) void this.storage?.sync();
       },
@@ -167,29 +212,46 @@ export class StoredDocument<T> {
     if (!this.stale && this.pending.length === 0) return;
     this.stale = false;
     const changed = this.readStored(await store.read(this.format.key));
-    if (this.pending.length > 0) {
+    if (this.pending.length > 0 && this.storage) {
       // Changes asked for while the write runs stay pending for the next pass.
       const upTo = this.seq;
+      const written = this.pending;
       const next = this.format.copy(this.stored);
-      for (const { change } of this.pending) change(next);
-      const text = this.format.encode(next);
+      for (const { change } of written) change(next);
+      const id = this.storage.writeId();
+      const lineage = [...this.lineage, id].slice(-lineageKept);
+      const text = withLineage(this.format.encode(next), lineage);
       if (await writeEntry(store, this.format.key, text, this.format.subject)) {
         this.stored = next;
         this.storedText = text;
+        this.lineage = lineage;
         this.pending = this.pending.filter(({ seq }) => seq > upTo);
+        const carried = written.map((pending) => ({ ...pending, writes: [...pending.writes, id] }));
+        this.recent = [...this.recent, ...carried].slice(-recentKept);
       }
     }
     // What this page wrote it already showed; only another tab's document changes what it shows.
     if (changed) this.showStored();
   }
 
-  /** Takes the stored text as the stored document when it is another, readable one; whether it was. */
+  /**
+   * Takes the stored text as the stored document when it is another, readable one, and not one older than
+   * what this tab holds (its event came late); whether it was. This tab's recent changes that it does not
+   * show are pending again.
+   */
   private readStored(value: PreferenceValue): boolean {
     if (typeof value !== 'string' || value === this.storedText) return false;
+    const lineage = lineageOf(value);
+    const id = lineage.at(-1);
+    if (id !== undefined && this.lineage.includes(id)) return false;
     const document = this.format.decode(value);
     if (document === null) return false;
     this.stored = document;
     this.storedText = value;
+    this.lineage = lineage;
+    const lost = this.recent.filter(({ writes }) => !writes.some((write) => lineage.includes(write)));
+    this.recent = [];
+    if (lost.length > 0) this.pending = [...lost, ...this.pending].sort((a, b) => a.seq - b.seq);
     return true;
   }
 
@@ -224,6 +286,9 @@ export class DocumentStorage {
   private next: Promise<void> | null = null;
   /** The unfinished restore the store held at start, by entry; `null` when there was none. */
   private readonly startJournal: ReadonlyMap<string, string> | null;
+  /** Names this page's writes among every tab's: chance only keeps two pages' names apart. */
+  private readonly writer = Math.random().toString(36).slice(2, 8);
+  private writes = 0;
 
   constructor(readonly store: PreferenceStore) {
     this.lock = store.lock ?? inPageLock();
@@ -242,6 +307,12 @@ export class DocumentStorage {
   /** Settles when every pass asked for so far has ended; it never rejects. */
   get pending(): Promise<void> {
     return this.tail;
+  }
+
+  /** A new id for a write of this page: "k3x9q1.2a". */
+  writeId(): string {
+    this.writes += 1;
+    return `${this.writer}.${this.writes.toString(36)}`;
   }
 
   join(member: Member): () => void {
@@ -272,14 +343,22 @@ export class DocumentStorage {
    */
   restore(replacements: readonly Replacement[]): Promise<boolean> {
     let restored = false;
-    const journal = JSON.stringify({
-      entries: Object.fromEntries(replacements.map(({ key, text }) => [key, text])),
-    });
     return this.queue(async () => {
       await this.finishJournal();
+      // Made over what is stored now, so that the tabs whose writes it shows do not make them again on it.
+      const id = this.writeId();
+      const texts: string[] = [];
+      for (const replacement of replacements) {
+        texts.push(replacement.textOver(await this.store.read(replacement.key), id));
+      }
+      const journal = JSON.stringify({
+        entries: Object.fromEntries(replacements.map(({ key }, at) => [key, texts[at]])),
+      });
       if (!(await writeEntry(this.store, journalEntryKey, journal, 'restore'))) return;
       restored = true;
-      for (const replacement of replacements) replacement.take();
+      replacements.forEach((replacement, at) => {
+        replacement.take(texts[at] ?? '');
+      });
       await this.finishJournal();
     }).then(() => restored);
   }
@@ -349,7 +428,7 @@ export function documentStorageOf(store: PreferenceStore): DocumentStorage {
 export function restoreTogether(replacements: readonly Replacement[]): Promise<boolean> {
   const storage = replacements.find((replacement) => replacement.storage)?.storage;
   if (!storage) {
-    for (const replacement of replacements) replacement.take();
+    for (const replacement of replacements) replacement.take(replacement.textOver(null, 'restore'));
     return Promise.resolve(true);
   }
   return storage.restore(replacements);
