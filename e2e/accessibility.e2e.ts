@@ -285,7 +285,7 @@ describe('the game page without sight', () => {
     await page.waitForFunction(() => document.activeElement?.textContent === 'العب مرة ثانية');
     expect(await focused(page)).toBe('العب مرة ثانية');
     expect(await liveText(page)).toMatch(
-      /^رقم قياسي جديد! الأفضل السابق [٠-٩]+\. جولة ناجحة! [٠-٩]+ (نقطة|نقاط)\. \+ [٠-٩]+ (نقطة|نقاط) خبرة\. \+ .+\. السلسلة: .+\.$/,
+      /^رقم قياسي جديد! الأفضل السابق [٠-٩]+\. لمست الأرقام كلها بالترتيب\. جولة ناجحة! [٠-٩]+ (نقطة|نقاط)\. \+ [٠-٩]+ (نقطة|نقاط) خبرة\. \+ .+\. السلسلة: .+\.$/,
     );
     await settledScreenshot(page, 'a11y-numbers-result');
 

@@ -1,12 +1,14 @@
 /**
- * The moments of a round at 390×844 with touch: input in flight across a tap rush's end never presses the result
- * card, a new best has its own card with its sound and haptic, a paused board the clock protects is covered
- * whole, and a memory card turns in 3D on the compositor.
+ * The moments of a round at 390×844 with touch: a snake's crash held in view before the result says why, a wrong
+ * number marked where it was touched, input in flight across a tap rush's end never pressing the result card, a
+ * new best's own card with its sound and haptic, a paused board the clock protects covered whole, and a memory
+ * card turned in 3D on the compositor.
  */
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { freshPressAfterMs } from '../src/ui/game/fresh-presses';
-import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { endHoldMs } from '../src/ui/game/game-screen-controller';
+import { browserSession, collectPageErrors, phoneContext, saveScreenshot } from './harness';
 import { libraryHeading, settledScreenshot, winNumberRace } from './library-steps';
 
 const session = browserSession();
@@ -53,6 +55,60 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
   if (!box) throw new Error(`${selector} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+test('a snake that hits the wall stays in view with its crash for a moment, then the result says why', async () => {
+  const { context, page, errors } = await openGame('game=snake', { pausedClock: true });
+  await button(page, 'ابدأ الجولة').tap();
+  const crash = page.locator('.snake-crash');
+  for (let ms = 0; (await crash.count()) === 0; ms += 100) {
+    expect(ms).toBeLessThan(5_000);
+    await page.clock.runFor(100);
+  }
+  expect(await page.locator('.result-card').count()).toBe(0);
+  expect(await page.getByRole('status').textContent()).toContain('اصطدمت بالجدار.');
+  await settledScreenshot(page, 'moments-snake-crash');
+  await page.clock.runFor(endHoldMs);
+  const card = page.locator('.result-card');
+  await card.waitFor();
+  expect(await card.locator('.result-reason').textContent()).toBe('اصطدمت بالجدار');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a wrong number flashes its tile, floats "−١" by the seconds and buzzes the reject pattern', async () => {
+  const { context, page, errors } = await openGame('game=numbers');
+  await button(page, 'ابدأ الجولة').tap();
+  const wrong = button(page, 'رقم ٢');
+  await wrong.tap();
+  const running = await wrong.evaluate((tile) =>
+    document
+      .getAnimations()
+      .filter((animation) => (animation.effect as KeyframeEffect | null)?.target === tile)
+      .map((animation) => (animation.effect as KeyframeEffect).pseudoElement ?? 'tile'),
+  );
+  expect(running.sort()).toEqual(['::after', 'tile']);
+  expect(await page.locator('.time-penalty').evaluate((mark) => mark.getAnimations().length)).toBe(1);
+  expect(await page.locator('.time-penalty').textContent()).toBe('−١');
+  // The picture at the marks' height: every other animation ended, the marks held where they show most.
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (target?.matches('.board-tile, .time-penalty')) {
+        animation.pause();
+        animation.currentTime = 90;
+      } else animation.finish();
+    }
+  });
+  await saveScreenshot(page, 'moments-wrong-tap');
+  const { vibrations, notes } = await page.evaluate(() => {
+    const heard = window as unknown as { vibrations: unknown[]; notes: number[] };
+    return { vibrations: heard.vibrations.map((pattern) => JSON.stringify(pattern)), notes: heard.notes };
+  });
+  expect(vibrations).toEqual(['[28,45,28]']);
+  expect(notes).toEqual([330, 165]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
 
 test('taps every 150 ms and Enter every 400 ms across a tap rush end leave the result card up, nothing started', async () => {
   const { context, page, errors } = await openGame('game=tapRush', { pausedClock: true });
@@ -101,7 +157,7 @@ test('a new best has its own card: a counting score, the badge beside the old be
     'score-count-up',
   );
   expect(await page.getByRole('status').textContent()).toMatch(
-    /^رقم قياسي جديد! الأفضل السابق ٠\. جولة ناجحة!/,
+    /^رقم قياسي جديد! الأفضل السابق ٠\. لمست الأرقام كلها بالترتيب\. جولة ناجحة!/,
   );
   const heard = () =>
     page.evaluate(() => {

@@ -12,7 +12,7 @@ export { ArcadeRound } from './rounds/arcade-round';
 export { boardCellCount } from './rounds/board';
 export { CatchRound, catchLandingY, catchLaneCount, DropGem } from './rounds/catch-gems';
 export { MemoryRound, memoryPairCount } from './rounds/memory';
-export { NumberRound } from './rounds/number-race';
+export { NumberRound, wrongTouchPenaltyMs } from './rounds/number-race';
 export { PuzzleRound } from './rounds/sliding-puzzle';
 export { type Cell, type Heading, SnakeRound, snakeGridSize } from './rounds/snake';
 export { RushRound } from './rounds/tap-rush';

@@ -12,7 +12,8 @@ export function numberRaceSeconds(difficulty: Difficulty): number {
 }
 const pointsPerNumber = 12;
 const bonusPerSecondLeft = 4;
-const wrongTouchPenaltyMs = 1000;
+/** Play time a wrong number costs. */
+export const wrongTouchPenaltyMs = 1000;
 
 /** The number race: touch 1 to 16 in order on a shuffled 4×4 board; a wrong number costs a second. */
 export class NumberRound extends ArcadeRound {

@@ -142,8 +142,9 @@ describe('SnakeRound collisions', () => {
     for (let step = 0; step < 7; step++) stepOnce(round);
     const before = [...round.body];
     expect(before[0]).toEqual({ x: 13, y: 7 });
+    expect(round.crash).toBeNull();
     stepOnce(round);
-    expect(round).toMatchObject({ ended: true, won: false });
+    expect(round).toMatchObject({ ended: true, won: false, crash: 'wall' });
     expect(round.body).toEqual(before);
   });
 
@@ -170,6 +171,7 @@ describe('SnakeRound collisions', () => {
     round.steer(down);
     stepOnce(round);
     expect(round.ended).toBe(ended);
+    expect(round.crash).toBe(ended ? 'body' : null);
     expect(round.body[0]).toEqual(ended ? { x: 2, y: 2 } : { x: 2, y: 3 });
     expect(round.body).toHaveLength(body.length);
   });

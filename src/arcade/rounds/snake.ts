@@ -40,6 +40,8 @@ export class SnakeRound extends ArcadeRound {
   direction: Heading = { x: 1, y: 0 };
   /** The turn the player asked for, taken at the next step; at most one per step. */
   queued: Heading | null = null;
+  /** What the head ran into when the round ended by a crash: the wall or its own body; `null` before. */
+  crash: 'wall' | 'body' | null = null;
   /** Play time received and not yet spent on steps, in milliseconds. */
   carryMs = 0;
 
@@ -89,6 +91,7 @@ export class SnakeRound extends ArcadeRound {
     // The tail moves away in the same step, so stepping onto it is safe.
     const bitesItself = this.body.some((cell, at) => at < this.body.length - 1 && sameCell(cell, next));
     if (outside || bitesItself) {
+      this.crash = outside ? 'wall' : 'body';
       this.finish();
       return;
     }

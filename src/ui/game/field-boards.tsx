@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { digits } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
-import { type CatchRound, catchLaneCount, type SnakeRound } from '../../arcade/round';
+import { type CatchRound, catchLaneCount, type SnakeRound, snakeGridSize } from '../../arcade/round';
 import { paintSnake } from '../art/board-painters';
 import { PaintedCanvas, type Painter } from '../kit/painted-canvas';
 import { CatchPicture } from './catch-picture';
@@ -276,6 +276,23 @@ export const SnakeBoard = memo(function SnakeBoard({
       }}
     >
       <PaintedCanvas className="board-canvas" paint={paint} follow={follows} />
+      {round.crash !== null && <SnakeCrash round={round} />}
     </div>
   );
 });
+
+/**
+ * Where the snake crashed, held in view with the final board: a ring in the error colour between its head and
+ * the cell it ran into, drawn over the painted grid.
+ */
+function SnakeCrash({ round }: { readonly round: SnakeRound }) {
+  const head = round.body[0];
+  if (!head) return null;
+  const { x, y } = round.direction;
+  const at = (cell: number, step: number) => `${((cell + 0.5 + step / 2) / snakeGridSize) * 100}%`;
+  return (
+    <span className="snake-crash-area" aria-hidden="true">
+      <span className="snake-crash" style={{ left: at(head.x, x), top: at(head.y, y) }} />
+    </span>
+  );
+}

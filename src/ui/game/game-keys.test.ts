@@ -16,7 +16,7 @@ function running(game: GameId): GameScreenState {
     seed: null,
     feedback: { click: vi.fn(), selectionHaptic: vi.fn(), errorHaptic: vi.fn(), successHaptic: vi.fn() },
     lifecycle: null,
-    timers: { setInterval: () => 1, clearInterval: () => {} },
+    timers: { setInterval: () => 1, clearInterval: () => {}, setTimeout: () => 1, clearTimeout: () => {} },
   });
   state.attach();
   state.start();

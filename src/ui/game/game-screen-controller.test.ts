@@ -7,10 +7,13 @@ import { FakeConsentClient } from '../../ads/testing/fake-consent';
 import { calendarDay, Difficulty, GameId, type GameName, gameInfo, Pace } from '../../arcade/catalog';
 import { ArcadeProgress } from '../../arcade/progress';
 import {
+  type AnyRound,
   type CatchRound,
   type MemoryRound,
   makeRound,
   NumberRound,
+  type PuzzleRound,
+  type RushRound,
   type SnakeRound,
 } from '../../arcade/round';
 import { RoundHistory, roundEntry } from '../../arcade/round-history';
@@ -18,18 +21,44 @@ import type { AppLifecycleState } from '../../platform/ports';
 import { FakeFrames } from '../testing/fake-frames';
 import { FakeLifecycle } from '../testing/fake-lifecycle';
 import {
+  endHoldMs,
   type GameChange,
   GameScreenState,
-  type IntervalTimers,
+  type PageTimers,
   type ScreenAds,
   tickMs,
 } from './game-screen-controller';
 import { type PagePart, pageParts } from './page-changes';
 
-class FakeTimers implements IntervalTimers {
+class FakeTimers implements PageTimers {
   readonly periods: number[] = [];
+  readonly delays: number[] = [];
   private readonly active = new Map<number, () => void>();
+  private readonly oneShots = new Map<number, () => void>();
   private nextHandle = 1;
+
+  setTimeout(callback: () => void, delayMs: number): unknown {
+    const handle = this.nextHandle++;
+    this.delays.push(delayMs);
+    this.oneShots.set(handle, callback);
+    return handle;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.oneShots.delete(handle as number);
+  }
+
+  /** The one-shots waiting now. */
+  get waiting(): number {
+    return this.oneShots.size;
+  }
+
+  /** Runs every one-shot waiting now, as if its delay had passed. */
+  elapse(): void {
+    const due = [...this.oneShots.values()];
+    this.oneShots.clear();
+    for (const callback of due) callback();
+  }
 
   setInterval(callback: () => void, periodMs: number): unknown {
     const handle = this.nextHandle++;
@@ -125,6 +154,12 @@ function numberRound(screen: GameScreenState): NumberRound {
   if (!(screen.round instanceof NumberRound)) throw new Error('not a number race');
   return screen.round;
 }
+
+/** A puzzle cell in neither the gap's row nor its column: its tile cannot slide. */
+const farFromGap = ({ blank }: PuzzleRound) =>
+  Array.from({ length: 16 }, (_, cell) => cell).find(
+    (cell) => Math.trunc(cell / 4) !== Math.trunc(blank / 4) && cell % 4 !== blank % 4,
+  ) as number;
 
 /** The board cell of `value` on a number race board. */
 const cellOf = (round: NumberRound, value: number) => round.tiles.indexOf(value);
@@ -426,6 +461,29 @@ describe('a finished round', () => {
     vi.mocked(console.debug).mockRestore();
   });
 
+  it('holds its final board for a moment, then tells of the result card; a new round or leaving drops the hold', () => {
+    const { screen, timers, redraw } = setup();
+    const round = numberRound(screen);
+    screen.start();
+    for (let value = 1; value <= 16; value += 1) screen.tile(cellOf(round, value));
+    expect(screen).toMatchObject({ phase: 'ended', resultShown: false });
+    expect(timers.delays).toEqual([endHoldMs]);
+    timers.elapse();
+    expect(screen.resultShown).toBe(true);
+    expect(redraw).toHaveBeenLastCalledWith({ kind: 'result' });
+
+    const again = setup({ game: GameId.tapRush });
+    again.screen.start();
+    again.tick(31_000);
+    again.screen.reset();
+    expect(again.timers.waiting).toBe(0);
+    expect(again.screen.resultShown).toBe(false);
+    again.screen.start();
+    again.tick(31_000);
+    again.screen.dispose();
+    expect(again.timers.waiting).toBe(0);
+  });
+
   it('is never recorded when the page is left before the round ended', () => {
     const { screen, progress, history, calls, tick } = setup();
     screen.start();
@@ -453,6 +511,59 @@ describe('input', () => {
     screen.pause();
     screen.tile(cellOf(round, 2));
     expect(round.next).toBe(2);
+  });
+
+  it.each([
+    {
+      name: 'a wrong number',
+      game: GameId.numbers,
+      play: (round: AnyRound) => (round as NumberRound).tiles.indexOf(2),
+      mistake: true,
+    },
+    {
+      name: 'the right number',
+      game: GameId.numbers,
+      play: (round: AnyRound) => (round as NumberRound).tiles.indexOf(1),
+      mistake: false,
+    },
+    {
+      name: 'a square beside the lit one',
+      game: GameId.tapRush,
+      play: (round: AnyRound) => ((round as RushRound).target + 1) % 16,
+      mistake: true,
+    },
+    {
+      name: 'the lit square',
+      game: GameId.tapRush,
+      play: (round: AnyRound) => (round as RushRound).target,
+      mistake: false,
+    },
+    {
+      name: 'the second card of a failed pair',
+      game: GameId.memory,
+      play: (round: AnyRound) => {
+        const { symbols } = round as MemoryRound;
+        (round as MemoryRound).tap(0);
+        return symbols.findIndex((symbol) => symbol !== symbols[0]);
+      },
+      mistake: true,
+    },
+    { name: 'a first card', game: GameId.memory, play: () => 0, mistake: false },
+    {
+      name: 'a puzzle tile that cannot slide',
+      game: GameId.puzzle,
+      play: (round: AnyRound) => farFromGap(round as PuzzleRound),
+      mistake: false,
+    },
+  ])('tells $name as a mistake: $mistake, with the reject haptic', ({ game, play, mistake }) => {
+    const { screen, redraw, feedback, tick } = setup({ game });
+    screen.start();
+    tick(100);
+    const cell = play(screen.round);
+    redraw.mockClear();
+    screen.tile(cell);
+    expect(redraw).toHaveBeenCalledWith(mistake ? { kind: 'input', mistake: cell } : { kind: 'input' });
+    expect(feedback.errorHaptic).toHaveBeenCalledTimes(mistake ? 1 : 0);
   });
 
   it('moves the basket only to another lane and only while running', () => {

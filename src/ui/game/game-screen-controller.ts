@@ -14,17 +14,23 @@ import { entryOfRound, type RoundHistory, secondsPlayed } from '../../arcade/rou
 import type { AppLifecycle, AppLifecycleState, InputFeedback } from '../../platform/ports';
 import { viewOf } from './views/game-views';
 
-/** `ready`: the ready card; `running`: the tick loop runs; `paused`: the overlay; `ended`: the result card. */
+/**
+ * `ready`: the ready card; `running`: the tick loop runs; `paused`: the overlay; `ended`: the round is recorded,
+ * its final board held for a moment (`resultShown` false), then the result card.
+ */
 export type Phase = 'ready' | 'running' | 'paused' | 'ended';
 
 /**
- * One change of the page, told once per event: `input`, the player's tap changed the round; `phase`, the round
- * started, paused, ended or made way for a new one; `reward`, the result's rewarded XP was granted; `tick`,
- * the round's clock moved it on; `lane`, a touch moved the catch basket; `setting`, the player switched the pace
- * or the cues on the ready card.
+ * One change of the page, told once per event: `input`, the player's tap changed the round (`mistake`: the cell
+ * of a tap the game counts as a mistake, a wrong number, a failed pair, a missed square); `phase`, the round
+ * started, paused, ended or made way for a new one; `result`, the ended round's final board has been held long
+ * enough and its result card comes; `reward`, the result's rewarded XP was granted; `tick`, the round's clock
+ * moved it on; `lane`, a touch moved the catch basket; `setting`, the player switched the pace or the cues on
+ * the ready card.
  */
 export type GameChange =
-  | { readonly kind: 'input' }
+  | { readonly kind: 'input'; readonly mistake?: number }
+  | { readonly kind: 'result' }
   | { readonly kind: 'phase'; readonly phase: Phase }
   | { readonly kind: 'reward' }
   | { readonly kind: 'tick' }
@@ -33,6 +39,12 @@ export type GameChange =
 
 /** The tick period: about 23 ticks a second. */
 export const tickMs = 44;
+
+/**
+ * How long an ended round's final board stays in view before its result card: long enough to see the crash,
+ * the last tap or the lost heart, short enough not to keep a player waiting.
+ */
+export const endHoldMs = 500;
 
 /** What the page reads and calls of the progress. */
 export type ScreenProgress = Pick<
@@ -59,15 +71,19 @@ export type ScreenHistory = Pick<RoundHistory, 'append'>;
 /** What the page calls of the ads controller. */
 export type ScreenAds = Pick<GameAds, 'roundFinished' | 'showReward'>;
 
-/** A periodic timer, as `setInterval` and `clearInterval` give it. */
-export interface IntervalTimers {
+/** A periodic timer and a one-shot, as `setInterval` and `setTimeout` give them. */
+export interface PageTimers {
   setInterval(callback: () => void, periodMs: number): unknown;
   clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, delayMs: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
-const platformTimers: IntervalTimers = {
+const platformTimers: PageTimers = {
   setInterval: (callback, periodMs) => setInterval(callback, periodMs),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setTimeout: (callback, delayMs) => setTimeout(callback, delayMs),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 /** What a game page is made with; the clock, timers and date are the platform's unless a test gives its own. */
@@ -85,7 +101,7 @@ export interface GameScreenOptions {
   readonly lifecycle: AppLifecycle | null;
   /** Monotonic milliseconds; play time is measured on it. */
   readonly clock?: () => number;
-  readonly timers?: IntervalTimers;
+  readonly timers?: PageTimers;
   /** The local date and time a finished round is recorded with. */
   readonly now?: () => Date;
 }
@@ -104,6 +120,8 @@ export class GameScreenState {
   award: RoundAward | null = null;
   /** The badges the ended round earned, shown on its result; empty while no round has ended. */
   newBadges: readonly BadgeName[] = [];
+  /** The ended round's result card is up: its final board was held for `endHoldMs` first. */
+  resultShown = false;
   /** The rewarded-ad XP was granted for the result on screen. */
   rewarded = false;
   /** Tells of every change, once, as it happens; a tick or a touch that left the round as it was tells nothing. */
@@ -115,9 +133,11 @@ export class GameScreenState {
   private readonly input: InputFeedback;
   private readonly lifecycle: AppLifecycle | null;
   private readonly clock: () => number;
-  private readonly timers: IntervalTimers;
+  private readonly timers: PageTimers;
   private readonly now: () => Date;
   private timer: unknown = null;
+  /** The one-shot that ends the final board's hold; `null` when none waits. */
+  private hold: unknown = null;
   /** Clock reading when the stopwatch was last started; `null` while it is stopped. */
   private startedAt: number | null = null;
   /** Stopwatch reading at the previous tick. */
@@ -200,6 +220,7 @@ export class GameScreenState {
     this.stopObserving?.();
     this.stopObserving = null;
     this.stopTimer();
+    this.stopHold();
   }
 
   /** A new round in `ready`; the result card's play-again. */
@@ -255,16 +276,27 @@ export class GameScreenState {
     this.history.append(entryOfRound(round, this.dailyDay, now));
     this.ads.roundFinished();
     this.changed({ kind: 'phase', phase: 'ended' });
+    this.hold = this.timers.setTimeout(() => {
+      this.hold = null;
+      this.resultShown = true;
+      this.changed({ kind: 'result' });
+    }, endHoldMs);
   }
 
   /** A tap on board cell `cell`, 0 to 15. */
   tile(cell: number): void {
     const { round } = this;
-    const { tap } = viewOf(round);
-    if (this.phase !== 'running' || !tap) return;
-    if (tap(round, cell)) this.feedback();
-    if (round.ended) this.finished();
-    else this.changed({ kind: 'input' });
+    const view = viewOf(round);
+    if (this.phase !== 'running' || !view.tap) return;
+    const accepted = view.tap(round, cell);
+    if (accepted) this.feedback();
+    if (round.ended) {
+      this.finished();
+      return;
+    }
+    const mistake = view.mistake?.(round, accepted) ?? false;
+    if (mistake && this.progress.haptics) this.input.errorHaptic();
+    this.changed(mistake ? { kind: 'input', mistake: cell } : { kind: 'input' });
   }
 
   /** Puts the basket in `lane` (0 = leftmost; the round clamps it). */
@@ -316,12 +348,19 @@ export class GameScreenState {
     if (state === 'inactive' || state === 'paused') this.pause();
   }
 
+  private stopHold(): void {
+    if (this.hold !== null) this.timers.clearTimeout(this.hold);
+    this.hold = null;
+  }
+
   private changed(change: GameChange): void {
     this.changes.notifyListeners(change);
   }
 
   private newRound(): AnyRound {
     this.stopTimer();
+    this.stopHold();
+    this.resultShown = false;
     const difficulty = this.daily ? dailyDifficulty : this.progress.difficulty;
     const round = makeRound(this.info.id, difficulty, this.seed, this.progress.pace);
     this.phase = 'ready';

@@ -14,6 +14,7 @@ import { FakeLifecycle } from '../testing/fake-lifecycle';
 import { silentPlay } from '../testing/silent-play';
 import { freshPressAfterMs } from './fresh-presses';
 import { GameScreen } from './game-screen';
+import { endHoldMs } from './game-screen-controller';
 
 beforeEach(() => {
   // The tick loop runs on the fake clock: play time passes only when a test lets it. Frames are faked too: the
@@ -68,6 +69,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 const playFor = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 /** A new phase is drawn in a task of its own, after the one that brought it: this waits for a task behind it. */
 const phaseDrawn = () => act(() => new Promise<void>((resolve) => inOwnTask(resolve)));
+/** An ended round's final board holds for a moment, on the real clock, before its result card comes. */
+const resultCard = async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, endHoldMs)));
+  await phaseDrawn();
+};
 
 describe('GameScreen', () => {
   it("tells the round's start in its one live region, and its state on the key I and the state button", async () => {
@@ -132,6 +138,7 @@ describe('GameScreen', () => {
     await focusLandsOn(() => cells()[5] as HTMLElement);
 
     playFor(83_000);
+    await resultCard();
     await focusLandsOn(() => button('العب مرة ثانية'));
     playFor(freshPressAfterMs);
     await user.keyboard('{Enter}');
@@ -179,6 +186,7 @@ describe('GameScreen', () => {
     expect(screen.getByText('المس أصغر رقم متبقٍّ.')).toBeInTheDocument();
     playFor(2_200);
     for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
+    await resultCard();
 
     expect(screen.getByRole('heading', { name: 'جولة ناجحة!' })).toBeInTheDocument();
     // Only the daily challenge's result is shared.
@@ -193,6 +201,7 @@ describe('GameScreen', () => {
     await user.click(button('العب مرة ثانية'));
     await user.click(button('ابدأ الجولة'));
     for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
+    await resultCard();
     expect(screen.getByRole('heading', { name: 'جولة ناجحة!' })).toBeInTheDocument();
     expect(screen.queryByText(/^وسام جديد/)).toBeNull();
     await user.click(button('رجوع للألعاب'));
@@ -209,6 +218,7 @@ describe('GameScreen', () => {
     });
     await user.click(button('ابدأ الجولة'));
     for (let value = 1; value <= 16; value += 1) await user.click(button(`رقم ${digits(value)}`));
+    await resultCard();
     expect(screen.getByRole('heading', { name: 'جولة ناجحة!' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: `رقم ${digits(16)}` })).toBeNull();
     expect(progress.recordFor(GameId.numbers).rounds).toBe(1);
@@ -225,6 +235,7 @@ describe('GameScreen', () => {
     playFor(1_100);
     expect(seconds()).toBe(digits(81));
     playFor(81_000);
+    await resultCard();
     await phaseDrawn();
     expect(screen.getByRole('heading', { name: 'انتهت الجولة' })).toBeInTheDocument();
     expect(progress.recordFor(GameId.puzzle).rounds).toBe(1);
@@ -334,6 +345,7 @@ describe('GameScreen', () => {
     await user.click(button('ابدأ الجولة'));
     const first = layout();
     playFor(30_100);
+    await resultCard();
     await phaseDrawn();
     expect(button('شارك النتيجة')).toBeInTheDocument();
     playFor(freshPressAfterMs);
@@ -342,7 +354,7 @@ describe('GameScreen', () => {
     expect(layout()).toEqual(first);
     expect(screen.getByText('الثواني').nextElementSibling).toHaveTextContent(digits(30));
     playFor(30_100);
-    await phaseDrawn();
+    await resultCard();
     expect(screen.getByRole('heading', { name: 'تدريب' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'شارك النتيجة' })).toBeNull();
   });

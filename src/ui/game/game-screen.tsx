@@ -13,9 +13,10 @@ import { ShareResultButton } from '../share/share-result-button';
 import { GameBoard } from './game-boards';
 import type { GameScreenState, Phase } from './game-screen-controller';
 import { LiveRegion } from './live-region';
+import { useMistakeMarks } from './mistake-marks';
 import { PauseLayer } from './pause-layer';
 import { usePhaseFocus } from './phase-focus';
-import { BoardFrame, Ready, Result, RoundStatus, Scorebar } from './round-hud';
+import { BoardFrame, endReason, Ready, Result, RoundStatus, Scorebar } from './round-hud';
 import { type GameScreenProps, useGameScreen } from './use-game-screen';
 import { hasCues, viewOf } from './views/game-views';
 import '../kit/pushed-page.css';
@@ -29,7 +30,9 @@ export function GameScreen(props: GameScreenProps) {
   const { info, ads, share } = props;
   const { round, phase, award } = state;
   const page = useRef<HTMLElement>(null);
-  usePhaseFocus(page, phase);
+  // The final board holds the focus where it was until the result card comes.
+  usePhaseFocus(page, award !== null && !state.resultShown ? null : phase);
+  useMistakeMarks(state, page);
   const { Pad, timeRunsDown } = viewOf(round);
   const { accent } = info;
 
@@ -52,10 +55,11 @@ export function GameScreen(props: GameScreenProps) {
         </button>
         <LiveRegion announcements={announcements} />
 
-        {award !== null ? (
+        {award !== null && state.resultShown ? (
           <div key="result" className="phase-view">
             <Result
               award={award}
+              reason={endReason(round)}
               won={round.won}
               score={round.score}
               accent={accent}
@@ -116,7 +120,7 @@ export function GameScreen(props: GameScreenProps) {
                 <div className="board-square">
                   <GameBoard
                     round={round}
-                    paused={phase === 'paused'}
+                    paused={phase !== 'running'}
                     accent={accent}
                     onTile={actions.tile}
                     onSteer={actions.steer}
@@ -165,6 +169,7 @@ function PageScorebar({ state, time, accent }: TimeFollowerProps) {
       relaxed={state.relaxed}
       secondsLeft={round.secondsLeft}
       accent={accent}
+      penaltySeconds={viewOf(round).mistakeCostsSeconds}
     />
   );
 }

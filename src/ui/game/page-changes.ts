@@ -43,6 +43,7 @@ function drawingOf(change: GameChange): Drawing {
     case 'reward':
       return 'event';
     case 'phase':
+    case 'result':
       return 'task';
     case 'tick':
     case 'lane':

@@ -11,8 +11,11 @@ import type { Phase } from './game-screen-controller';
 const phaseControl = '[data-phase-focus]';
 const boardStart = '.game-board [data-cell="0"], .game-board input, .game-board[tabindex]';
 
-/** Moves focus inside `page` at every change of phase. */
-export function usePhaseFocus(page: RefObject<HTMLElement | null>, phase: Phase): void {
+/**
+ * Moves focus inside `page` at every change of phase; `null` while an ended round's final board holds, when
+ * focus stays where it is until the result card comes.
+ */
+export function usePhaseFocus(page: RefObject<HTMLElement | null>, phase: Phase | null): void {
   // The board element the player was last on, for the return from a pause.
   const onBoard = useRef<HTMLElement | null>(null);
   useEffect(() => {
@@ -37,7 +40,7 @@ export function usePhaseFocus(page: RefObject<HTMLElement | null>, phase: Phase)
   }, [page]);
   useEffect(() => {
     const root = page.current;
-    if (!root) return;
+    if (!root || phase === null) return;
     // A new round starts on its first cell, not on one of the last round's.
     if (phase === 'ready') onBoard.current = null;
     // Focusing the new view before it is drawn would lay it out inside the tap's task; after its first

@@ -13,7 +13,7 @@ import {
   type SnakeRound,
 } from '../../arcade/round';
 import type { AudioCues, RoundSounds } from '../../platform/ports';
-import type { Phase } from './game-screen-controller';
+import type { GameChange, Phase } from './game-screen-controller';
 import { PlayCues, PlaySounds } from './play-cues';
 import { dangerAhead } from './views/snake';
 
@@ -236,9 +236,9 @@ function followSounds(round: AnyRound, on = true) {
   const sounds = fakeSounds();
   const player = new PlaySounds(sounds as RoundSounds, () => on);
   let phase: Phase = 'running';
-  const observe = (next: Phase = phase) => {
+  const observe = (next: Phase = phase, change?: GameChange) => {
     phase = next;
-    player.observe({ phase, round });
+    player.observe({ phase, round }, change);
   };
   observe();
   return { sounds, observe };
@@ -263,7 +263,7 @@ describe('the round sounds', () => {
     expect(sounds.win).not.toHaveBeenCalled();
   });
 
-  test('memory: a pair found and a failed pair each sound once; the last pair sounds the win alone', () => {
+  test('memory: a pair found and a mistake told by its change each sound once; the last pair sounds the win alone', () => {
     const round = makeRound(GameId.memory, Difficulty.standard, 7) as MemoryRound;
     const { sounds, observe } = followSounds(round);
     const cellsOf = (symbol: number) => round.symbols.flatMap((s, cell) => (s === symbol ? [cell] : []));
@@ -272,7 +272,7 @@ describe('the round sounds', () => {
     round.tap(a as number);
     observe();
     round.tap(c as number);
-    observe();
+    observe('running', { kind: 'input', mistake: c as number });
     observe();
     expect(played(sounds)).toEqual(['wrong']);
     while (round.second !== null) round.advance(100);
@@ -290,7 +290,7 @@ describe('the round sounds', () => {
     const round = makeRound(GameId.numbers, Difficulty.standard, 7);
     const { sounds, observe } = followSounds(round, false);
     round.advance((round.seconds - 3) * 1000);
-    observe();
+    observe('running', { kind: 'input', mistake: 0 });
     round.advance(5000);
     observe('ended');
     expect(played(sounds)).toEqual([]);

@@ -4,7 +4,7 @@
  */
 import type { AnyRound } from '../../arcade/round';
 import type { AudioCues, RoundSounds } from '../../platform/ports';
-import type { Phase } from './game-screen-controller';
+import type { GameChange, Phase } from './game-screen-controller';
 import { viewOf } from './views/game-views';
 
 const silent: AudioCues = {
@@ -66,8 +66,8 @@ const tickedSeconds = 5;
 
 /**
  * Follows the page as `PlayCues` does and plays the round's sounds while the sound setting is on: what the
- * game's view calls for while the round runs, a tick as each of the last five seconds is shown, and a win or a
- * loss when the round ends. The new best's sound is the result card's.
+ * game's view calls for while the round runs, a mistake the change that told it names, a tick as each of the
+ * last five seconds is shown, and a win or a loss when the round ends. The new best's sound is the result card's.
  */
 export class PlaySounds {
   private round: AnyRound | null = null;
@@ -80,7 +80,7 @@ export class PlaySounds {
     private readonly switchedOn: () => boolean,
   ) {}
 
-  observe({ phase, round }: CuedPage): void {
+  observe({ phase, round }: CuedPage, change?: GameChange): void {
     if (round !== this.round) {
       this.round = round;
       this.sound = viewOf(round).sound?.(round) ?? null;
@@ -90,6 +90,7 @@ export class PlaySounds {
     const on = this.switchedOn();
     const running = phase === 'running' && on;
     this.sound?.(running ? this.sounds : noSounds);
+    if (running && change?.kind === 'input' && change.mistake !== undefined) this.sounds.wrong();
     const { secondsLeft } = round;
     if (running && secondsLeft !== this.seconds && secondsLeft >= 1 && secondsLeft <= tickedSeconds) {
       this.sounds.tick();

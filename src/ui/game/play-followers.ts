@@ -1,7 +1,7 @@
 /** The game page's followers of its state: the narrator for the live region, the audio cues and the sounds. */
 import { useEffect } from 'react';
 import type { AudioCues, RoundSounds } from '../../platform/ports';
-import type { GameScreenState } from './game-screen-controller';
+import type { GameChange, GameScreenState } from './game-screen-controller';
 import type { Announcements } from './live-region';
 import { PlayCues, PlaySounds } from './play-cues';
 import { PlayNarrator } from './play-narrator';
@@ -27,10 +27,10 @@ export function usePlayFollowers(
     const narrator = new PlayNarrator((text) => announcements.say(text));
     const player = new PlayCues(cues, cuesOn);
     const sounder = new PlaySounds(sounds, soundOn);
-    const follow = () => {
+    const follow = (change?: GameChange) => {
       narrator.observe(state);
       player.observe(state);
-      sounder.observe(state);
+      sounder.observe(state, change);
     };
     follow();
     // They follow the round, drawing nothing: every change, as it happens, not the drawings of the page.

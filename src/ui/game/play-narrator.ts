@@ -8,7 +8,7 @@ import { countOf, nouns } from '../../arcade/counted-noun';
 import { type RoundAward, rewardXp } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
 import type { Phase } from './game-screen-controller';
-import { awardLines, resultTitle, scoreCaption, streakKeptText } from './round-hud';
+import { awardLines, endReason, resultTitle, scoreCaption, streakKeptText } from './round-hud';
 import { viewOf } from './views/game-views';
 
 /** What the narrator reads of the game page. */
@@ -22,7 +22,7 @@ export interface NarratedPage {
 /** The seconds left that are told as they are reached. */
 const warnedSeconds = [10, 5] as const;
 
-/** The result as the card tells it: a new best first, then its title, the score and the whole award. */
+/** The result as the card tells it: a new best first, then why the round ended, its title, the score, the award. */
 function resultSentence(award: RoundAward, round: AnyRound): string {
   const title = resultTitle(award, round.won);
   const parts: string[] = [];
@@ -31,6 +31,8 @@ function resultSentence(award: RoundAward, round: AnyRound): string {
       `${scoreCaption(award, round.pace === Pace.relaxed)} الأفضل السابق ${digits(award.previousBest)}.`,
     );
   }
+  const reason = endReason(round);
+  if (reason) parts.push(`${reason}.`);
   parts.push(/[!.]$/.test(title) ? title : `${title}.`, `${countOf(round.score, nouns.point)}.`);
   for (const { name, text } of awardLines(award)) parts.push(name ? `${name}: ${text}.` : `${text}.`);
   if (award.daysProtected > 0) parts.push(`${streakKeptText(award.daysProtected)}.`);

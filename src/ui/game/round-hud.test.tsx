@@ -4,10 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Difficulty, GameId } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { RoundAward } from '../../arcade/progress';
-import { CatchRound, type MemoryRound, makeRound, type NumberRound } from '../../arcade/round';
+import {
+  type AnyRound,
+  CatchRound,
+  type MemoryRound,
+  makeRound,
+  type NumberRound,
+  type SnakeRound,
+} from '../../arcade/round';
 import { cssColor, palette } from '../kit/palette';
 import { freshPressAfterMs } from './fresh-presses';
-import { lowTimeColor, Result, type ResultProps, RoundStatus, Scorebar } from './round-hud';
+import { endReason, lowTimeColor, Result, type ResultProps, RoundStatus, Scorebar } from './round-hud';
 import { heartsColor } from './views/catch-gems';
 
 describe('Scorebar', () => {
@@ -169,6 +176,61 @@ function renderResult(overrides: Partial<Omit<ResultProps, 'ads'>> & { ads?: Fak
 }
 
 const adButton = () => screen.queryByRole('button', { name: 'شاهد إعلانًا اختياريًا مقابل ٢٠ نقطة' });
+
+describe('endReason', () => {
+  const ended = <R extends AnyRound>(game: GameId, play: (round: R) => void): R => {
+    const round = makeRound(game, Difficulty.standard, 7) as R;
+    play(round);
+    return round;
+  };
+  it.each([
+    {
+      name: 'a snake into the wall',
+      round: () => ended<SnakeRound>(GameId.snake, (round) => round.advance(10_000)),
+      reason: 'اصطدمت بالجدار',
+    },
+    {
+      name: 'a snake into its body',
+      round: () =>
+        ended<SnakeRound>(GameId.snake, (round) => {
+          round.body = [2, 3, 3, 2, 1].map((x, at) => ({ x, y: [2, 2, 3, 3, 3][at] as number }));
+          round.direction = { x: -1, y: 0 };
+          round.steer({ x: 0, y: 1 });
+          round.advance(round.stepIntervalMs);
+        }),
+      reason: 'اصطدمت بجسمك',
+    },
+    {
+      name: 'a gem catch out of hearts',
+      round: () =>
+        ended<CatchRound>(GameId.catchGems, (round) => {
+          while (!round.ended) round.advance(50);
+        }),
+      reason: 'نفدت القلوب',
+    },
+    {
+      name: 'a number race out of time',
+      round: () => ended<NumberRound>(GameId.numbers, (round) => round.advance(60_000)),
+      reason: 'انتهى الوقت',
+    },
+    {
+      name: 'a number race won',
+      round: () =>
+        ended<NumberRound>(GameId.numbers, (round) => {
+          for (let value = 1; value <= 16; value += 1) round.tap(round.tiles.indexOf(value));
+        }),
+      reason: 'لمست الأرقام كلها بالترتيب',
+    },
+  ])('tells $name', ({ round, reason }) => {
+    const played = round();
+    expect(played.ended).toBe(true);
+    expect(endReason(played)).toBe(reason);
+  });
+
+  it('tells nothing of a round still running', () => {
+    expect(endReason(makeRound(GameId.snake, Difficulty.standard, 7))).toBeNull();
+  });
+});
 
 describe('Result', () => {
   it.each([

@@ -34,6 +34,8 @@ export interface ScorebarProps {
   readonly relaxed?: boolean;
   readonly secondsLeft: number;
   readonly accent: number;
+  /** The seconds a mistake costs, if any: the seconds cell holds "−١" for it, unseen until a mistake plays it. */
+  readonly penaltySeconds?: number;
 }
 
 /** Three equal cells; the score stands at the row's start (the right). Redrawn only when a value changes. */
@@ -43,6 +45,7 @@ export const Scorebar = memo(function Scorebar({
   relaxed = false,
   secondsLeft,
   accent,
+  penaltySeconds,
 }: ScorebarProps) {
   return (
     <div className="scorebar">
@@ -56,7 +59,17 @@ export const Scorebar = memo(function Scorebar({
         caption="الثواني"
         value={digits(secondsLeft)}
         valueColor={secondsLeft <= 7 ? lowTimeColor : palette.text}
-      />
+      >
+        {penaltySeconds !== undefined && (
+          <span
+            className="time-penalty"
+            aria-hidden="true"
+            style={type({ size: 15, weight: 760, color: palette.error })}
+          >
+            {`−${digits(penaltySeconds)}`}
+          </span>
+        )}
+      </ScoreCell>
     </div>
   );
 });
@@ -65,16 +78,19 @@ export interface ScoreCellProps {
   readonly caption: string;
   readonly value: string;
   readonly valueColor: number;
+  /** Drawn over the cell, such as the "−١" a mistake costs. */
+  readonly children?: ReactNode;
 }
 
 /** One of the score bar's boxes: a small muted caption above its value. */
-function ScoreCell({ caption, value, valueColor }: ScoreCellProps) {
+function ScoreCell({ caption, value, valueColor, children }: ScoreCellProps) {
   return (
     <div className="score-cell">
       <span style={type({ size: 11, color: palette.mutedText })}>{caption}</span>
       <span style={type({ size: 21, weight: 765, color: valueColor })}>
         <DisplayDigits text={value} />
       </span>
+      {children}
     </div>
   );
 }
@@ -293,6 +309,8 @@ export interface ResultProps {
   readonly relaxed?: boolean;
   /** Under the play-again button: the daily result's share button; nothing for an ordinary round. */
   readonly share?: ReactNode;
+  /** Why the round ended, under the title (see `endReason`). */
+  readonly reason?: string | null;
   /** Runs once as the card of a new best appears: its sound and haptic. */
   readonly onNewBest?: () => void;
   /** Names of the badges this round earned. */
@@ -303,6 +321,11 @@ export interface ResultProps {
 export function scoreCaption(award: RoundAward, relaxed: boolean): string {
   if (!award.newBest) return 'النقاط';
   return relaxed ? 'رقم قياسي جديد بوقت مريح!' : 'رقم قياسي جديد!';
+}
+
+/** Why a round ended: its own rule's reason, or the time that ran out; `null` for neither. */
+export function endReason(round: AnyRound): string | null {
+  return viewOf(round).endReason?.(round) ?? (round.remainingMs === 0 ? 'انتهى الوقت' : null);
 }
 
 /** The title of a result: the daily challenge first, then a daily's replay, then a won round, else a plain end. */
@@ -388,6 +411,7 @@ export function Result({
   share,
   onNewBest,
   badges = [],
+  reason = null,
 }: ResultProps) {
   const guard = useFreshPresses();
   const celebrate = useRef(onNewBest);
@@ -405,6 +429,11 @@ export function Result({
           <Icon name={won ? 'emoji_events_rounded' : 'sports_esports_outlined'} size={35} color={accent} />
         </span>
         <h2 style={type({ size: 23, weight: 770 })}>{resultTitle(award, won)}</h2>
+        {reason && (
+          <p className="result-reason" style={type({ size: 13, weight: 560, color: palette.mutedText })}>
+            {reason}
+          </p>
+        )}
         <div className="result-score">
           {award.newBest && (
             <span className="best-burst" aria-hidden="true">

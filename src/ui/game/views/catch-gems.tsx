@@ -19,6 +19,7 @@ export const catchGemsView: GameView<CatchRound> = {
   // nothing of the board.
   shows: { board: () => null, field: (round) => round.changes, slider: (round) => round.basket },
   status: (round) => ({ text: `القلوب  ${digits(round.hearts)}`, color: heartsColor }),
+  endReason: (round) => (round.hearts <= 0 ? 'نفدت القلوب' : null),
   hint: 'المس المسار الذي ستسقط فيه الجوهرة.',
   timeRunsDown: true,
   lane: (round, lane) => round.move(lane),

@@ -89,6 +89,18 @@ export interface GameView<R extends AnyRound> {
   readonly Pad?: ComponentType<PadProps>;
   /** A tap on board cell 0 to 15: whether it counted as a move (the page gives feedback then). */
   tap?(round: R, cell: number): boolean;
+  /**
+   * Whether the tap just made, `accepted` or not, was a mistake the player should feel: a wrong number, the
+   * second card of a failed pair, a missed square. Absent: no tap is one (a puzzle tile that cannot slide).
+   */
+  mistake?(round: R, accepted: boolean): boolean;
+  /** A mistake costs this many seconds of the round's time, shown floating by the seconds cell. */
+  readonly mistakeCostsSeconds?: number;
+  /**
+   * Why the round ended, when its own rule ended it, in one short sentence ("اصطدمت بالجدار"); `null` when the
+   * time ran out, which the page tells alike for every game.
+   */
+  endReason?(round: R): string | null;
   /** A lane touch of the catch board (0 = leftmost, not clamped). */
   lane?(round: R, lane: number): void;
   /** A steering request of a swipe, the arrow pad or a key. */

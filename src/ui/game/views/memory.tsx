@@ -126,15 +126,15 @@ export const memoryView: GameView<MemoryRound> = {
   timeRunsDown: false,
   hidesBoardWhilePaused: true,
   tap: (round, cell) => round.tap(cell),
+  // The second card of a pair that does not match.
+  mistake: (round, accepted) => accepted && round.second !== null,
+  endReason: (round) => (round.won ? 'وجدت الأزواج كلها' : null),
   describe: (round) => `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}.`,
   sound: (round) => {
     let matched = round.matched.size;
-    let failed = round.second;
     return (sounds) => {
       if (round.matched.size > matched) sounds.pair();
-      else if (round.second !== null && round.second !== failed) sounds.wrong();
       matched = round.matched.size;
-      failed = round.second;
     };
   },
   narrate: (round) => {

@@ -1,7 +1,7 @@
 /** The number race on the game page: the 4×4 board of numbers, the next number to touch. */
 import { memo } from 'react';
 import { digits } from '../../../arcade/catalog';
-import type { NumberRound } from '../../../arcade/round';
+import { type NumberRound, wrongTouchPenaltyMs } from '../../../arcade/round';
 import { type } from '../../kit/arcade-theme';
 import { Icon } from '../../kit/icons';
 import { cssColor } from '../../kit/palette';
@@ -67,6 +67,10 @@ export const numberRaceView: GameView<NumberRound> = {
   timeRunsDown: false,
   hidesBoardWhilePaused: true,
   tap: (round, cell) => round.tap(cell),
+  // A tile below the next number takes no taps: a refused one is a number too high.
+  mistake: (_round, accepted) => !accepted,
+  mistakeCostsSeconds: wrongTouchPenaltyMs / 1000,
+  endReason: (round) => (round.won ? 'لمست الأرقام كلها بالترتيب' : null),
   describe: (round) => {
     const cell = round.tiles.indexOf(round.next);
     if (cell < 0) return 'اكتملت الأرقام.';

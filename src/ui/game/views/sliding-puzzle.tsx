@@ -66,5 +66,6 @@ export const slidingPuzzleView: GameView<PuzzleRound> = {
   hint: 'المس قطعة بجانب الفراغ لتحرّكها.',
   timeRunsDown: false,
   tap: (round, cell) => round.tap(cell),
+  endReason: (round) => (round.won ? 'رتّبت القطع كلها' : null),
   describe: (round) => `الحركات ${digits(round.moves)}.`,
 };

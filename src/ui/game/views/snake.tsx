@@ -27,6 +27,11 @@ export const snakeView: GameView<SnakeRound> = {
   shows: { board: () => null, field: (round) => round.body[0] },
   timeRunsDown: true,
   steer: (round, direction) => round.steer(direction),
+  endReason: (round) => {
+    if (round.crash === 'wall') return 'اصطدمت بالجدار';
+    if (round.crash === 'body') return 'اصطدمت بجسمك';
+    return round.won ? 'ملأ الثعبان اللوحة' : null;
+  },
   key: (_round, code, page) => {
     const heading = headings[code];
     if (!heading) return false;

@@ -96,6 +96,8 @@ export const tapRushView: GameView<RushRound> = {
   // The lit square's bar shrinks, and the square moves on when its time is out.
   timeRunsDown: true,
   tap: (round, cell) => round.tap(cell),
+  // Every square takes taps; one beside the lit square is a miss.
+  mistake: (_round, accepted) => !accepted,
   describe: (round) =>
     round.target < 0
       ? `ضربات متتالية ${digits(round.combo)}.`
