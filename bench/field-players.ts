@@ -11,7 +11,7 @@ import { colorAt, type Picture } from './png';
 
 type Arrow = 'ArrowLeft' | 'ArrowUp' | 'ArrowRight' | 'ArrowDown';
 
-interface Cell {
+export interface Cell {
   readonly x: number;
   readonly y: number;
 }
@@ -32,7 +32,7 @@ function near(color: number, target: number, tolerance: number): boolean {
   return Math.abs(r - tr) <= tolerance && Math.abs(g - tg) <= tolerance && Math.abs(b - tb) <= tolerance;
 }
 
-interface SnakeField {
+export interface SnakeField {
   readonly head: Cell;
   readonly body: ReadonlySet<number>;
   readonly fruit: Cell | null;
@@ -41,7 +41,7 @@ interface SnakeField {
 const fruitColor = 0xffc077;
 
 /** The snake's cells (green, the palest is the head) and the fruit (gold), from the cells' centres. */
-function readSnake(picture: Picture, scale: number, board: Box): SnakeField | null {
+export function readSnake(picture: Picture, scale: number, board: Box): SnakeField | null {
   const cell = (board.width - 18) / grid;
   const body = new Set<number>();
   let head: Cell | null = null;
@@ -72,7 +72,7 @@ function readSnake(picture: Picture, scale: number, board: Box): SnakeField | nu
 const inside = ({ x, y }: Cell) => x >= 0 && y >= 0 && x < grid && y < grid;
 
 /** The first step of a shortest free path from the head to the fruit, or the step with the most room. */
-function nextStep(field: SnakeField, heading: Cell): Cell | null {
+export function nextStep(field: SnakeField, heading: Cell): Cell | null {
   const free = (cell: Cell) => inside(cell) && !field.body.has(cell.y * grid + cell.x);
   const options = arrows.filter((step) => !(step.x === -heading.x && step.y === -heading.y));
   if (field.fruit) {
@@ -162,7 +162,7 @@ const gemColor = 0xffc989;
 const hazardColor = 0xff8099;
 const lanes = 5;
 
-interface Falling {
+export interface Falling {
   readonly lane: number;
   /** CSS pixels from the field's top. */
   readonly y: number;
@@ -170,7 +170,7 @@ interface Falling {
 }
 
 /** The falling items, lowest first, found down the middle of each lane. */
-function readCatch(picture: Picture, scale: number, board: Box): Falling[] {
+export function readCatch(picture: Picture, scale: number, board: Box): Falling[] {
   const lane = board.width / lanes;
   const floor = board.height - 18;
   const items: Falling[] = [];
