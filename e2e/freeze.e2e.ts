@@ -138,9 +138,10 @@ test('two tabs buying a freeze at once, with coins for one, pay once and hold on
   );
   const said = await Promise.all(
     tabs.map(async ({ page }) => {
-      const status = page.getByRole('status');
-      await status.waitFor();
-      return status.textContent();
+      // The status region is there before the message and takes no room; the floating bar inside it shows it.
+      const bar = page.getByRole('status').locator('.snack-bar');
+      await bar.waitFor();
+      return bar.textContent();
     }),
   );
   expect(said.toSorted()).toEqual(['تمت حماية سلسلتك ليوم', 'ينقصك ٦٠ عملة'].toSorted());
