@@ -9,7 +9,14 @@ import { describe, expect, test } from 'vitest';
 import { countOf, nouns } from '../src/arcade/counted-noun';
 import { axeViolations } from './accessibility-steps';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
-import { libraryHeading, settledScreenshot, stoodStill, tab, winNumberRace } from './library-steps';
+import {
+  arabicDigits,
+  libraryHeading,
+  settledScreenshot,
+  stoodStill,
+  tab,
+  winNumberRace,
+} from './library-steps';
 
 const session = browserSession();
 
@@ -81,7 +88,7 @@ describe('a backup', () => {
     });
     const preview = freshSheet.getByRole('region', { name: 'ما في النسخة' });
     await preview.waitFor();
-    expect(await preview.getByText(countOf(xp, nouns.xp)).isVisible()).toBe(true);
+    expect(await preview.getByText(`${arabicDigits(0)} ← ${countOf(xp, nouns.xp)}`).isVisible()).toBe(true);
     await settledScreenshot(fresh.page, 'backup-preview');
     expect(await axeViolations(fresh.page)).toEqual([]);
     await freshSheet.getByRole('button', { name: 'استرجاع', exact: true }).tap();

@@ -117,3 +117,89 @@ test('records lead somewhere: the record page plays its game, the streak cell op
   expect(errors).toEqual([]);
   await context.close();
 });
+
+/** Texts in the visible buttons that run over more than one line: two pieces of one text that share no line. */
+function wrappedLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('button')].flatMap((button) => {
+      if (button.getClientRects().length === 0 || button.closest('[inert], [aria-hidden="true"]')) return [];
+      const apart = (a: DOMRect, b: DOMRect) =>
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) < Math.min(a.height, b.height) / 2;
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 1);
+        if (rects.some((a, at) => rects.slice(at + 1).some((b) => apart(a, b)))) return [node.textContent];
+      }
+      return [];
+    }),
+  );
+}
+
+/** Whether every button of `card` lies inside the window, nothing scrolled. */
+async function buttonsInView(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((cardSelector) => {
+    const scrolled = [...document.querySelectorAll('*')].some((element) => element.scrollTop > 0);
+    const buttons = [...document.querySelectorAll(`${cardSelector} button`)].filter(
+      (button) => button.getClientRects().length > 0,
+    );
+    return (
+      !scrolled &&
+      buttons.length > 0 &&
+      buttons.every((button) => {
+        const box = button.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      })
+    );
+  }, selector);
+}
+
+test('every screen fits: the daily result card at 844×390 without scrolling, no label wrapping at 360×740', async () => {
+  const low = await phoneContext(session.browser, { width: 844, height: 390 });
+  await keepShares(low);
+  const page = await low.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(session.app.url);
+  await libraryHeading(page).waitFor();
+  await dailyCard(page).getByRole('button', { name: 'العب الآن' }).tap();
+  await winNumberRace(page);
+  await page.getByRole('button', { name: 'شارك النتيجة' }).waitFor();
+  await settledScreenshot(page, 'landscape-daily-result');
+  expect(await buttonsInView(page, '.result-card')).toBe(true);
+  await page.getByRole('button', { name: 'العب مرة ثانية' }).tap();
+  await winNumberRace(page);
+  await settledScreenshot(page, 'landscape-practice-result');
+  expect(await buttonsInView(page, '.result-card')).toBe(true);
+  expect(errors).toEqual([]);
+  await low.close();
+
+  const narrow = await phoneContext(session.browser, { width: 360, height: 740 });
+  const small = await narrow.newPage();
+  const smallErrors = collectPageErrors(small);
+  await small.goto(session.app.url);
+  await libraryHeading(small).waitFor();
+  expect(await wrappedLabels(small)).toEqual([]);
+  await small.getByRole('button', { name: 'العب سباق الأرقام' }).tap();
+  await small.getByRole('button', { name: 'ابدأ الجولة' }).waitFor();
+  expect(await wrappedLabels(small)).toEqual([]);
+  await winNumberRace(small);
+  expect(await wrappedLabels(small)).toEqual([]);
+  await settledScreenshot(small, 'narrow-result');
+  await small.getByRole('button', { name: 'العودة للألعاب' }).tap();
+  await libraryHeading(small).waitFor();
+  expect(await wrappedLabels(small)).toEqual([]);
+  await settledScreenshot(small, 'narrow-home-done');
+  await tab(small, 'سجل اللعب').tap();
+  await small.locator('.level-card').waitFor();
+  expect(await wrappedLabels(small)).toEqual([]);
+  await tab(small, 'الإعدادات').tap();
+  await small.getByRole('button', { name: 'نسخة احتياطية' }).tap();
+  const sheet = small.getByRole('dialog', { name: 'نسخة احتياطية' });
+  await sheet.getByRole('button', { name: 'استرجاع نسخة' }).waitFor();
+  expect(await wrappedLabels(small)).toEqual([]);
+  await settledScreenshot(small, 'narrow-backup-sheet');
+  expect(smallErrors).toEqual([]);
+  await narrow.close();
+});

@@ -53,6 +53,7 @@ import tollRounded from '@material-symbols/svg-400/rounded/toll-fill.svg?raw';
 import emojiEventsRounded from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import tuneRounded from '@material-symbols/svg-400/rounded/tune-fill.svg?raw';
 import viewModuleRounded from '@material-symbols/svg-400/rounded/view_module-fill.svg?raw';
+import warningRounded from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
 import type { GameIconName } from '../../arcade/catalog';
 import { cssColor } from './palette';
 
@@ -129,6 +130,7 @@ const glyphs = {
   vibration_rounded: glyph(vibrationRounded),
   view_module_rounded: glyph(viewModuleRounded),
   volume_up_outlined: glyph(volumeUpOutlined),
+  warning_rounded: glyph(warningRounded),
   workspace_premium_outlined: glyph(workspacePremiumOutlined),
 } as const satisfies Record<string, Glyph>;
 

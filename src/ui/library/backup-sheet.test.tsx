@@ -157,17 +157,20 @@ describe('restoring', () => {
     const preview = await within(sheet).findByRole('region', { name: 'ما في النسخة' });
     const rows = [...preview.querySelectorAll('.backup-preview-row')].map((row) => [
       row.querySelector('dt')?.textContent,
-      row.querySelector('dd')?.textContent,
+      (row.querySelector('dd [aria-hidden]') ?? row.querySelector('dd'))?.textContent,
     ]);
+    // What is here now (one round of the snake), then what the backup would put in its place.
     expect(rows).toEqual([
-      ['المستوى', '٣'],
-      ['الخبرة', '٢٥٠ نقطة خبرة'],
-      ['العملات', '٤٠'],
-      ['الجولات', '١٤'],
-      ['أيام متتالية', '٣'],
-      ['حماية السلسلة', '٢ من ٢'],
+      ['المستوى', '١ ← ٣'],
+      ['الخبرة', '٧ ← ٢٥٠ نقطة خبرة'],
+      ['العملات', '٢ ← ٤٠'],
+      ['الجولات', '١ ← ١٤'],
+      ['أيام متتالية', '١ ← ٣'],
+      ['حماية السلسلة', '٠ من ٢ ← ٢ من ٢'],
       ['تاريخ النسخة', '٢٠ ديسمبر ٢٠٢٦'],
     ]);
+    // Read as words, not as an arrow: the level and the streak both go from one to three.
+    expect(within(preview).getAllByText('الآن ١، في النسخة ٣')).toHaveLength(2);
     expect(preview).toHaveFocus();
     expect(progress.xp).not.toBe(250);
     expect(newWrites()).toEqual([]);

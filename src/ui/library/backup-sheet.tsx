@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   type Backup,
   type BackupProblem,
+  type BackupSummary,
   backupFileName,
   backupOf,
   encodeBackup,
@@ -21,6 +22,7 @@ import { type ArcadeProgress, levelOf } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
 import { freezesHeld } from '../../arcade/streak-freeze';
 import { type } from '../kit/arcade-theme';
+import { DisplayDigits } from '../kit/display-digits';
 import { Icon } from '../kit/icons';
 import { palette } from '../kit/palette';
 import { Sheet, SheetDescription } from './sheet';
@@ -135,6 +137,7 @@ function BackupPanel({ progress, history, files }: BackupPanelProps) {
       {preview ? (
         <BackupPreview
           backup={preview}
+          current={summarizeBackup(backupOf(progress, history, new Date()))}
           busy={busy}
           onRestore={() => void restore(preview)}
           onCancel={() => {
@@ -155,7 +158,7 @@ function BackupPanel({ progress, history, files }: BackupPanelProps) {
             <button
               ref={chooseButton}
               type="button"
-              className="filled-button"
+              className="filled-button secondary-button"
               {...whileBusy(busy, () => void choose())}
             >
               <Icon name="upload_file_outlined" size={20} />
@@ -185,38 +188,57 @@ function BackupPanel({ progress, history, files }: BackupPanelProps) {
 
 interface BackupPreviewProps {
   readonly backup: Backup;
+  /** The progress on this device now, shown beside the backup's. */
+  readonly current: BackupSummary;
   readonly busy: boolean;
   readonly onRestore: () => void;
   readonly onCancel: () => void;
 }
 
-/** What the chosen file holds, and the question whether to restore it. */
-function BackupPreview({ backup, busy, onRestore, onCancel }: BackupPreviewProps) {
+/** What the chosen file holds beside what is here now ("١ ← ١٢"), and the question whether to restore it. */
+function BackupPreview({ backup, current, busy, onRestore, onCancel }: BackupPreviewProps) {
   const summary = summarizeBackup(backup);
   const region = useRef<HTMLElement>(null);
   useEffect(() => region.current?.focus(), []);
-  const rows: readonly (readonly [string, string])[] = [
-    ['المستوى', digits(levelOf(summary.xp))],
-    ['الخبرة', countOf(summary.xp, nouns.xp)],
-    ['العملات', digits(summary.coins)],
-    ['الجولات', digits(summary.rounds)],
-    ['أيام متتالية', digits(summary.streak)],
-    ['حماية السلسلة', freezesHeld(summary.freezes)],
-    ['تاريخ النسخة', arabicDate(calendarDay(summary.createdAt))],
+  // Each row: what is here now, then what the backup would put in its place.
+  const rows: readonly (readonly [string, string | null, string])[] = [
+    ['المستوى', digits(levelOf(current.xp)), digits(levelOf(summary.xp))],
+    ['الخبرة', digits(current.xp), countOf(summary.xp, nouns.xp)],
+    ['العملات', digits(current.coins), digits(summary.coins)],
+    ['الجولات', digits(current.rounds), digits(summary.rounds)],
+    ['أيام متتالية', digits(current.streak), digits(summary.streak)],
+    ['حماية السلسلة', freezesHeld(current.freezes), freezesHeld(summary.freezes)],
+    ['تاريخ النسخة', null, arabicDate(calendarDay(summary.createdAt))],
   ];
   return (
     <section ref={region} aria-label="ما في النسخة" tabIndex={-1} className="backup-preview-region">
       <h3 style={type({ size: 15, weight: 700 })}>ما في النسخة</h3>
       <dl className="backup-preview">
-        {rows.map(([label, value]) => (
+        {rows.map(([label, now, value]) => (
           <div key={label} className="backup-preview-row">
             <dt style={type({ size: 13, color: palette.mutedText })}>{label}</dt>
-            <dd style={type({ weight: 650 })}>{value}</dd>
+            <dd style={type({ weight: 650 })}>
+              {now === null ? (
+                value
+              ) : (
+                <>
+                  {/* Read as words, not as an arrow. */}
+                  <span aria-hidden="true">
+                    <DisplayDigits text={`${now} ← ${value}`} />
+                  </span>
+                  <span className="visually-hidden">{`الآن ${now}، في النسخة ${value}`}</span>
+                </>
+              )}
+            </dd>
           </div>
         ))}
       </dl>
-      <p style={type({ size: 13, height: 1.45, color: palette.mutedText })}>
-        سيحلّ ما في النسخة محلّ تقدّمك وسجل جولاتك الحاليين على هذا الجهاز.
+      <p
+        className="backup-warning"
+        style={type({ size: 13, weight: 600, height: 1.45, color: palette.error })}
+      >
+        <Icon name="warning_rounded" size={20} color={palette.error} />
+        <span>سيحلّ ما في النسخة محلّ تقدّمك وسجل جولاتك الحاليين على هذا الجهاز.</span>
       </p>
       <div className="backup-actions">
         <button type="button" className="filled-button" {...whileBusy(busy, onRestore)}>
