@@ -62,6 +62,14 @@ describe('mayReward', () => {
     expect(ads.canReward).toBe(false);
     expect(ads.mayReward).toBe(may);
   });
+
+  it('is true while a consent run that may allow ads is under way', async () => {
+    const { ads, permission } = await setup(AdConfig.empty);
+    const run = permission.refresh();
+    expect(ads.mayReward).toBe(true);
+    await run;
+    expect(ads.mayReward).toBe(false);
+  });
 });
 
 describe('preloading', () => {

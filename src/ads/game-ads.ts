@@ -50,10 +50,12 @@ export class GameAds extends ChangeNotifier {
   }
 
   /**
-   * A rewarded ad may be offered after a round: ads are allowed and a rewarded unit is configured, whether or not
-   * an ad has arrived yet. The result card keeps the offer's place from its first frame while this holds.
+   * A rewarded ad may be offered after a round, whether or not one has arrived yet: ads are allowed and a rewarded
+   * unit is configured, or a consent run that may allow them is under way. The result card keeps the offer's
+   * place from its first frame while this holds.
    */
   get mayReward(): boolean {
+    if (this.permission.pending !== null) return true;
     return this.permission.canLoadAds && this.permission.config.rewardedUnitId !== null;
   }
 

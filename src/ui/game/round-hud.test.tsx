@@ -253,7 +253,9 @@ describe('Result', () => {
     expect(screen.getByText('٩٦')).toBeInTheDocument();
     expect(screen.getByText(caption)).toBeInTheDocument();
     expect(screen.getByText('+ ١٤ نقطة خبرة')).toBeInTheDocument();
-    expect(screen.queryByText('الأفضل السابق ١٢٠') !== null).toBe(newBest);
+    expect(document.querySelector('.best-line')?.textContent?.includes('الأفضل السابق ١٢٠') ?? false).toBe(
+      newBest,
+    );
   });
 
   it.each([

@@ -469,7 +469,7 @@ export function Result({
                 {scoreCaption(award, relaxed)}
               </span>
               <span style={type({ size: 12, color: palette.mutedText })}>
-                {`الأفضل السابق ${digits(award.previousBest)}`}
+                الأفضل السابق <DisplayDigits text={digits(award.previousBest)} />
               </span>
             </span>
           ) : (

@@ -1,0 +1,93 @@
+/**
+ * The result card never moves under a thumb: at 390×844, over the preview ad network, the rewarded offer that
+ * arrives after the card is drawn fades into a place kept for it, and the Layout Instability API reports no
+ * shift of any of the card's buttons.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { libraryHeading, settledScreenshot, winNumberRace } from './library-steps';
+import { type PanelServer, panelSettings, startPanelServer } from './panel-server';
+
+const appId = 'ca-app-pub-1234567890123456~1234567890';
+const units = {
+  interstitial: 'ca-app-pub-1234567890123456/1111111111',
+  native: 'ca-app-pub-1234567890123456/2222222222',
+  rewarded: 'ca-app-pub-1234567890123456/3333333333',
+};
+/** A rewarded ad arrives this long after the round is finished, well after the card's first frame. */
+const previewDelayMs = 4_000;
+const offerName = 'شاهد إعلانًا اختياريًا مقابل ٢٠ نقطة';
+
+let panel: PanelServer;
+
+beforeAll(async () => {
+  panel = await startPanelServer(panelSettings(appId, units));
+});
+
+afterAll(async () => {
+  await panel?.close();
+});
+
+const session = browserSession(() => ({
+  VITE_FERLIT_AD_NETWORK: 'preview',
+  VITE_FERLIT_ADMOB_APP_ID: appId,
+  VITE_FERLIT_PANEL_TEST_ENDPOINT: panel.endpoint,
+  VITE_FERLIT_PREVIEW_AD_DELAY_MS: String(previewDelayMs),
+}));
+
+test('the rewarded offer fades into its kept place: no button of the result card shifts', async () => {
+  const context = await phoneContext(session.browser);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  // Every layout shift of the page, with what moved, as the browser measures it.
+  await page.addInitScript(() => {
+    const shifts: { value: number; moved: string[] }[] = [];
+    (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        sources: { node: Node | null }[];
+      })[]) {
+        const moved = entry.sources.map(({ node }) =>
+          node instanceof Element && node.closest('.result-card')
+            ? `card ${node.closest('button')?.textContent ?? node.className}`
+            : 'page',
+        );
+        shifts.push({ value: entry.value, moved });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.clock.install();
+  await page.goto(session.app.url);
+  await libraryHeading(page).waitFor();
+  await page.getByTestId('preview-consent-accept').tap();
+  await page.getByRole('button', { name: 'العب سباق الأرقام' }).tap();
+
+  const card = page.locator('.result-card');
+  const buttonBoxes = () =>
+    card.locator('button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const { x, y } = button.getBoundingClientRect();
+        return { name: button.textContent, x, y };
+      }),
+    );
+  // The first round is the one that loads the rewarded ad: the card is drawn before it arrives.
+  await winNumberRace(page);
+  const offer = page.getByRole('button', { name: offerName });
+  expect(await offer.count()).toBe(0);
+  const before = await buttonBoxes();
+  await page.clock.runFor(previewDelayMs);
+  await offer.waitFor();
+  await settledScreenshot(page, 'result-card-offer');
+
+  const after = await buttonBoxes();
+  expect(after.filter(({ name }) => name !== offerName)).toEqual(before);
+  const shifts = await page.evaluate(
+    () => (window as unknown as { shifts: { value: number; moved: string[] }[] }).shifts,
+  );
+  // The card did not exist before its round ended: every shift of its nodes came after its first frame.
+  const ofCard = shifts.filter(({ moved }) => moved.some((what) => what.startsWith('card')));
+  expect(ofCard.reduce((sum, { value }) => sum + value, 0)).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
