@@ -259,3 +259,55 @@ test('a long history: the last thirty scores on the chart, and earlier months of
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a record page keeps sixteen-digit counts inside their cells, upright and wide', async () => {
+  const largest = Number.MAX_SAFE_INTEGER;
+  const { context, page, errors } = await openApp((seeded) =>
+    seeded.addInitScript((count) => {
+      if (localStorage.getItem('CapacitorStorage.ferlit_progress_v2')) return;
+      const round = {
+        game: 'snake',
+        difficulty: 'standard',
+        score: count,
+        won: true,
+        day: 1,
+        daily: false,
+        seconds: 9,
+      };
+      localStorage.setItem('CapacitorStorage.ferlit_history_v1', JSON.stringify({ rounds: [round, round] }));
+      localStorage.setItem(
+        'CapacitorStorage.ferlit_progress_v2',
+        JSON.stringify({ games: { snake: { best: count, rounds: count } } }),
+      );
+    }, largest),
+  );
+  await tab(page, 'سجل اللعب').tap();
+  await page
+    .locator('.record-list')
+    .getByRole('button', { name: /الثعبان/ })
+    .tap();
+  await page.locator('.record-stats').waitFor();
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(size);
+    const boxes = await page.locator('.record-stat').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const outer = cell.getBoundingClientRect();
+        const value = cell.querySelector('dd')?.getBoundingClientRect();
+        return { outer: [outer.left, outer.right], value: [value?.left ?? 0, value?.right ?? 0] };
+      }),
+    );
+    for (const { outer, value } of boxes) {
+      expect(value[0]).toBeGreaterThanOrEqual((outer[0] ?? 0) - 0.5);
+      expect(value[1]).toBeLessThanOrEqual((outer[1] ?? 0) + 0.5);
+      expect(outer[1]).toBeLessThanOrEqual(size.width);
+    }
+    await settledScreenshot(page, `record-page-large-counts-${size.width}`);
+  }
+  const best = page.locator('.record-stat', { hasText: 'أفضل نتيجة' }).locator('dd');
+  expect(await best.textContent()).toBe('٩٠٠٧ تريليون');
+  expect(errors).toEqual([]);
+  await context.close();
+});

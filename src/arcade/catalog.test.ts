@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarDay, Difficulty, dailySeed, digits, GameId, gameCatalog, gameInfo } from './catalog';
+import {
+  calendarDay,
+  Difficulty,
+  dailySeed,
+  digits,
+  GameId,
+  gameCatalog,
+  gameInfo,
+  shortDigits,
+} from './catalog';
 
 describe('digits', () => {
   it.each([
@@ -11,6 +20,18 @@ describe('digits', () => {
     [9876543210, '٩٨٧٦٥٤٣٢١٠'],
   ])('%i is written %s', (value, written) => {
     expect(digits(value)).toBe(written);
+  });
+});
+
+describe('shortDigits', () => {
+  it.each([
+    [9_999_999, '٩٩٩٩٩٩٩'],
+    [10_000_000, '١٠ مليون'],
+    [999_999_999, '٩٩٩ مليون'],
+    [1_500_000_000, '١ مليار'],
+    [Number.MAX_SAFE_INTEGER, '٩٠٠٧ تريليون'],
+  ])('%i is written %s', (value, written) => {
+    expect(shortDigits(value)).toBe(written);
   });
 });
 

@@ -158,6 +158,23 @@ export function digits(value: number): string {
   return String(value).replace(/[0-9]/g, (d) => arabicIndicDigits[d.charCodeAt(0) - 48] ?? d);
 }
 
+/** The units of `shortDigits`, largest first. */
+const largeUnits: readonly (readonly [number, string])[] = [
+  [1e12, 'تريليون'],
+  [1e9, 'مليار'],
+  [1e6, 'مليون'],
+];
+
+/**
+ * A count for a narrow cell: up to seven digits as `digits` writes them, a longer one in whole millions,
+ * billions or trillions: 1234567 → "١٢٣٤٥٦٧", 25300000 → "٢٥ مليون", 2^53 − 1 → "٩٠٠٧ تريليون".
+ */
+export function shortDigits(value: number): string {
+  if (Math.abs(value) < 1e7) return digits(value);
+  const [unit, name] = largeUnits.find(([size]) => Math.abs(value) >= size) ?? [1, ''];
+  return `${digits(Math.trunc(value / unit))} ${name}`;
+}
+
 const msPerDay = 86_400_000;
 
 /**

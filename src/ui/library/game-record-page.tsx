@@ -4,7 +4,7 @@
  */
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Difficulty, digits, type GameInfo } from '../../arcade/catalog';
+import { Difficulty, digits, type GameInfo, shortDigits } from '../../arcade/catalog';
 import { gameStats, recentRounds } from '../../arcade/game-stats';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { RoundHistory } from '../../arcade/round-history';
@@ -74,10 +74,22 @@ export function GameRecordPage({ info, progress, history, onClose, onPlay }: Gam
         </div>
 
         <dl className="record-stats">
-          <StatCell caption="الجولات" value={digits(record.rounds)} color={palette.text} />
-          <StatCell caption="الانتصارات" value={played ? digits(stats.wins) : '—'} color={palette.mint} />
-          <StatCell caption="أفضل نتيجة" value={played ? digits(record.best) : '—'} color={palette.gold} />
-          <StatCell caption="المتوسط" value={stats.rounds > 0 ? digits(stats.average) : '—'} color={accent} />
+          <StatCell caption="الجولات" value={shortDigits(record.rounds)} color={palette.text} />
+          <StatCell
+            caption="الانتصارات"
+            value={played ? shortDigits(stats.wins) : '—'}
+            color={palette.mint}
+          />
+          <StatCell
+            caption="أفضل نتيجة"
+            value={played ? shortDigits(record.best) : '—'}
+            color={palette.gold}
+          />
+          <StatCell
+            caption="المتوسط"
+            value={stats.rounds > 0 ? shortDigits(stats.average) : '—'}
+            color={accent}
+          />
         </dl>
 
         <button
@@ -169,11 +181,17 @@ interface StatCellProps {
   readonly color: number;
 }
 
+/** A cell's value type: smaller for a longer value, so that it stays inside its cell. */
+function statValueSize(value: string): number {
+  if (value.length <= 5) return 21;
+  return value.length <= 7 ? 16 : 14;
+}
+
 function StatCell({ caption, value, color }: StatCellProps) {
   return (
     <div className="record-stat">
       <dt style={type({ size: 11, color: palette.mutedText })}>{caption}</dt>
-      <dd style={type({ size: 21, weight: 765, color })}>
+      <dd style={type({ size: statValueSize(value), weight: 765, color })}>
         <DisplayDigits text={value} />
       </dd>
     </div>
