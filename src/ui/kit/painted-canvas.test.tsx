@@ -194,6 +194,8 @@ describe('a still picture, where the browser can show one', () => {
 
 describe('pictures of one frame', () => {
   it('past the frame’s budget are painted in tasks of their own right after it, none left out', async () => {
+    // The budget of the tests before, however slow their paints were, is renewed by a task of its own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     vi.useFakeTimers();
     try {
       const observers = stubResizeObservers();

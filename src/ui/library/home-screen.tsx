@@ -152,7 +152,7 @@ function DailyFeature({ progress, share, start }: DailyFeatureProps) {
   const now = new Date();
   const done = progress.dailyComplete(now);
   const attempt = done ? progress.dailyAttempt(now) : null;
-  const [ref, width] = useElementWidth<HTMLElement>();
+  const [ref, width] = useElementWidth<HTMLElement>('daily-feature');
   const narrow = width < narrowDailyWidth;
   const art = dailyArtWidth(width);
   return (
@@ -282,7 +282,7 @@ function StatCell({ label, value, icon, accent, mark, onOpen }: StatCellProps) {
 const threeColumnWidth = 630;
 
 function GamesGrid({ open }: { readonly open: OpenGame }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const [ref, width] = useElementWidth<HTMLDivElement>('games-grid');
   const columns = width >= threeColumnWidth ? 3 : 2;
   return (
     <div

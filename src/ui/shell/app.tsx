@@ -224,15 +224,16 @@ function ArcadeShell({
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopReminder: (() => void) | undefined;
     let stopped = false;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+    // After the first frame, each in a task of its own so that none makes one long task with the others: the
+    // first consent run, then what opens a game (the address, the reminder), then the screens' preload.
+    const afterFirstFrame = [
+      () => {
         controller.firstFrameShown();
         void adCodeArrival?.then((arrived) => {
           if (arrived && !stopped) controller.adCodeArrived();
         });
-        void preloadScreens().then((arrived) => {
-          if (arrived && !stopped) setScreensArrived(true);
-        });
+      },
+      () => {
         // Getting the click ready takes long the first time (it opens an audio context): at the library's
         // first idle moment, so that no game page's opening, start or result waits for it.
         if (progress.sound) play.feedback.prepare?.();
@@ -243,7 +244,19 @@ function ArcadeShell({
             debugLog(`Ferlit game page failed: ${errorText(error)}`);
           });
         });
-      }, 0);
+      },
+      () => {
+        void preloadScreens().then((arrived) => {
+          if (arrived && !stopped) setScreensArrived(true);
+        });
+      },
+    ];
+    const runNext = () => {
+      afterFirstFrame.shift()?.();
+      if (afterFirstFrame.length > 0) timer = setTimeout(runNext, 0);
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(runNext, 0);
     });
     return () => {
       stopped = true;
