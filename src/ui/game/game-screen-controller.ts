@@ -6,7 +6,7 @@
 
 import type { GameAds } from '../../ads/game-ads';
 import { type BadgeName, badgeProgress, newlyEarned } from '../../arcade/badges';
-import { dailyDifficulty, type GameInfo, Pace } from '../../arcade/catalog';
+import { type Difficulty, dailyDifficulty, type GameInfo, Pace } from '../../arcade/catalog';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress, RoundAward } from '../../arcade/progress';
 import { type AnyRound, type Heading, makeRound } from '../../arcade/round';
@@ -52,6 +52,7 @@ export type ScreenProgress = Pick<
   | 'difficulty'
   | 'pace'
   | 'setRelaxed'
+  | 'setDifficulty'
   | 'audioCues'
   | 'setAudioCues'
   | 'sound'
@@ -189,6 +190,23 @@ export class GameScreenState {
     if (this.phase !== 'ready') return;
     this.progress.setRelaxed(on);
     if (this.progress.pace === this.round.pace) return;
+    this.round = this.newRound();
+    this.changed({ kind: 'setting' });
+  }
+
+  /** The difficulty the waiting round is dealt at: the daily's own, else the player's setting. */
+  get difficulty(): Difficulty {
+    return this.round.difficulty;
+  }
+
+  /**
+   * Sets the player's difficulty, the setting of the settings tab, from the ready card, and deals the waiting
+   * round again at it. The daily challenge keeps its own difficulty.
+   */
+  setDifficulty(difficulty: Difficulty): void {
+    if (this.phase !== 'ready' || this.daily) return;
+    this.progress.setDifficulty(difficulty);
+    if (this.round.difficulty === difficulty) return;
     this.round = this.newRound();
     this.changed({ kind: 'setting' });
   }

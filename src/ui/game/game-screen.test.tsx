@@ -175,6 +175,28 @@ describe('GameScreen', () => {
     await focusLandsOn(() => screen.getByRole('slider'));
   });
 
+  it("the ready card names the round's difficulty, and a tap on it chooses another, dealt at once", async () => {
+    const { user, progress } = renderScreen();
+    const seconds = () => screen.getByText('الثواني').nextElementSibling;
+    expect(seconds()).toHaveTextContent(digits(22));
+    const chip = button('الصعوبة: خبير');
+    expect(chip).toHaveAttribute('aria-expanded', 'false');
+    await user.click(chip);
+    expect(chip).toHaveAttribute('aria-expanded', 'true');
+    await user.click(screen.getByRole('radio', { name: 'هادئ' }));
+    expect(progress.difficulty).toBe(Difficulty.calm);
+    expect(screen.queryByRole('radio', { name: 'هادئ' })).toBeNull();
+    expect(button('الصعوبة: هادئ')).toBeInTheDocument();
+    expect(seconds()).toHaveTextContent(digits(42));
+  });
+
+  it("the daily's ready card names its own difficulty, which no tap changes", () => {
+    const day = calendarDay(new Date());
+    renderScreen(GameId.numbers, { day, seed: day * 317 + 73 });
+    expect(screen.getByText('الصعوبة: عادي')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^الصعوبة/ })).toBeNull();
+  });
+
   it('plays a number race from the ready card to a won result and leaves with true', async () => {
     const { user, progress, feedback, onClose } = renderScreen();
     expect(screen.getByRole('heading', { name: 'سباق الأرقام' })).toBeInTheDocument();

@@ -98,6 +98,8 @@ export function GameScreen(props: GameScreenProps) {
               daily={state.daily}
               relaxed={state.relaxed}
               onRelaxed={actions.relaxed}
+              difficulty={state.difficulty}
+              onDifficulty={state.daily ? undefined : actions.difficulty}
               cues={hasCues(info.id) ? state.cuesOn : null}
               onCues={actions.cues}
               onHearCues={actions.hearCues}

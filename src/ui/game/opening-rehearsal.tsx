@@ -3,8 +3,7 @@
  * before the first visit: that first opening then finds its code run, its texts shaped and its picture
  * painted, kept to be copied.
  */
-import type { GameId } from '../../arcade/catalog';
-import { gameInfo } from '../../arcade/catalog';
+import { Difficulty, type GameId, gameInfo } from '../../arcade/catalog';
 import { KeepArt } from '../art/arcade-art';
 import { GameHeader } from './game-screen';
 import { Ready, Scorebar } from './round-hud';
@@ -33,6 +32,8 @@ export function OpeningRehearsal({ game }: { readonly game: GameId }) {
               daily={false}
               relaxed={false}
               onRelaxed={nothing}
+              difficulty={Difficulty.standard}
+              onDifficulty={nothing}
               cues={hasCues(game) ? false : null}
               onCues={nothing}
               onStart={nothing}

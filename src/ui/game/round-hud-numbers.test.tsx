@@ -33,6 +33,7 @@ describe('numbers the core decides', () => {
         daily={true}
         relaxed={false}
         onRelaxed={() => undefined}
+        difficulty={Difficulty.standard}
         cues={null}
         onCues={() => undefined}
         onStart={() => undefined}

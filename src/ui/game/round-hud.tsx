@@ -1,9 +1,11 @@
 /**
  * The views the game page stacks around the board: the score bar, the status line with its time bar, the
- * board frame, and the ready and result cards. None keeps state; every action goes back to the page.
+ * board frame, and the ready and result cards. None keeps state but whether the ready card's difficulty choice
+ * is open; every action goes back to the page.
  */
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { digits, type GameInfo } from '../../arcade/catalog';
+import * as ToggleGroup from '@radix-ui/react-toggle-group';
+import { type CSSProperties, memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { Difficulty, digits, type GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { type CountedNoun, countOf, nouns } from '../../arcade/counted-noun';
 import { dailyBonusXp, type RoundAward, rewardXp } from '../../arcade/progress';
@@ -205,6 +207,10 @@ export interface ReadyProps {
   readonly daily: boolean;
   readonly relaxed: boolean;
   onRelaxed(on: boolean): void;
+  /** The difficulty the round will be dealt at. */
+  readonly difficulty: Difficulty;
+  /** Chooses another difficulty; absent for the daily, which has its own. */
+  onDifficulty?(difficulty: Difficulty): void;
   /** The audio cues' setting, for a game that has cues; `null` for one that has none. */
   readonly cues: boolean | null;
   onCues(on: boolean): void;
@@ -225,6 +231,8 @@ export function Ready({
   daily,
   relaxed,
   onRelaxed,
+  difficulty,
+  onDifficulty,
   cues,
   onCues,
   onHearCues,
@@ -243,6 +251,7 @@ export function Ready({
           {`أنهِ التحدّي اليوم لتحصل على ${countOf(dailyBonusXp, nouns.xp, 'oblique')} إضافية.`}
         </p>
       )}
+      <DifficultyChoice difficulty={difficulty} onChange={onDifficulty} accent={info.accent} />
       <button
         type="button"
         className="filled-button card-button"
@@ -289,6 +298,60 @@ export function Ready({
         </button>
       )}
     </BoardFrame>
+  );
+}
+
+interface DifficultyChoiceProps {
+  readonly difficulty: Difficulty;
+  readonly onChange?: (difficulty: Difficulty) => void;
+  readonly accent: number;
+}
+
+/**
+ * The difficulty the round will use, "الصعوبة: عادي"; a tap opens the choice of the three in place, and a
+ * choice closes it. Without `onChange` (the daily) it is a plain line.
+ */
+function DifficultyChoice({ difficulty, onChange, accent }: DifficultyChoiceProps) {
+  const [open, setOpen] = useState(false);
+  const choicesId = useId();
+  const line = `الصعوبة: ${difficulty.label}`;
+  if (!onChange) return <p style={type({ size: 13, weight: 620, color: palette.mutedText })}>{line}</p>;
+  return (
+    <div className="difficulty-choice">
+      <button
+        type="button"
+        className="text-button difficulty-chip"
+        aria-expanded={open}
+        aria-controls={choicesId}
+        style={{ color: cssColor(accent) }}
+        onClick={() => setOpen(!open)}
+      >
+        <Icon name="tune_rounded" size={18} />
+        {line}
+        <Icon name={open ? 'keyboard_arrow_up_rounded' : 'keyboard_arrow_down_rounded'} size={18} />
+      </button>
+      {open && (
+        <ToggleGroup.Root
+          id={choicesId}
+          type="single"
+          dir="rtl"
+          className="difficulty-control"
+          aria-label="مستوى اللعب"
+          value={difficulty.name}
+          onValueChange={(name) => {
+            const chosen = Difficulty.values.find((each) => each.name === name);
+            if (chosen) onChange(chosen);
+            setOpen(false);
+          }}
+        >
+          {Difficulty.values.map((each) => (
+            <ToggleGroup.Item key={each.name} value={each.name} className="difficulty-segment ink">
+              <span style={{ ...type({ size: 12, weight: 620 }), color: 'inherit' }}>{each.label}</span>
+            </ToggleGroup.Item>
+          ))}
+        </ToggleGroup.Root>
+      )}
+    </div>
   );
 }
 

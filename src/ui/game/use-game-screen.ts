@@ -1,7 +1,8 @@
 /** The game page's state, as its markup reads it: the controller, its drawn parts, its actions and followers. */
+
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GameAds } from '../../ads/game-ads';
-import type { GameInfo } from '../../arcade/catalog';
+import type { Difficulty, GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import type { ArcadeProgress } from '../../arcade/progress';
 import type { Heading } from '../../arcade/round';
@@ -61,6 +62,7 @@ export interface GameActions {
   again(): void;
   /** The ready card's pace switch. */
   relaxed(on: boolean): void;
+  difficulty(difficulty: Difficulty): void;
   /** The ready card's cues switch. */
   cues(on: boolean): void;
   /** Plays each of the game's cues once, each followed by its meaning in the live region. */
@@ -137,6 +139,7 @@ export function useGameScreen({
     lane: (lane) => state.lane(lane),
     again: () => state.reset(),
     relaxed: (on) => state.setRelaxed(on),
+    difficulty: (difficulty) => state.setDifficulty(difficulty),
     cues: (on) => state.setCues(on),
     hearCues: () => {
       stopGuide.current();
