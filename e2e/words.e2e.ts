@@ -203,3 +203,25 @@ test('every screen fits: the daily result card at 844×390 without scrolling, no
   expect(smallErrors).toEqual([]);
   await narrow.close();
 });
+
+test('a first start points once to the daily card; the first tap puts the pointer away for good', async () => {
+  const context = await phoneContext(session.browser);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(session.app.url);
+  await libraryHeading(page).waitFor();
+  const guide = page.getByRole('status').filter({ hasText: 'ابدأ من هنا: تحدّي اليوم' });
+  await guide.waitFor();
+  await settledScreenshot(page, 'home-first-start-guide');
+  expect(await axeViolations(page)).toEqual([]);
+  await page.getByRole('heading', { name: 'مكتبة الألعاب' }).tap();
+  await guide.waitFor({ state: 'detached' });
+  await page.reload();
+  await libraryHeading(page).waitFor();
+  await page.waitForFunction(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.ferlit_progress_v2') ?? '{}').guided === true,
+  );
+  expect(await guide.count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -37,7 +37,7 @@ const writtenDocument = exampleDocument
   .replace(
     /}$/,
     ',"reminder":true,"reminderHour":8,"audioCues":true,"freezes":1,"protectedDays":[20801,20802],"relaxed":true,' +
-      '"dailyFirst":{"day":20803,"score":236,"seconds":14,"won":true,"relaxed":false}}',
+      '"dailyFirst":{"day":20803,"score":236,"seconds":14,"won":true,"relaxed":false},"guided":true}',
   );
 
 function state(changes: Partial<ProgressState>): ProgressState {
@@ -103,6 +103,7 @@ describe('the document', () => {
         freezes: 1,
         protectedDays: [20801, 20802],
         relaxed: true,
+        guided: true,
         dailyFirst: { day: 20803, score: 236, seconds: 14, won: true, relaxed: false },
       }),
     );
@@ -169,6 +170,7 @@ describe('the document', () => {
       audioCues: fc.boolean(),
       freezes: fc.integer({ min: 0, max: freezeCap }),
       relaxed: fc.boolean(),
+      guided: fc.boolean(),
       dailyFirst: fc.option(
         fc.record({
           day: fc.integer({ min: 0, max: 100_000 }),

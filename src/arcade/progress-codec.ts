@@ -77,6 +77,8 @@ export interface ProgressState {
   protectedDays: number[];
   /** Rounds are played at the relaxed pace: twice the time, half the speed. */
   relaxed: boolean;
+  /** The first start's pointer to the daily challenge was shown and put away. */
+  guided: boolean;
 }
 
 /** The reminder's hour until the player picks one: early evening, after school and work. */
@@ -97,6 +99,7 @@ export function defaultProgressState(): ProgressState {
     lastDay: null,
     dailyDay: null,
     dailyFirst: null,
+    guided: false,
     dailyDays: [],
     difficulty: Difficulty.standard,
     sound: true,
@@ -144,6 +147,7 @@ export function encodeProgress(state: Readonly<ProgressState>): string {
     protectedDays: state.protectedDays,
     relaxed: state.relaxed,
     dailyFirst: state.dailyFirst && { ...state.dailyFirst },
+    guided: state.guided,
   });
 }
 
@@ -248,6 +252,8 @@ export function decodeProgress(document: unknown): ProgressState {
   state.relaxed = member(document, 'relaxed') === true;
   // Documents written before the first attempt was kept lack the member: no attempt to share.
   state.dailyFirst = dailyAttempt(member(document, 'dailyFirst'));
+  // Documents written before the pointer existed lack the member; the home screen shows it to new players only.
+  state.guided = member(document, 'guided') === true;
   return state;
 }
 

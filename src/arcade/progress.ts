@@ -398,6 +398,19 @@ export class ArcadeProgress extends ChangeNotifier {
     });
   }
 
+  /** The first start's pointer to the daily challenge was shown and put away. */
+  get guided(): boolean {
+    return this.state.guided;
+  }
+
+  /** Puts the first start's pointer away for good. */
+  markGuided(): void {
+    if (this.state.guided) return;
+    this.update((state) => {
+      state.guided = true;
+    });
+  }
+
   setAudioCues(on: boolean): void {
     if (on === this.state.audioCues) return;
     this.update((state) => {

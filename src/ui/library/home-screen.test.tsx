@@ -112,6 +112,16 @@ describe('HomeScreen', () => {
     expect(within(streakCell).getByRole('img', { name: 'حماية السلسلة، ١ من ٢' })).toBeInTheDocument();
   });
 
+  test("a first start's pointer to the daily card goes with the first tap anywhere, and stays away", () => {
+    const progress = new ArcadeProgress();
+    const { rerender, props } = renderHome({ progress, guide: true });
+    expect(screen.getByRole('status')).toHaveTextContent('ابدأ من هنا: تحدّي اليوم');
+    fireEvent.click(screen.getByRole('heading', { name: 'فيرليت' }));
+    expect(progress.guided).toBe(true);
+    rerender(<HomeScreen {...props} guide={!progress.guided} />);
+    expect(screen.queryByText(/^ابدأ من هنا/)).toBeNull();
+  });
+
   test('the streak cell is a button to the daily calendar', () => {
     const { props } = renderHome();
     fireEvent.click(screen.getByRole('button', { name: /أيام متتالية/ }));

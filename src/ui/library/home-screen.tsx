@@ -1,5 +1,5 @@
 /** The games library: heading, today's daily challenge, level and streak, the six game tiles and a native ad. */
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import type { AdPermission } from '../../ads/ad-permission';
 import { digits, GameId, type GameInfo, type GameName, gameCatalog, gameInfo } from '../../arcade/catalog';
 import type { ArcadeProgress } from '../../arcade/progress';
@@ -35,6 +35,8 @@ export interface HomeScreenProps {
   readonly showRecords: () => void;
   /** Shows the play record tab at the daily calendar. */
   readonly showCalendar: () => void;
+  /** A first-time player is pointed to the daily card, once; the first tap anywhere puts the pointer away. */
+  readonly guide?: boolean;
   readonly nativeAds: NativeAdSource;
 }
 
@@ -58,6 +60,7 @@ export function HomeScreen({
   open,
   showRecords,
   showCalendar,
+  guide = false,
   nativeAds,
 }: HomeScreenProps) {
   // One reading of the clock per build, for the daily card and the stat cells alike.
@@ -67,6 +70,7 @@ export function HomeScreen({
     <div className="home-list">
       <HomeHeading showRecords={showRecords} />
       <div style={{ height: 21 }} />
+      {guide && <StartGuide onDone={() => progress.markGuided()} />}
       <DailyFeature progress={progress} share={share} start={() => open(GameId.numbers, { daily: true })} />
       <div style={{ height: 10 }} />
       <DailyStats progress={progress} now={now} showCalendar={showCalendar} />
@@ -126,6 +130,37 @@ function PlayMark({ side }: { readonly side: number }) {
     >
       <Icon name="play_arrow_rounded" size={29} color={palette.mint} />
     </div>
+  );
+}
+
+/**
+ * The first start's pointer to the daily card: a short line with an arrow down to it, told to assistive
+ * technology as it comes. The first tap or key anywhere puts it away for good; that tap still does its own work.
+ */
+function StartGuide({ onDone }: { readonly onDone: () => void }) {
+  const done = useRef(onDone);
+  useLayoutEffect(() => {
+    done.current = onDone;
+  });
+  useEffect(() => {
+    const putAway = () => done.current();
+    // On the click, not the press: going at the press would move the card under the finger before it lifts.
+    document.addEventListener('click', putAway, { capture: true, once: true });
+    document.addEventListener('keydown', putAway, { capture: true, once: true });
+    return () => {
+      document.removeEventListener('click', putAway, { capture: true });
+      document.removeEventListener('keydown', putAway, { capture: true });
+    };
+  }, []);
+  return (
+    <p
+      className="start-guide"
+      role="status"
+      style={type({ size: 13, weight: 650, color: palette.background })}
+    >
+      <span>ابدأ من هنا: تحدّي اليوم، لوح جديد للجميع كل يوم</span>
+      <Icon name="keyboard_arrow_down_rounded" size={20} color={palette.background} />
+    </p>
   );
 }
 

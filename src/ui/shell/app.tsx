@@ -215,6 +215,7 @@ function ArcadeShell({
   }, [update, controller, progress, history]);
   const tab = controller.tab;
   const [screensArrived, setScreensArrived] = useState(false);
+  const [startSettled, setStartSettled] = useState(false);
   useDocumentTitle(tabEntries[tab]?.label ?? appName);
 
   useEffect(() => {
@@ -229,6 +230,10 @@ function ArcadeShell({
     const afterFirstFrame = [
       () => {
         controller.firstFrameShown();
+        // The first start's pointer waits for the consent form, if the ads bring one up.
+        void (permission.pending ?? Promise.resolve()).then(() => {
+          if (!stopped) setStartSettled(true);
+        });
         void adCodeArrival?.then((arrived) => {
           if (arrived && !stopped) controller.adCodeArrived();
         });
@@ -266,7 +271,7 @@ function ArcadeShell({
       stopLifecycle();
       controller.detach();
     };
-  }, [controller, lifecycle, reminder, progress, play, adCodeArrival]);
+  }, [controller, lifecycle, reminder, progress, play, adCodeArrival, permission]);
 
   const scroller = useRef<HTMLElement>(null);
   const offsets = useRef(new Map<ShellTab, number>());
@@ -369,6 +374,7 @@ function ArcadeShell({
               select={selectTab}
               atCalendar={atCalendar}
               showCalendar={showCalendar}
+              startSettled={startSettled}
             />
           </div>
         </main>
@@ -423,13 +429,26 @@ interface ShellContentProps extends LibraryScreenInputs {
   readonly select: (index: number) => void;
   /** The records tab was asked for at its daily calendar. */
   readonly atCalendar: boolean;
+  /** Start-up is over, the consent form included: the first start's pointer may show. */
+  readonly startSettled: boolean;
   readonly showCalendar: () => void;
 }
 
 /** The selected tab's screen, rebuilt whenever the progress or the consent gate changes. */
 function ShellContent(props: ShellContentProps) {
-  const { tab, openedAtTop, progress, share, permission, nativeAds, open, select, atCalendar, showCalendar } =
-    props;
+  const {
+    tab,
+    openedAtTop,
+    progress,
+    share,
+    permission,
+    nativeAds,
+    open,
+    select,
+    atCalendar,
+    showCalendar,
+    startSettled,
+  } = props;
   useNotifier(progress);
   useNotifier(permission);
   const showRecords = useCallback(() => select(1), [select]);
@@ -447,6 +466,7 @@ function ShellContent(props: ShellContentProps) {
           open={open}
           showRecords={showRecords}
           showCalendar={showCalendar}
+          guide={startSettled && !progress.guided && progress.totalRounds === 0}
           nativeAds={nativeAds}
         />
       );
