@@ -143,6 +143,9 @@ describe('at phone size', () => {
     // A short phone, so that the records scroll too.
     const { context, page, errors } = await openPage({ width: 390, height: 640 });
     await startApp(page);
+    // The first start's pointer goes with the first tap and takes its height with it: put away before measuring.
+    await page.getByRole('heading', { name: 'مكتبة الألعاب' }).tap();
+    await page.locator('.start-guide').waitFor({ state: 'detached' });
     const scroller = page.locator('.shell-scroller');
     const scrollToEnd = () => scroller.evaluate((list) => list.scrollTo(0, list.scrollHeight));
     const offset = () => scroller.evaluate((list) => list.scrollTop);
