@@ -216,11 +216,12 @@ test('a first start points once to the daily card; the first tap puts the pointe
   expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('heading', { name: 'مكتبة الألعاب' }).tap();
   await guide.waitFor({ state: 'detached' });
-  await page.reload();
-  await libraryHeading(page).waitFor();
   await page.waitForFunction(
     () => JSON.parse(localStorage.getItem('CapacitorStorage.ferlit_progress_v2') ?? '{}').guided === true,
   );
+  await page.reload();
+  await libraryHeading(page).waitFor();
+  await page.getByRole('heading', { name: 'مكتبة الألعاب' }).waitFor();
   expect(await guide.count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
