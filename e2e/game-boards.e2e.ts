@@ -133,10 +133,7 @@ async function failAPair(page: Page) {
     () => {
       const tile = document.querySelector('.board-tile');
       if (tile?.getAttribute('aria-label') !== 'بطاقة ١') return null;
-      const faces = tile.querySelector('.card-faces');
-      const moving = [faces, faces?.querySelector('.card-front')].flatMap(
-        (part) => part?.getAnimations() ?? [],
-      );
+      const moving = tile.querySelector('.card-faces')?.getAnimations({ subtree: true }) ?? [];
       return { turning: moving.some((turn) => turn.playState === 'running') };
     },
     undefined,
@@ -163,10 +160,11 @@ test.each([
           card.evaluate((tile) => {
             const faces = tile.querySelector('.card-faces') as Element;
             const face = tile.querySelector('.card-front') as Element;
-            if ([faces, face].some((part) => part.getAnimations().length > 0)) return 'moving';
+            if (faces.getAnimations({ subtree: true }).length > 0) return 'moving';
             const shown = matchMedia('(prefers-reduced-motion: reduce)').matches
               ? getComputedStyle(face).opacity !== '0'
-              : new DOMMatrix(getComputedStyle(faces).transform).m11 < 0;
+              : new DOMMatrix(getComputedStyle(faces.querySelector('.card-back') as Element).transform).m11 <
+                0;
             return shown ? 'face shown' : 'back shown';
           }),
         { timeout: 1000 },

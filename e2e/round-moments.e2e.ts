@@ -219,22 +219,28 @@ test('a memory card turns over in 3D by a transform transition alone, and cross-
   await button(page, 'ابدأ الجولة').tap();
   const card = page.locator('.grid-board .board-tile').first();
   await card.tap();
+  // The back and the face each rotate half a turn, by a transform transition alone.
   const turning = await card
     .locator('.card-faces')
     .evaluate((faces) =>
-      faces.getAnimations().map((animation) => (animation as CSSTransition).transitionProperty),
+      faces
+        .getAnimations({ subtree: true })
+        .map((animation) => (animation as CSSTransition).transitionProperty),
     );
-  expect(turning).toEqual(['transform']);
+  expect(turning).toEqual(['transform', 'transform']);
   await settledScreenshot(page, 'moments-card-turned');
   const turned = await card
-    .locator('.card-faces')
-    .evaluate((faces) => new DOMMatrix(getComputedStyle(faces).transform).m11);
-  expect(turned).toBeCloseTo(-1, 2);
+    .locator('.card-faces > span')
+    .evaluateAll((faces) =>
+      faces.map((face) => Math.round(new DOMMatrix(getComputedStyle(face).transform).m11)),
+    );
+  // The back turned away, the face turned to the player.
+  expect(turned).toEqual([-1, 1]);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const other = page.locator('.grid-board .board-tile').nth(5);
   await other.tap();
-  expect(await other.locator('.card-faces').evaluate((faces) => getComputedStyle(faces).transform)).toBe(
+  expect(await other.locator('.card-front').evaluate((face) => getComputedStyle(face).transform)).toBe(
     'none',
   );
   await expect
