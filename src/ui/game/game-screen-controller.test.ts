@@ -29,6 +29,7 @@ import {
   tickMs,
 } from './game-screen-controller';
 import { type PagePart, pageParts } from './page-changes';
+import { viewOf } from './views/game-views';
 
 class FakeTimers implements PageTimers {
   readonly periods: number[] = [];
@@ -219,7 +220,7 @@ function drawnParts(screen: GameScreenState) {
     tasks.push(task);
     return () => tasks.splice(tasks.indexOf(task), 1);
   });
-  const drawn: Record<PagePart, number> = { page: 0, time: 0, field: 0, slider: 0 };
+  const drawn: Record<PagePart, number> = { page: 0, hud: 0, board: 0, field: 0, slider: 0 };
   for (const part of Object.keys(drawn) as PagePart[]) {
     parts.part(part).addListener(() => {
       drawn[part] += 1;
@@ -271,7 +272,7 @@ describe('the redraw rule', () => {
     paint();
     redraw.mockClear();
     reset();
-    const drawings = () => drawn.page + drawn.time + drawn.field + drawn.slider;
+    const drawings = () => Object.values(drawn).reduce((sum, count) => sum + count, 0);
     for (let i = 0; i < 20; i += 1) {
       tick(44);
       paint();
@@ -284,7 +285,7 @@ describe('the redraw rule', () => {
     paint();
     expect(redraw).toHaveBeenCalledTimes(21);
     // The shown second is drawn by the score bar and the status line, not by the page around them.
-    if (!every) expect(drawn).toEqual({ page: 0, time: 1, field: 0, slider: 0 });
+    if (!every) expect(drawn).toEqual({ page: 0, hud: 1, board: 0, field: 0, slider: 0 });
   });
 
   it.each([GameId.catchGems, GameId.snake])(
@@ -307,6 +308,44 @@ describe('the redraw rule', () => {
     },
   );
 
+  /** A tap each grid game counts: the next number, a card, the lit square, a tile beside the gap. */
+  const countedTap: Record<'numbers' | 'memory' | 'tapRush' | 'puzzle', (round: AnyRound) => number> = {
+    numbers: (round) => (round as NumberRound).tiles.indexOf((round as NumberRound).next),
+    memory: () => 0,
+    tapRush: (round) => (round as RushRound).target,
+    puzzle: (round) => {
+      const { blank } = round as PuzzleRound;
+      return blank % 4 > 0 ? blank - 1 : blank + 1;
+    },
+  };
+  it.each(Object.entries(countedTap))(
+    '%s: a tap draws the board and the HUD it changed at once, not the page around them',
+    (name, cell) => {
+      const game = GameId.values.find((one) => one.name === name) as GameId;
+      const { screen } = setup({ game, difficulty: Difficulty.calm });
+      const { drawn, reset, paint } = drawnParts(screen);
+      screen.start();
+      paint();
+      reset();
+      const { round } = screen;
+      const shownBefore = [round.score, viewOf(round).status(round, 0).text];
+      screen.tile(cell(round));
+      const hudChanged = [round.score, viewOf(round).status(round, 0).text].some(
+        (value, at) => value !== shownBefore[at],
+      );
+      expect(drawn).toEqual({ page: 0, hud: hudChanged ? 1 : 0, board: 1, field: 0, slider: 0 });
+      paint();
+      expect(drawn.page).toBe(0);
+    },
+  );
+
+  it('a setting draws the page: the pace makes a new round', () => {
+    const { screen } = setup({ game: GameId.numbers });
+    const { drawn } = drawnParts(screen);
+    screen.setRelaxed(true);
+    expect(drawn.page).toBe(1);
+  });
+
   it('redraws a memory round when its failed pair turns back, within the same second', () => {
     const { screen, tick } = setup({ game: GameId.memory });
     const { drawn, reset, paint } = drawnParts(screen);
@@ -322,7 +361,7 @@ describe('the redraw rule', () => {
     for (let i = 1; i <= 20; i += 1) {
       tick(44);
       paint();
-      if (drawn.page > redrawnAt.length) redrawnAt.push(round.elapsedMs);
+      if (drawn.board > redrawnAt.length) redrawnAt.push(round.elapsedMs);
     }
     expect(round.second).toBeNull();
     expect(redrawnAt).toEqual([660]);

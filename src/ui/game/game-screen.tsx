@@ -10,7 +10,7 @@ import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
 import { badgeInfo } from '../library/badge-info';
 import { ShareResultButton } from '../share/share-result-button';
-import { GameBoard } from './game-boards';
+import { GameBoard, type GameBoardProps } from './game-boards';
 import type { GameScreenState, Phase } from './game-screen-controller';
 import { LiveRegion } from './live-region';
 import { useMistakeMarks } from './mistake-marks';
@@ -26,7 +26,7 @@ import './game-forced-colors.css';
 
 /** One game's page: header, score bar, then the ready card, the board or the result, by the round's phase. */
 export function GameScreen(props: GameScreenProps) {
-  const { state, cueOffer, actions, announcements, time, field, slider } = useGameScreen(props);
+  const { state, cueOffer, actions, announcements, hud, board, field, slider } = useGameScreen(props);
   const { info, ads, share } = props;
   const { round, phase, award } = state;
   const page = useRef<HTMLElement>(null);
@@ -48,7 +48,7 @@ export function GameScreen(props: GameScreenProps) {
           onResume={actions.start}
         />
 
-        <PageScorebar state={state} time={time} accent={accent} />
+        <PageScorebar state={state} drawn={hud} accent={accent} />
         {/* For a touch screen reader, the key I of a keyboard: unseen until it has keyboard focus. */}
         <button type="button" className="text-button shown-on-focus" onClick={actions.tellState}>
           حالة الجولة
@@ -112,7 +112,7 @@ export function GameScreen(props: GameScreenProps) {
           <div key="play" className="phase-view play-view">
             <PageRoundStatus
               state={state}
-              time={time}
+              drawn={hud}
               accent={accent}
               drains={phase === 'running' && timeRunsDown}
             />
@@ -120,8 +120,9 @@ export function GameScreen(props: GameScreenProps) {
             <div className="board-slot">
               <BoardFrame accent={accent}>
                 <div className="board-square">
-                  <GameBoard
-                    round={round}
+                  <PageBoard
+                    state={state}
+                    drawn={board}
                     paused={phase !== 'running'}
                     accent={accent}
                     onTile={actions.tile}
@@ -154,15 +155,14 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-interface TimeFollowerProps {
+interface PartProps {
   readonly state: GameScreenState;
-  /** Tells of each drawing of the time part; the page's own draws draw these parts too. */
-  readonly time: ChangeNotifier;
-  readonly accent: number;
+  /** Tells of each drawing of the part; the page's own draws draw it too. */
+  readonly drawn: ChangeNotifier;
 }
 
-function PageScorebar({ state, time, accent }: TimeFollowerProps) {
-  useNotifier(time);
+function PageScorebar({ state, drawn, accent }: PartProps & { readonly accent: number }) {
+  useNotifier(drawn);
   const { round } = state;
   return (
     <Scorebar
@@ -176,9 +176,20 @@ function PageScorebar({ state, time, accent }: TimeFollowerProps) {
   );
 }
 
-function PageRoundStatus({ state, time, accent, drains }: TimeFollowerProps & { readonly drains: boolean }) {
-  useNotifier(time);
+function PageRoundStatus({
+  state,
+  drawn,
+  accent,
+  drains,
+}: PartProps & { readonly accent: number; readonly drains: boolean }) {
+  useNotifier(drawn);
   return <RoundStatus round={state.round} accent={accent} drains={drains} />;
+}
+
+/** The board of the page's round; a tap draws it, and the HUD, without the page around them. */
+function PageBoard({ state, drawn, ...board }: PartProps & Omit<GameBoardProps, 'round'>) {
+  useNotifier(drawn);
+  return <GameBoard {...board} round={state.round} />;
 }
 
 interface GameHeaderProps {

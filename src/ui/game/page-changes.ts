@@ -6,17 +6,16 @@
  * changes the round. Change: the controller tells of it as one typed change, `{ kind: 'input' }`, on
  * `changes`. Frame: the merge (`FrameNotifier`) hears it and asks `drawingOf` when it is drawn; input is
  * drawn at once, in the tap's own event. Parts: each part of the page (`partsOfPage`) says what it shows by
- * one `shows(round)`; the merge tells the parts to draw, `useNotifier` renders them, and below them the
- * board is drawn again only when its view's `shows.board` changed, and each tile only when its plain look
- * changed (`sameTile`).
+ * one `shows(state)`; the merge tells the parts whose `shows` the tap changed to draw (the HUD and the
+ * board, not the page around them), `useNotifier` renders them, and the board's tiles are drawn again only
+ * where their plain look changed (`sameTile`).
  *
  * A tick takes the same path as `{ kind: 'tick' }`, drawn with the next frame, all ticks until then merged,
- * and only in the parts whose `shows(round)` it changed; a new phase is drawn in a task of its own after
+ * and only in the parts whose `shows(state)` it changed; a new phase is drawn in a task of its own after
  * the event's; a lane touch changes only the painted field, which draws itself at once, and the basket's
  * slider, written once that frame is drawn. The narrator, the audio cues and the round's sounds hear every
  * change of `changes` themselves: they follow the round and draw nothing.
  */
-import type { AnyRound } from '../../arcade/round';
 import {
   type Drawing,
   FrameNotifier,
@@ -28,12 +27,12 @@ import type { GameChange, GameScreenState } from './game-screen-controller';
 import { viewOf } from './views/game-views';
 
 /**
- * The parts of the game page that are drawn on their own. `page`: the page and everything it draws again
- * with it, the board included. `time`: the score bar and the status line, which also draw each shown second
- * without the page. `field`: a painted field, which paints itself. `slider`: the field's slider for
+ * The parts of the game page that are drawn on their own. `page`: the page around the others, with the
+ * phase's view and its cards, drawn again with all of them. `hud`: the score bar and the status line.
+ * `board`: the round's board. `field`: a painted field, which paints itself. `slider`: the field's slider for
  * assistive technology, which no one sees drawn.
  */
-export type PagePart = 'page' | 'time' | 'field' | 'slider';
+export type PagePart = 'page' | 'hud' | 'board' | 'field' | 'slider';
 
 /** When a change of the game page is drawn; see `Drawing`. */
 function drawingOf(change: GameChange): Drawing {
@@ -52,29 +51,39 @@ function drawingOf(change: GameChange): Drawing {
 }
 
 interface PartOfPage {
-  /** What the part shows of the round, value by value. */
-  shows(round: AnyRound): readonly unknown[];
+  /** What the part shows of the page's state, value by value. */
+  shows(state: GameScreenState): readonly unknown[];
   readonly follows?: FramePart['follows'];
 }
 
-/** Each part of the game page and what it shows of the round. */
+/**
+ * Each part of the game page and what it shows. What the page draws of the state beyond the HUD and the board
+ * must be among the page's values: a tap or a setting draws only the parts whose values it changed.
+ */
 const partsOfPage: Readonly<Record<PagePart, PartOfPage>> = {
-  // Besides the seconds: the score, the status line (its colour stays the game's, its text tells what it
-  // shows), the board.
+  // The round (a new one at a new pace or difficulty), its phase, its result and whether its card is up, the
+  // badges it earned, the rewarded XP, the cues' setting.
   page: {
-    shows: (round) => {
-      const view = viewOf(round);
-      return [round.score, view.status(round, 0).text, view.shows.board(round)];
-    },
+    shows: (state) => [
+      state.round,
+      state.phase,
+      state.award,
+      state.resultShown,
+      state.newBadges,
+      state.rewarded,
+      state.cuesOn,
+    ],
   },
-  time: { shows: (round) => [round.secondsLeft] },
-  field: { shows: (round) => [viewOf(round).shows.field?.(round)], follows: 'at once' },
-  slider: { shows: (round) => [viewOf(round).shows.slider?.(round)], follows: 'after the frame' },
+  // The status line's colour stays the game's; its text tells what it shows.
+  hud: { shows: ({ round }) => [round.score, round.secondsLeft, viewOf(round).status(round, 0).text] },
+  board: { shows: ({ round }) => [viewOf(round).shows.board(round)] },
+  field: { shows: ({ round }) => [viewOf(round).shows.field?.(round)], follows: 'at once' },
+  slider: { shows: ({ round }) => [viewOf(round).shows.slider?.(round)], follows: 'after the frame' },
 };
 
-/** The part as the merge reads it: of the page's round at each change. */
-function ofRound(state: GameScreenState, part: PartOfPage): FramePart {
-  const shows = () => part.shows(state.round);
+/** The part as the merge reads it: of the page's state at each change. */
+function ofPage(state: GameScreenState, part: PartOfPage): FramePart {
+  const shows = () => part.shows(state);
   return part.follows ? { shows, follows: part.follows } : { shows };
 }
 
@@ -88,10 +97,11 @@ export function pageParts(
     state.changes,
     drawingOf,
     {
-      page: ofRound(state, partsOfPage.page),
-      time: ofRound(state, partsOfPage.time),
-      field: ofRound(state, partsOfPage.field),
-      slider: ofRound(state, partsOfPage.slider),
+      page: ofPage(state, partsOfPage.page),
+      hud: ofPage(state, partsOfPage.hud),
+      board: ofPage(state, partsOfPage.board),
+      field: ofPage(state, partsOfPage.field),
+      slider: ofPage(state, partsOfPage.slider),
     },
     frames,
     tasks,

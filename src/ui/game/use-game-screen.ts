@@ -84,8 +84,10 @@ export interface GameScreenModel {
   readonly cueOffer: boolean;
   readonly actions: GameActions;
   readonly announcements: Announcements;
-  /** Tells of each drawing of the score bar and the status line, which also follow the shown seconds. */
-  readonly time: ChangeNotifier;
+  /** Tells of each drawing of the score bar and the status line: their values changed. */
+  readonly hud: ChangeNotifier;
+  /** Tells of each drawing of the board: what it shows changed. */
+  readonly board: ChangeNotifier;
   /** Tells the board's painted field to paint. */
   readonly field: ChangeNotifier;
   /** Tells the field's slider to show the basket's lane. */
@@ -216,7 +218,8 @@ export function useGameScreen({
     cueOffer: cueOffer && !progress.audioCues,
     actions,
     announcements,
-    time: parts.part('time'),
+    hud: parts.part('hud'),
+    board: parts.part('board'),
     field: parts.part('field'),
     slider: parts.part('slider'),
   };

@@ -115,6 +115,17 @@ describe('FrameNotifier', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('draws a change in its event only in the parts it changed, and none when it changed nothing', () => {
+    const { notify, frames, state, listener, timeListener } = setup();
+    state.time = 29;
+    notify('input');
+    expect([listener.mock.calls.length, timeListener.mock.calls.length]).toEqual([0, 1]);
+    notify('input');
+    frames.paint();
+    expect([listener.mock.calls.length, timeListener.mock.calls.length]).toEqual([0, 1]);
+    expect(frames.requested).toBe(0);
+  });
+
   it('passes a change drawn in a task of its own on in that task, with every change until then, at once or by frame', () => {
     const { notify, frames, posted, state, listener } = setup();
     state.picture = 2;
@@ -131,9 +142,10 @@ describe('FrameNotifier', () => {
     frames.paint();
     expect(listener).toHaveBeenCalledTimes(1);
     // After it, input is passed on at once again and the rest by frame.
+    state.picture = 4;
     notify('input');
     expect(listener).toHaveBeenCalledTimes(2);
-    state.picture = 4;
+    state.picture = 5;
     notify();
     frames.paint();
     expect(listener).toHaveBeenCalledTimes(3);

@@ -16,7 +16,8 @@ const animationFrames: FrameScheduler = {
 export type TaskScheduler = (callback: () => void) => () => void;
 
 /**
- * When a change is drawn. `event`: at once, in the event that caused it, together with whatever was waiting.
+ * When a change is drawn. `event`: at once, in the event that caused it, in every part it changed, together
+ * with whatever was waiting.
  * `task`: in a task of its own, posted at once, with every change until then: the task that caused it ends
  * first, and the browser's own work for that task (after a tap, a hit test that lays out whatever changed)
  * does not meet the drawing of a whole new view. `frame`: just before the next frame is painted, merged with
@@ -27,8 +28,8 @@ export type Drawing = 'event' | 'task' | 'frame';
 /** One part of a page, as the merge draws it. */
 export interface FramePart {
   /**
-   * What the part shows, compared value by value with its last drawing: a `frame` change after which every
-   * value is the same changes nothing it shows and is dropped.
+   * What the part shows, compared value by value with its last drawing: an `event` or `frame` change after
+   * which every value is the same changes nothing it shows and is not drawn there.
    */
   shows(): readonly unknown[];
   /**
@@ -117,7 +118,7 @@ export class FrameNotifier<C, P extends string> {
       } else if (drawing === 'task') {
         state.waiting = true;
       } else if (drawing === 'event') {
-        this.draw(state);
+        if (state.waiting || !sameValues(state.shown, state.rule.shows())) this.draw(state);
       } else if (!state.waiting && !sameValues(state.shown, state.rule.shows())) {
         state.waiting = true;
         this.frame ??= this.frames.request(this.drawWaiting);
