@@ -80,7 +80,9 @@ function renderNumbers(round = numberRound()) {
 const touch = (tile: HTMLElement, clientX: number, clientY: number) =>
   fireEvent.pointerDown(tile, { clientX, clientY, button: 0, pointerType: 'touch', pointerId: 1 });
 
-const plays = () => posted.flatMap(({ message }) => ('play' in message ? [message.play] : []));
+const plays = () => posted.flatMap(({ message }) => ('play' in message ? message.play : []));
+/** The decorations of a task reach the worker once its microtasks have run. */
+const sent = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 beforeEach(() => {
   posted = [];
@@ -103,7 +105,7 @@ describe('the grid board decorations', () => {
     HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => offscreen) as never;
   });
 
-  test('the board hands its canvas to the worker once, then its box, then a ripple where each touch lands', () => {
+  test('the board hands its canvas to the worker once, then its box, then a ripple where each touch lands', async () => {
     const { tileOf, cellOf } = renderNumbers();
     expect(HTMLCanvasElement.prototype.transferControlToOffscreen).toHaveBeenCalledTimes(1);
     const [handOver, sized] = posted;
@@ -117,18 +119,34 @@ describe('the grid board decorations', () => {
     const cell = cellOf(5);
     const { x, y } = tileAt(cell);
     touch(tileOf(5), canvasAt.left + x + 20, canvasAt.top + y + 30);
+    await sent();
     expect(posted.at(-1)?.message).toEqual({
       board,
-      play: { kind: 'ripple', tile: tileAt(cell), x: x + 20, y: y + 30 },
+      play: [{ kind: 'ripple', tile: tileAt(cell), x: x + 20, y: y + 30 }],
     });
   });
 
-  test('a tile whose border changes colour fades its old one; a done tile, which takes no taps, shows no ripple', () => {
+  test("a tap's ripple and the border fade its drawing plays reach the worker in one message", async () => {
+    const { round, redraw, tileOf, cellOf } = renderNumbers();
+    await sent();
+    const before = posted.length;
+    const cell = cellOf(1);
+    touch(tileOf(1), 40, 60);
+    round.tap(cell);
+    redraw();
+    await sent();
+    expect(
+      posted.slice(before).map(({ message }) => 'play' in message && message.play.map((one) => one.kind)),
+    ).toEqual([['ripple', 'edge']]);
+  });
+
+  test('a tile whose border changes colour fades its old one; a done tile, which takes no taps, shows no ripple', async () => {
     const { round, redraw, tileOf, cellOf } = renderNumbers();
     const cell = cellOf(1);
     const edgeBefore = tileOf(1).style.borderColor;
     round.tap(cell);
     redraw();
+    await sent();
     expect(tileOf(1).style.borderColor).not.toBe(edgeBefore);
     expect(plays()).toEqual([{ kind: 'edge', tile: tileAt(cell), color: expect.any(String) }]);
     // The colour as CSS, which the tile's style shows in its own spelling.
@@ -137,18 +155,20 @@ describe('the grid board decorations', () => {
     expect(faded.style.borderColor).toBe(edgeBefore);
 
     touch(tileOf(1), 40, 60);
+    await sent();
     expect(plays()).toHaveLength(1);
   });
 
   test.each([
     { preference: '(prefers-reduced-motion: reduce)', shown: [] },
     { preference: '(forced-colors: active)', shown: ['ripple'] },
-  ])('with $preference the board shows $shown', ({ preference, shown }) => {
+  ])('with $preference the board shows $shown', async ({ preference, shown }) => {
     preferences[preference] = true;
     const { round, redraw, tileOf, cellOf } = renderNumbers();
     touch(tileOf(3), 50, 50);
     round.tap(cellOf(1));
     redraw();
+    await sent();
     expect(plays().map((decoration) => decoration.kind)).toEqual(shown);
   });
 });

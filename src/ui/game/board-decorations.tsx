@@ -36,6 +36,8 @@ export class BoardDecorations {
   private board = 0;
   private page: DecorationPlayer | null = null;
   private tiles: TileBox[] = [];
+  /** Decorations played in this task, on their way to the worker in one message. */
+  private pending: Decoration[] = [];
 
   /** Paints on `canvas` from now on; the returned function lets it go. */
   attach(canvas: HTMLCanvasElement): () => void {
@@ -98,7 +100,10 @@ export class BoardDecorations {
     return board;
   }
 
-  /** A touch at (clientX, clientY) on the tile of `cell`. Called as the touch lands, when the layout is fresh. */
+  /**
+   * A touch at (clientX, clientY) on the tile of `cell`. Called as the touch lands, before its render changes
+   * the page, when the layout is fresh.
+   */
   ripple(cell: number, clientX: number, clientY: number): void {
     const tile = this.tiles[cell];
     if (!tile || !this.canvas || !moves()) return;
@@ -116,10 +121,23 @@ export class BoardDecorations {
     this.play({ kind: 'edge', tile, color });
   }
 
+  /**
+   * The worker hears a tap's decorations in one message, after the tap's render: its ripple, played after the
+   * tap, and the border fades its render played, since each message costs the tap's task a copy and a post.
+   */
   private play(decoration: Decoration): void {
     if (this.page) this.page.play(decoration);
-    else if (this.board) post({ board: this.board, play: decoration });
+    else if (this.board) {
+      this.pending.push(decoration);
+      if (this.pending.length === 1) queueMicrotask(this.send);
+    }
   }
+
+  private readonly send = (): void => {
+    const play = this.pending;
+    this.pending = [];
+    if (this.board) post({ board: this.board, play });
+  };
 }
 
 const moves = () => reducedMotion?.matches === false;

@@ -150,13 +150,13 @@ describe('decorationPainter', () => {
       receive({ board: index + 1, canvas: canvas as unknown as OffscreenCanvas });
       receive({ board: index + 1, box });
     });
-    receive({ board: 2, play: ripple });
+    receive({ board: 2, play: [ripple] });
     for (const paint of frames.splice(0)) paint();
     expect(recordings.map((recording) => recording.only('fill').length)).toEqual([0, 1]);
 
     receive({ board: 2, canvas: null });
-    receive({ board: 2, play: ripple });
-    receive({ board: 1, play: edge });
+    receive({ board: 2, play: [ripple] });
+    receive({ board: 1, play: [edge] });
     for (const paint of frames.splice(0)) paint();
     expect(recordings.map((recording) => recording.only('fill').length)).toEqual([1, 1]);
   });

@@ -192,7 +192,7 @@ export class DecorationPlayer<C extends DecorationContext = DecorationContext> {
 export type DecorationMessage =
   | { readonly board: number; readonly canvas: OffscreenCanvas | null }
   | { readonly board: number; readonly box: Box }
-  | { readonly board: number; readonly play: Decoration };
+  | { readonly board: number; readonly play: readonly Decoration[] };
 
 /** The worker's side: a player per board, fed the page's messages in order. */
 export function decorationPainter(
@@ -209,7 +209,7 @@ export function decorationPainter(
     return player;
   };
   return (message) => {
-    if ('play' in message) playerOf(message.board).play(message.play);
+    if ('play' in message) for (const decoration of message.play) playerOf(message.board).play(decoration);
     else if ('box' in message) playerOf(message.board).setBox(message.box);
     else if (message.canvas) playerOf(message.board).setCanvas(message.canvas);
     else {
