@@ -84,13 +84,18 @@ export interface ScoreCellProps {
   readonly children?: ReactNode;
 }
 
-/** One of the score bar's boxes: a small muted caption above its value. */
+/**
+ * One of the score bar's boxes: a small muted caption above its value. The value changes at a tap or a shown
+ * second, so it stands on a line of its own size (see `.hud-line`): its new text is laid out alone.
+ */
 function ScoreCell({ caption, value, valueColor, children }: ScoreCellProps) {
   return (
     <div className="score-cell">
       <span style={type({ size: 11, color: palette.mutedText })}>{caption}</span>
-      <span style={type({ size: 21, weight: 765, color: valueColor })}>
-        <DisplayDigits text={value} />
+      <span className="score-value" style={type({ size: 21, weight: 765, color: valueColor })}>
+        <span className="hud-line">
+          <DisplayDigits text={value} />
+        </span>
       </span>
       {children}
     </div>
@@ -117,13 +122,15 @@ export function RoundStatus({ round, accent, drains = false }: RoundStatusProps)
   return (
     <div className="round-status">
       <StatusText text={text} color={color} />
-      <span className="status-space" />
       <TimeBar left={left} leftMs={round.remainingMs} budgetMs={budgetMs} color={color} run={drains} />
     </div>
   );
 }
 
-/** The dot and the status text, redrawn only when the text or its colour changes. */
+/**
+ * The dot and the status text, redrawn only when the text or its colour changes. The text takes the row's
+ * free width on a line of its own size (see `.hud-line`), so a tap that changes it lays out that line alone.
+ */
 const StatusText = memo(function StatusText({
   text,
   color,
@@ -135,7 +142,7 @@ const StatusText = memo(function StatusText({
     <>
       <span className="status-dot" style={{ background: cssColor(color) }} />
       <span className="status-text" style={type({ size: 13, weight: 660, color })}>
-        {text}
+        <span className="hud-line">{text}</span>
       </span>
     </>
   );
