@@ -93,6 +93,20 @@ describe('GridBoard', () => {
     expect(labels()).toEqual(round.tiles.map((value) => `رقم ${digits(value)}`));
   });
 
+  test("the tiles' transition and animation events stop at the board; other events go on", () => {
+    renderBoard(roundOf(GameId.memory, MemoryRound));
+    const heard: string[] = [];
+    const listen = (event: Event) => heard.push(event.type);
+    for (const type of ['transitionstart', 'animationend', 'pointerdown'])
+      document.addEventListener(type, listen);
+    const [tile] = tiles();
+    for (const type of ['transitionstart', 'animationend', 'pointerdown'])
+      tile?.dispatchEvent(new Event(type, { bubbles: true }));
+    for (const type of ['transitionstart', 'animationend', 'pointerdown'])
+      document.removeEventListener(type, listen);
+    expect(heard).toEqual(['pointerdown']);
+  });
+
   test('announces each tile as one button and hides what it shows', () => {
     renderBoard(roundOf(GameId.memory, MemoryRound));
     for (const tile of tiles()) expect(within(tile).queryAllByRole('img')).toEqual([]);

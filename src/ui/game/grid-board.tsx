@@ -21,6 +21,32 @@ import { pressTapped, takeTouches } from './press-taps';
 import type { BoardProps } from './views/game-view';
 import './game-boards.css';
 
+/**
+ * The tiles' own transitions and animations (a card turning over, a failed pair shaking) tell of each start
+ * and end by an event that bubbles. Nothing above the board listens to them, and React's listener at the
+ * page's root would look through the page for handlers of each: they stop at the board.
+ */
+const tileMotionEvents = [
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
+  'animationstart',
+  'animationiteration',
+  'animationend',
+  'animationcancel',
+];
+const stopAtBoard = (event: Event) => event.stopPropagation();
+const boardsWithMotion = new WeakSet<Element>();
+
+/** The board's element: it takes its touches and keeps its tiles' motion events. */
+function boardElement(board: HTMLDivElement | null): void {
+  takeTouches(board);
+  if (!board || boardsWithMotion.has(board)) return;
+  boardsWithMotion.add(board);
+  for (const type of tileMotionEvents) board.addEventListener(type, stopAtBoard);
+}
+
 /** Row and column numbers of the square grid, 0 to 3. */
 const gridLines = Array.from({ length: Math.sqrt(boardCellCount) }, (_, index) => index);
 
@@ -125,7 +151,7 @@ export function GridBoard<R extends AnyRound, F extends TileFace>({
       aria-colcount={gridLines.length}
       dir="rtl"
       inert={paused}
-      ref={takeTouches}
+      ref={boardElement}
       // The Tab stop follows the keys only: a tap costs no extra drawing of the board.
       onKeyDown={key}
       onFocus={forgetPress}
