@@ -3,10 +3,13 @@
  * resumed, the result, a reward granted, the time left at 10 and 5 seconds, and what the game's view module
  * finds worth telling (a heart lost, a pair found). Never anything on every tick.
  */
+
+import type { BadgeName } from '../../arcade/badges';
 import { digits, Pace } from '../../arcade/catalog';
 import { countOf, nouns } from '../../arcade/counted-noun';
 import { type RoundAward, rewardXp } from '../../arcade/progress';
 import type { AnyRound } from '../../arcade/round';
+import { badgeInfo } from '../library/badge-info';
 import type { Phase } from './game-screen-controller';
 import { awardLines, endReason, resultTitle, scoreCaption, streakKeptText } from './round-hud';
 import { viewOf } from './views/game-views';
@@ -17,13 +20,15 @@ export interface NarratedPage {
   readonly round: AnyRound;
   readonly award: RoundAward | null;
   readonly rewarded: boolean;
+  /** The badges the ended round earned. */
+  readonly newBadges?: readonly BadgeName[];
 }
 
 /** The seconds left that are told as they are reached. */
 const warnedSeconds = [10, 5] as const;
 
 /** The result as the card tells it: a new best first, then why the round ended, its title, the score, the award. */
-function resultSentence(award: RoundAward, round: AnyRound): string {
+function resultSentence(award: RoundAward, round: AnyRound, badges: readonly BadgeName[] = []): string {
   const title = resultTitle(award, round.won);
   const parts: string[] = [];
   if (award.newBest) {
@@ -36,13 +41,14 @@ function resultSentence(award: RoundAward, round: AnyRound): string {
   parts.push(/[!.]$/.test(title) ? title : `${title}.`, `${countOf(round.score, nouns.point)}.`);
   for (const { name, text } of awardLines(award)) parts.push(name ? `${name}: ${text}.` : `${text}.`);
   if (award.daysProtected > 0) parts.push(`${streakKeptText(award.daysProtected)}.`);
+  for (const badge of badges) parts.push(`وسام جديد: ${badgeInfo[badge].name}.`);
   return parts.join(' ');
 }
 
 /** The state of the round in one sentence, for the player who asks for it (the key I, the state button). */
 export function stateSentence(page: NarratedPage): string {
   const { phase, round, award } = page;
-  if (phase === 'ended' && award) return resultSentence(award, round);
+  if (phase === 'ended' && award) return resultSentence(award, round, page.newBadges);
   const parts = [`النقاط ${digits(round.score)}.`, `بقيت ${countOf(round.secondsLeft, nouns.second)}.`];
   if (phase === 'ready') parts.push('الجولة لم تبدأ.');
   else {
@@ -82,7 +88,7 @@ export class PlayNarrator {
     if (this.phase !== null && phase !== this.phase) {
       const sentence = phaseSentences[`${this.phase}>${phase}`];
       if (sentence) said.push(sentence);
-      if (phase === 'ended' && page.award) said.push(resultSentence(page.award, round));
+      if (phase === 'ended' && page.award) said.push(resultSentence(page.award, round, page.newBadges));
     }
     this.phase = phase;
     if (phase === 'running') {
