@@ -99,6 +99,24 @@ describe('two tabs under the stored-document rule', () => {
     );
   });
 
+  it("make a change once however many writes of the other tab's come after the one that held it", async () => {
+    const storage = new TabsStorage();
+    const tabs = [openTab(storage), openTab(storage)] as const;
+    tabs[0].document.update((marks) => marks.push(0));
+    await tabs[0].pending();
+    // The other tab writes on the stored document, its own first change included, far more often than a
+    // window of recent writes could hold, before the first tab hears any of it.
+    for (let mark = 1; mark <= 100; mark++) {
+      tabs[1].document.update((marks) => marks.push(mark));
+      await tabs[1].pending();
+    }
+    await settle(storage, tabs);
+    tabs[0].document.update((marks) => marks.push(101));
+    await settle(storage, tabs);
+    expect(stored(storage)).toEqual(Array.from({ length: 102 }, (_, at) => at));
+    for (const tab of tabs) expect(tab.document.value).toEqual(stored(storage));
+  });
+
   it('write a change once, and drop it from what waits only when a write holding it was kept', async () => {
     const storage = new TabsStorage();
     const [tab] = [openTab(storage)];

@@ -12,10 +12,12 @@
  *
  * The lock alone does not make a read fresh: a browser's tabs each keep their own copy of localStorage, and
  * another tab's write may reach this tab's copy only after this tab took the lock (Chromium loses about one
- * in a hundred locked increments so). So every written text carries the ids of the writes it comes from
- * ("writes":["k3x9.4","p0qa.7"], newest last), and a tab keeps the changes of its recent writes until a
- * document written by another tab shows one of the writes that carried them: a document that shows none was
- * made on a copy that had not seen them, and they are made again on it.
+ * in a hundred locked increments so). So every written text carries, for each tab that wrote it, the id of
+ * that tab's latest write it comes from ("writes":["k3x9.4","p0qa.7"], the latest writer last), and a tab
+ * keeps the changes of its recent writes until a document written by another tab shows one of the writes that
+ * carried them: a document that shows none was made on a copy that had not seen them, and they are made again
+ * on it. One id per tab, not one per write: two busy tabs write a hundred times a second, and a window of
+ * recent writes soon drops a write the document does come from, whose changes would then be made twice.
  */
 import { debugLog } from './debug-log';
 import { type DocumentLock, inPageLock } from './document-lock';
@@ -51,7 +53,7 @@ interface PendingChange<T> {
   readonly writes: readonly string[];
 }
 
-/** How many write ids a document carries: enough for any write another tab made on a stale copy. */
+/** How many tabs' latest write ids a document carries: those of the tabs that wrote it last. */
 const lineageKept = 32;
 
 /** How many changes of its own kept writes a tab keeps until another tab's document shows them. */
@@ -64,6 +66,28 @@ function withLineage(text: string, lineage: readonly string[]): string {
 }
 
 const lineagePattern = /"writes":(\[[^\]]*\])\}$/;
+
+/** A write id's two parts: the page that wrote it ("k3x9q1") and that page's count of writes ("2a", base 36). */
+function writeOf(id: string): { readonly writer: string; readonly count: number } {
+  const dot = id.lastIndexOf('.');
+  if (dot < 0) return { writer: id, count: 0 };
+  return { writer: id.slice(0, dot), count: Number.parseInt(id.slice(dot + 1), 36) };
+}
+
+/** `lineage` with `id` as its writer's latest write, kept to the tabs that wrote last. */
+function extended(lineage: readonly string[], id: string): readonly string[] {
+  const { writer } = writeOf(id);
+  return [...lineage.filter((other) => writeOf(other).writer !== writer), id].slice(-lineageKept);
+}
+
+/** Whether a document of `lineage` comes from write `id`: it holds that write of its page or a later one. */
+function shows(lineage: readonly string[], id: string): boolean {
+  const { writer, count } = writeOf(id);
+  return lineage.some((other) => {
+    const shown = writeOf(other);
+    return shown.writer === writer && shown.count >= count;
+  });
+}
 
 /** The write ids a stored text carries, oldest first; none for a text written without them. */
 function lineageOf(text: string): readonly string[] {
@@ -180,7 +204,7 @@ export class StoredDocument<T> {
       storage: this.storage,
       key: this.format.key,
       textOver: (stored, id) =>
-        withLineage(text, [...(typeof stored === 'string' ? lineageOf(stored) : []), id].slice(-lineageKept)),
+        withLineage(text, extended(typeof stored === 'string' ? lineageOf(stored) : [], id)),
       take: (written) => {
         this.stored = value;
         this.storedText = written;
@@ -219,7 +243,7 @@ export class StoredDocument<T> {
       const next = this.format.copy(this.stored);
       for (const { change } of written) change(next);
       const id = this.storage.writeId();
-      const lineage = [...this.lineage, id].slice(-lineageKept);
+      const lineage = extended(this.lineage, id);
       const text = withLineage(this.format.encode(next), lineage);
       if (await writeEntry(store, this.format.key, text, this.format.subject)) {
         this.stored = next;
@@ -243,13 +267,13 @@ export class StoredDocument<T> {
     if (typeof value !== 'string' || value === this.storedText) return false;
     const lineage = lineageOf(value);
     const id = lineage.at(-1);
-    if (id !== undefined && this.lineage.includes(id)) return false;
+    if (id !== undefined && shows(this.lineage, id)) return false;
     const document = this.format.decode(value);
     if (document === null) return false;
     this.stored = document;
     this.storedText = value;
     this.lineage = lineage;
-    const lost = this.recent.filter(({ writes }) => !writes.some((write) => lineage.includes(write)));
+    const lost = this.recent.filter(({ writes }) => !writes.some((write) => shows(lineage, write)));
     this.recent = [];
     if (lost.length > 0) this.pending = [...lost, ...this.pending].sort((a, b) => a.seq - b.seq);
     return true;
