@@ -20,6 +20,7 @@ import { RoundHistory, roundEntry } from '../../arcade/round-history';
 import type { AppLifecycleState } from '../../platform/ports';
 import { FakeFrames } from '../testing/fake-frames';
 import { FakeLifecycle } from '../testing/fake-lifecycle';
+import { silentFeedback } from '../testing/silent-play';
 import {
   endHoldMs,
   type GameChange,
@@ -108,13 +109,7 @@ function setup(options: SetupOptions = {}) {
     roundFinished: () => calls.push('roundFinished'),
     showReward: async () => {},
   };
-  const feedback = {
-    click: vi.fn(),
-    selectionHaptic: vi.fn(),
-    errorHaptic: vi.fn(),
-    successHaptic: vi.fn(),
-    prepare: vi.fn(),
-  };
+  const feedback = silentFeedback();
   const redraw = vi.fn();
   const screen = new GameScreenState({
     info: gameInfo(options.game ?? GameId.numbers),

@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Difficulty, GameId } from '../../arcade/catalog';
 import {
   type AnyRound,
@@ -12,25 +12,12 @@ import {
   type RushRound,
   type SnakeRound,
 } from '../../arcade/round';
-import type { AudioCues, RoundSounds } from '../../platform/ports';
+import { silentCues, silentSounds } from '../testing/silent-play';
 import type { GameChange, Phase } from './game-screen-controller';
 import { PlayCues, PlaySounds } from './play-cues';
 import { dangerAhead } from './views/snake';
 
-function fakeCues() {
-  return {
-    item: vi.fn(),
-    step: vi.fn(),
-    caught: vi.fn(),
-    hit: vi.fn(),
-    landing: vi.fn(),
-    target: vi.fn(),
-    lapse: vi.fn(),
-    warning: vi.fn(),
-  };
-}
-
-type Cues = ReturnType<typeof fakeCues>;
+type Cues = ReturnType<typeof silentCues>;
 
 /** The cues in the order they were played, by name. */
 const heard = (cues: Cues) =>
@@ -41,8 +28,8 @@ const heard = (cues: Cues) =>
 
 /** Follows `round` from its ready card: the first observe while running is the round's start. */
 function follow(round: ReturnType<typeof makeRound>, on = true) {
-  const cues = fakeCues();
-  const player = new PlayCues(cues as AudioCues, () => on);
+  const cues = silentCues();
+  const player = new PlayCues(cues, () => on);
   player.observe({ phase: 'ready', round });
   const observe = () => player.observe({ phase: 'running', round });
   return { cues, observe };
@@ -228,13 +215,9 @@ describe('audio cues of the rounds', () => {
   });
 });
 
-function fakeSounds() {
-  return { wrong: vi.fn(), pair: vi.fn(), win: vi.fn(), loss: vi.fn(), newBest: vi.fn(), tick: vi.fn() };
-}
-
 function followSounds(round: AnyRound, on = true) {
-  const sounds = fakeSounds();
-  const player = new PlaySounds(sounds as RoundSounds, () => on);
+  const sounds = silentSounds();
+  const player = new PlaySounds(sounds, () => on);
   let phase: Phase = 'running';
   const observe = (next: Phase = phase, change?: GameChange) => {
     phase = next;
@@ -244,7 +227,7 @@ function followSounds(round: AnyRound, on = true) {
   return { sounds, observe };
 }
 
-const played = (sounds: ReturnType<typeof fakeSounds>) =>
+const played = (sounds: ReturnType<typeof silentSounds>) =>
   Object.entries(sounds).flatMap(([name, sound]) => sound.mock.calls.map(() => name));
 
 describe('the round sounds', () => {

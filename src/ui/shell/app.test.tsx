@@ -11,7 +11,7 @@ import { RoundHistory } from '../../arcade/round-history';
 import { FakeReminderNotifications } from '../../arcade/testing/fake-reminder-notifications';
 import type { AppLifecycleState, InputFeedback, LifecycleListener } from '../../platform/ports';
 import { webSystemBack } from '../../platform/system-back';
-import { silentPlay } from '../testing/silent-play';
+import { silentFeedback, silentPlay } from '../testing/silent-play';
 import { FerlitApp } from './app';
 
 function setUp({ withReminder = false, feedback = silentPlay().feedback as InputFeedback } = {}) {
@@ -92,13 +92,7 @@ describe('FerlitApp', () => {
   ])(
     'gets the click ready after the first frame only with the sound on ($sound)',
     async ({ sound, prepares }) => {
-      const feedback = {
-        click: vi.fn(),
-        selectionHaptic: vi.fn(),
-        errorHaptic: vi.fn(),
-        successHaptic: vi.fn(),
-        prepare: vi.fn(),
-      };
+      const feedback = silentFeedback();
       const shared = setUp({ feedback });
       running = shared.app;
       shared.progress.setSound(sound);

@@ -1,16 +1,20 @@
 import { vi } from 'vitest';
 import type { AudioCues, InputFeedback, ResultShare, RoundSounds } from '../../platform/ports';
 
-/** A game page's feedback, cues, sounds and share that do nothing but record their calls. */
-export function silentPlay() {
-  const feedback = {
+/** Input feedback that does nothing but record its calls. */
+export function silentFeedback() {
+  return {
     click: vi.fn(),
     selectionHaptic: vi.fn(),
     errorHaptic: vi.fn(),
     successHaptic: vi.fn(),
     prepare: vi.fn(),
   } satisfies InputFeedback;
-  const cues = {
+}
+
+/** Audio cues that do nothing but record their calls. */
+export function silentCues() {
+  return {
     item: vi.fn(),
     step: vi.fn(),
     caught: vi.fn(),
@@ -20,7 +24,11 @@ export function silentPlay() {
     lapse: vi.fn(),
     warning: vi.fn(),
   } satisfies AudioCues;
-  const sounds = {
+}
+
+/** Round sounds that do nothing but record their calls. */
+export function silentSounds() {
+  return {
     wrong: vi.fn(),
     pair: vi.fn(),
     win: vi.fn(),
@@ -28,6 +36,10 @@ export function silentPlay() {
     newBest: vi.fn(),
     tick: vi.fn(),
   } satisfies RoundSounds;
+}
+
+/** A game page's feedback, cues, sounds and share that do nothing but record their calls. */
+export function silentPlay() {
   const share = vi.fn<ResultShare>(async () => 'shared');
-  return { feedback, cues, sounds, share };
+  return { feedback: silentFeedback(), cues: silentCues(), sounds: silentSounds(), share };
 }
