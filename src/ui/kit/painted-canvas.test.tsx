@@ -18,6 +18,9 @@ beforeEach(() => {
     () => ({ ...box, x: 0, y: 0, top: 0, left: 0, right: box.width, bottom: box.height }) as DOMRect,
   );
   vi.stubGlobal('devicePixelRatio', 3);
+  // Paints take no time on the page's clock unless a test says so: the pictures of one frame share a budget of
+  // main-thread time, and a slow paint on a loaded machine would otherwise put the next box's paint off a task.
+  vi.spyOn(performance, 'now').mockReturnValue(0);
 });
 
 afterEach(() => {
