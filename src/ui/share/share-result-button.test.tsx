@@ -51,11 +51,14 @@ describe('ShareResultButton', () => {
   });
 
   test('the snack bar goes by itself', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    renderButton('copied');
-    await userEvent
-      .setup({ advanceTimers: vi.advanceTimersByTime })
-      .click(screen.getByRole('button', { name: 'شارك النتيجة' }));
+    // The clock moves only when the test moves it, and the share settles inside act, so the message is drawn
+    // before the first look; a clock that follows real time raced the drawing under load.
+    vi.useFakeTimers();
+    const share = renderButton('copied');
+    await act(async () => {
+      screen.getByRole('button', { name: 'شارك النتيجة' }).click();
+      await share.mock.results[0]?.value;
+    });
     expect(screen.getByRole('status')).toHaveTextContent('تم نسخ النتيجة');
     act(() => vi.advanceTimersByTime(snackBarMs));
     expect(screen.getByRole('status')).toHaveTextContent(/^$/);
