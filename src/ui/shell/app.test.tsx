@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdPermission } from '../../ads/ad-permission';
 import { GameAds } from '../../ads/game-ads';
 import { FakeAdSdk } from '../../ads/testing/fake-ad-sdk';
@@ -13,6 +13,7 @@ import type { AppLifecycleState, InputFeedback, LifecycleListener } from '../../
 import { webSystemBack } from '../../platform/system-back';
 import { silentFeedback, silentPlay } from '../testing/silent-play';
 import { FerlitApp } from './app';
+import { preloadScreens } from './lazy-screens';
 
 function setUp({ withReminder = false, feedback = silentPlay().feedback as InputFeedback } = {}) {
   const progress = new ArcadeProgress();
@@ -57,6 +58,12 @@ const firstFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
 
 let running: FerlitApp | null = null;
+
+// The screens' code is loaded once before the tests, as the app does after its first frame: on a loaded
+// machine its first load could outlast a test's wait for what the screen shows.
+beforeAll(async () => {
+  await preloadScreens();
+});
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
