@@ -5,38 +5,16 @@
  * privacy-options row, whose run brings a fresh native ad; and a start whose ad code cannot be downloaded.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { countOf, nouns } from '../src/arcade/counted-noun';
-import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { collectPageErrors, phoneContext } from './harness';
 import { libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
-import { type PanelServer, panelSettings, startPanelServer } from './panel-server';
-
-const appId = 'ca-app-pub-1234567890123456~1234567890';
-const units = {
-  interstitial: 'ca-app-pub-1234567890123456/1111111111',
-  native: 'ca-app-pub-1234567890123456/2222222222',
-  rewarded: 'ca-app-pub-1234567890123456/3333333333',
-};
+import { previewAdsSession, previewUnits } from './panel-server';
 
 /** Every preview consent step and ad load takes this long, so loads are seen to be waited for. */
 const previewDelayMs = 200;
 
-let panel: PanelServer;
-
-beforeAll(async () => {
-  panel = await startPanelServer(panelSettings(appId, units));
-});
-
-afterAll(async () => {
-  await panel?.close();
-});
-
-const session = browserSession(() => ({
-  VITE_FERLIT_AD_NETWORK: 'preview',
-  VITE_FERLIT_ADMOB_APP_ID: appId,
-  VITE_FERLIT_PANEL_TEST_ENDPOINT: panel.endpoint,
-  VITE_FERLIT_PREVIEW_AD_DELAY_MS: String(previewDelayMs),
-}));
+const session = previewAdsSession(previewUnits, previewDelayMs);
 
 /** Page time long enough for a preview ad load to have arrived; the page's clock is driven by the test. */
 const loadTime = () => previewDelayMs * 4;
@@ -85,7 +63,7 @@ describe('with the preview network at 390×844', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await firstStart(page);
-    expect(panel.requests.length).toBeGreaterThan(0);
+    expect(session.panel.requests.length).toBeGreaterThan(0);
     expect(
       await page.evaluate(() => (window as { libraryShownAtFirstFetch?: boolean }).libraryShownAtFirstFetch),
     ).toBe(true);

@@ -3,37 +3,16 @@
  * arrives after the card is drawn fades into a place kept for it, and the Layout Instability API reports no
  * shift of any of the card's buttons.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { expect, test } from 'vitest';
+import { collectPageErrors, phoneContext } from './harness';
 import { libraryHeading, settledScreenshot, winNumberRace } from './library-steps';
-import { type PanelServer, panelSettings, startPanelServer } from './panel-server';
+import { previewAdsSession, previewUnits } from './panel-server';
 
-const appId = 'ca-app-pub-1234567890123456~1234567890';
-const units = {
-  interstitial: 'ca-app-pub-1234567890123456/1111111111',
-  native: 'ca-app-pub-1234567890123456/2222222222',
-  rewarded: 'ca-app-pub-1234567890123456/3333333333',
-};
 /** A rewarded ad arrives this long after the round is finished, well after the card's first frame. */
 const previewDelayMs = 4_000;
 const offerName = 'شاهد إعلانًا اختياريًا مقابل ٢٠ نقطة';
 
-let panel: PanelServer;
-
-beforeAll(async () => {
-  panel = await startPanelServer(panelSettings(appId, units));
-});
-
-afterAll(async () => {
-  await panel?.close();
-});
-
-const session = browserSession(() => ({
-  VITE_FERLIT_AD_NETWORK: 'preview',
-  VITE_FERLIT_ADMOB_APP_ID: appId,
-  VITE_FERLIT_PANEL_TEST_ENDPOINT: panel.endpoint,
-  VITE_FERLIT_PREVIEW_AD_DELAY_MS: String(previewDelayMs),
-}));
+const session = previewAdsSession(previewUnits, previewDelayMs);
 
 test('the rewarded offer fades into its kept place: no button of the result card shifts', async () => {
   const context = await phoneContext(session.browser);

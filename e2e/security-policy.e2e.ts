@@ -3,29 +3,12 @@
  * the library, the panel request, the preview consent form and ads, a round with its clicks, the bottom sheet and
  * the service worker all run without a violation, while a script injected into the page is refused.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { expect, test } from 'vitest';
+import { collectPageErrors, phoneContext } from './harness';
 import { libraryHeading, settledScreenshot, tab, winNumberRace } from './library-steps';
-import { type PanelServer, panelSettings, startPanelServer } from './panel-server';
+import { previewAdsSession, previewUnits } from './panel-server';
 
-const appId = 'ca-app-pub-1234567890123456~1234567890';
-
-let panel: PanelServer;
-
-beforeAll(async () => {
-  panel = await startPanelServer(panelSettings(appId, { native: 'ca-app-pub-1234567890123456/2222222222' }));
-});
-
-afterAll(async () => {
-  await panel?.close();
-});
-
-const session = browserSession(() => ({
-  VITE_FERLIT_AD_NETWORK: 'preview',
-  VITE_FERLIT_ADMOB_APP_ID: appId,
-  VITE_FERLIT_PANEL_TEST_ENDPOINT: panel.endpoint,
-  VITE_FERLIT_PREVIEW_AD_DELAY_MS: '50',
-}));
+const session = previewAdsSession({ native: previewUnits.native }, 50);
 
 interface Violation {
   readonly directive: string;
@@ -56,9 +39,9 @@ test('the app, its worker, the preview ads and the panel work under the policy; 
   await page.goto(session.app.url);
   await libraryHeading(page).waitFor();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain(`connect-src 'self' ${new URL(panel.endpoint).origin}`);
+  expect(policy).toContain(`connect-src 'self' ${new URL(session.panel.endpoint).origin}`);
   await page.getByTestId('preview-consent-form').waitFor();
-  expect(panel.requests.length).toBeGreaterThan(0);
+  expect(session.panel.requests.length).toBeGreaterThan(0);
   await page.getByTestId('preview-consent-accept').tap();
   await page.getByTestId('preview-native-ad').waitFor();
   await page.waitForFunction(async () => {
