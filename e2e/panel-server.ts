@@ -14,10 +14,7 @@ export interface PanelServer {
 }
 
 /** Settings that enable every ad unit for the given application id. */
-export function panelSettings(
-  appId: string,
-  units: { interstitial?: string; native?: string; rewarded?: string },
-) {
+function panelSettings(appId: string, units: { interstitial?: string; native?: string; rewarded?: string }) {
   return {
     success: true,
     ferlit_settings: {
@@ -30,7 +27,7 @@ export function panelSettings(
   };
 }
 
-export async function startPanelServer(initialBody: unknown): Promise<PanelServer> {
+async function startPanelServer(initialBody: unknown): Promise<PanelServer> {
   let body = initialBody;
   const requests: IncomingMessage[] = [];
   const server = createServer((request, response) => {
