@@ -63,8 +63,11 @@ describe('a picture kept ahead of its showing', () => {
     return { shown };
   }
 
-  const fonts = new EventTarget();
+  // A face still loading when the pictures are painted.
+  const face = { status: 'loading' } as { status: FontFaceLoadStatus };
+  const fonts = Object.assign(new EventTarget(), { [Symbol.iterator]: () => [face][Symbol.iterator]() });
   beforeEach(() => {
+    face.status = 'loading';
     Object.defineProperty(document, 'fonts', {
       configurable: true,
       value: Object.assign(fonts, { load: () => Promise.resolve([]) }),
@@ -155,7 +158,8 @@ describe('a picture kept ahead of its showing', () => {
     const same = render(<ArcadeArt game={GameId.catchGems} />);
     expect(shown(same.container)).toMatchObject({ fills: 0, copied: [expect.anything()] });
     act(() => {
-      fonts.dispatchEvent(new Event('loadingdone'));
+      face.status = 'loaded';
+      fonts.dispatchEvent(Object.assign(new Event('loadingdone'), { fontfaces: [face] }));
     });
     // The load repaints the canvas: painted with the loaded font, not copied from the older picture.
     expect(shown(same.container).fills).toBeGreaterThan(0);

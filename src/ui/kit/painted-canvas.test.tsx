@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ChangeNotifier } from '../../arcade/change-notifier';
 import { createRecordingContext, type RecordingContext } from '../testing/recording-context';
 import { stubResizeObservers } from '../testing/resize-observers';
@@ -79,6 +79,36 @@ describe('PaintedCanvas', () => {
     unmount();
     follow.notifyListeners();
     expect(paint).toHaveBeenCalledTimes(4);
+  });
+
+  it('repaints when a font it may have drawn with a fallback finishes loading, not for one loaded before it painted', () => {
+    const face = (status: FontFaceLoadStatus) => ({ status }) as FontFace;
+    const early = face('loaded');
+    const late = face('loading');
+    const fonts = Object.assign(new EventTarget(), {
+      [Symbol.iterator]: () => [early, late][Symbol.iterator](),
+    });
+    // jsdom has no font set of its own.
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    onTestFinished(() => {
+      Reflect.deleteProperty(document, 'fonts');
+    });
+    const loadingDone = (...fontfaces: FontFace[]) =>
+      act(() => {
+        fonts.dispatchEvent(Object.assign(new Event('loadingdone'), { fontfaces }));
+      });
+    const paint = vi.fn<Painter>();
+    render(<PaintedCanvas paint={paint} />);
+    expect(paint).toHaveBeenCalledTimes(1);
+    // A loading session that ends long after the face the picture used had arrived.
+    loadingDone(early);
+    expect(paint).toHaveBeenCalledTimes(1);
+    Object.assign(late, { status: 'loaded' });
+    loadingDone(early, late);
+    expect(paint).toHaveBeenCalledTimes(2);
+    // Painted once both had loaded, so the same session's news is old.
+    loadingDone(late);
+    expect(paint).toHaveBeenCalledTimes(2);
   });
 
   it('does not paint an empty box', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { type Box, paintInBox } from './box-paint';
@@ -41,17 +41,31 @@ const emptyBox: Box = { width: 0, height: 0, ratio: 1 };
 const sameBox = (a: Box, b: Box): boolean =>
   a.width === b.width && a.height === b.height && a.ratio === b.ratio;
 
-/** Re-renders whenever the document finishes loading fonts, so canvas text drawn with a fallback is redrawn. */
-function useFontLoads(): number {
+/**
+ * Re-renders when the document finishes loading a font that was not loaded yet when the picture was last
+ * painted, so canvas text drawn with a fallback is redrawn; call `painted` after each paint. A loading session
+ * often ends well after the faces a picture used had arrived (the page's own text keeps it open), and
+ * repainting every picture then would only redraw what is already right.
+ */
+function useFontLoads(): { readonly loads: number; readonly painted: () => void } {
   const [loads, setLoads] = useState(0);
+  const loadedAtPaint = useRef<ReadonlySet<FontFace>>(new Set());
   useLayoutEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts?.addEventListener) return undefined;
-    const onLoaded = () => setLoads((count) => count + 1);
+    const onLoaded = (event: Event) => {
+      const faces = (event as FontFaceSetLoadEvent).fontfaces ?? [];
+      if (faces.every((face) => loadedAtPaint.current.has(face))) return;
+      setLoads((count) => count + 1);
+    };
     fonts.addEventListener('loadingdone', onLoaded);
     return () => fonts.removeEventListener('loadingdone', onLoaded);
   }, []);
-  return loads;
+  const painted = useCallback(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    loadedAtPaint.current = new Set(fonts ? [...fonts].filter((face) => face.status === 'loaded') : []);
+  }, []);
+  return { loads, painted };
 }
 
 /** The canvas's CSS box and the screen's pixel ratio, kept current as either changes. */
@@ -188,7 +202,7 @@ export function PaintedCanvas(props: PaintedCanvasProps) {
 function LiveCanvas({ paint, ready, drawn, follow, label, className, style }: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(canvasRef);
-  const fontLoads = useFontLoads();
+  const { loads: fontLoads, painted } = useFontLoads();
   const shown = useRef({ box, paint });
   // The context's settings are fixed by its first use, so they follow the first render's `follow`.
   const [settings] = useState(() => (follow ? followedContext : undefined));
@@ -197,11 +211,12 @@ function LiveCanvas({ paint, ready, drawn, follow, label, className, style }: Pa
     shown.current = { box, paint };
     const picture = ready?.(box);
     draw(canvasRef.current, box, picture ? copying(picture) : paint, settings);
+    painted();
     if (picture && handedOver(picture)) picture.close();
     // A font that finishes loading changes canvas text, so it counts as an input of the paint, as `drawn` does.
     void fontLoads;
     void drawn;
-  }, [paint, ready, box, fontLoads, drawn, settings]);
+  }, [paint, ready, box, fontLoads, drawn, settings, painted]);
 
   // A followed picture changes many times a second: it is painted at once, with no render of the component.
   useLayoutEffect(() => {
@@ -254,7 +269,7 @@ function StillPicture({ paint, ready, drawn, label, className, style }: PaintedC
   const paintedRef = useRef<HTMLCanvasElement>(null);
   const shownRef = useRef<HTMLCanvasElement>(null);
   const box = useBox(paintedRef);
-  const fontLoads = useFontLoads();
+  const { loads: fontLoads, painted: notePainted } = useFontLoads();
 
   useLayoutEffect(() => {
     const painted = paintedRef.current;
@@ -270,9 +285,10 @@ function StillPicture({ paint, ready, drawn, label, className, style }: PaintedC
       painted.width = 0;
       painted.height = 0;
     }
+    notePainted();
     void fontLoads;
     void drawn;
-  }, [paint, ready, box, fontLoads, drawn]);
+  }, [paint, ready, box, fontLoads, drawn, notePainted]);
 
   // Named, the picture is an image for assistive technology; unnamed, it is decoration.
   const named = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
