@@ -33,6 +33,59 @@ function preloadFonts(): Plugin {
 }
 
 /**
+ * Start-up evaluates the UI's code (React with it) in a task of its own, after the stored documents are
+ * asked for (src/main.tsx); the page still asks for that code and its styles with itself, so its download
+ * does not wait for the first script to run.
+ */
+function preloadInterface(): Plugin {
+  let base = '/';
+  return {
+    name: 'ferlit-preload-interface',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const entry = Object.values(bundle).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/ui/shell/app.tsx'),
+        );
+        if (entry?.type !== 'chunk') throw new Error('The build has no chunk of src/ui/shell/app.tsx');
+        const closure = (name: string, scripts = new Set<string>(), styles = new Set<string>()) => {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk' || scripts.has(name)) return { scripts, styles };
+          scripts.add(name);
+          // A chunk's styles come after those of what it imports, as Vite orders them.
+          for (const imported of chunk.imports) closure(imported, scripts, styles);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          return { scripts, styles };
+        };
+        // What the page's own script already brings is asked for by Vite itself.
+        const page = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+        const known = closure(page?.fileName ?? '');
+        const wanted = closure(entry.fileName);
+        const scripts = [...wanted.scripts].filter((file) => !known.scripts.has(file));
+        const styles = [...wanted.styles].filter((file) => !known.styles.has(file));
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
  * The Content-Security-Policy as the page's first element, from this build's settings; the development server
  * goes without, since its module reloading runs inline scripts.
  */
@@ -87,6 +140,7 @@ export default defineConfig({
     react(),
     securityPolicy(),
     preloadFonts(),
+    preloadInterface(),
     compileScreensOnArrival(),
     VitePWA({
       // A new worker waits until the app lets it take over, between rounds (src/platform/offline.ts).

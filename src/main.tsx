@@ -2,7 +2,8 @@
  * Start-up: styles the system bars, loads the progress before the first frame, creates the consent gate and
  * the game-ads controller once, and runs the app. Nothing reaches the network or the ad network before the
  * first frame: the shell starts the first consent run right after it. The ad network's code is waited for
- * a few seconds at most (`adCodeLimitMs`): later code starts the ads when it arrives.
+ * a few seconds at most (`adCodeLimitMs`): later code starts the ads when it arrives. The UI's code is
+ * evaluated in a task after this module's, so neither makes one long task with the other.
  */
 // The global stylesheet comes before every screen's own, so theirs win where both set a property.
 import './ui/kit/arcade-theme.css';
@@ -26,8 +27,8 @@ import { shareResult } from './platform/result-share';
 import { platformSystemBack } from './platform/system-back';
 import { styleSystemBars } from './platform/system-bars';
 import { offerCuesOnce } from './ui/game/cue-offer';
+import { inOwnTask } from './ui/kit/own-task';
 import { cssColor, palette } from './ui/kit/palette';
-import { FerlitApp } from './ui/shell/app';
 
 async function main(): Promise<void> {
   styleSystemBars(cssColor(palette.background));
@@ -35,10 +36,14 @@ async function main(): Promise<void> {
   // lock the browser's other tabs share.
   const openStore = openOnce(() => openPlatformPreferences(storedEntries, browserTabs()));
   ArcadeProgress.registerDefaultStore(openStore);
-  const [progress, history, platform] = await Promise.all([
+  // The UI's code, React with it, is evaluated in a task of its own: this one has evaluated the core, the
+  // platform and the ads, and asked for the stored documents, which are read meanwhile.
+  const ui = new Promise<void>((resolve) => inOwnTask(resolve)).then(() => import('./ui/shell/app'));
+  const [progress, history, platform, { FerlitApp }] = await Promise.all([
     ArcadeProgress.load(),
     RoundHistory.load(openStore),
     createAdPlatform(),
+    ui,
   ]);
 
   const consent = new GoogleConsentClient(platform.consentService, platform.adSdk);
