@@ -53,9 +53,18 @@ function setUp({ withReminder = false, feedback = silentPlay().feedback as Input
   };
 }
 
-/** Lets the first frame be drawn and the callback after it run. */
+const zeroDelay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Lets the first frame be drawn and the tasks the app runs after it. Each of those is posted behind the one
+ * before with no delay, so a zero-delay hop posted after each one runs after it whatever the machine's load;
+ * a fixed wait could end between two of them. A few hops more than the app has tasks cost nothing.
+ */
 const firstFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
+  act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    for (let hop = 0; hop < 4; hop += 1) await zeroDelay();
+  });
 
 let running: FerlitApp | null = null;
 
