@@ -2,11 +2,13 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameId } from '../../arcade/catalog';
 import { createRecordingContext, type RecordingContext } from '../testing/recording-context';
-import { ArcadeArt, KeepArt } from './arcade-art';
+import { ArcadeArt, forgetKeptArt, KeepArt } from './arcade-art';
 
 let recording: RecordingContext;
 
 beforeEach(() => {
+  // The kept pictures outlive a test's page: one kept by another test would be shown instead of painted.
+  forgetKeptArt();
   recording = createRecordingContext();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () => recording.context as unknown as ReturnType<HTMLCanvasElement['getContext']>,

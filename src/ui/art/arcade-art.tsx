@@ -71,6 +71,11 @@ function makeSpare(game: string, entry: KeptPicture): void {
   );
 }
 
+/** @internal Each test starts with no picture kept, as a page does when it loads. */
+export function forgetKeptArt(): void {
+  kept.clear();
+}
+
 /** The picture kept for `game` in `box`: its spare image if one is made, else the picture to copy. */
 function takeKept(game: string, box: Box): ReadyPicture | null {
   const known = kept.get(game);
