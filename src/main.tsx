@@ -83,6 +83,8 @@ async function main(): Promise<void> {
         offerCues: offerCuesOnce(platformScreenReader()),
       },
       adCodeArrival: platform.arrivedLate,
+      // The service worker's fetches wait for the library's first frame too.
+      afterFirstFrame: () => startOfflineSupport(update),
     },
   );
   const container = document.getElementById('root');
@@ -93,8 +95,6 @@ async function main(): Promise<void> {
   });
 
   keepStorageAfterFirstRound(progress);
-  // The service worker's fetches wait for the first frame too.
-  requestAnimationFrame(() => setTimeout(() => startOfflineSupport(update), 0));
 }
 
 void main();

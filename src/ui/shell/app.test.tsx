@@ -15,7 +15,11 @@ import { silentFeedback, silentPlay } from '../testing/silent-play';
 import { FerlitApp } from './app';
 import { preloadScreens } from './lazy-screens';
 
-function setUp({ withReminder = false, feedback = silentPlay().feedback as InputFeedback } = {}) {
+function setUp({
+  withReminder = false,
+  feedback = silentPlay().feedback as InputFeedback,
+  afterFirstFrame = null as (() => void) | null,
+} = {}) {
   const progress = new ArcadeProgress();
   const history = new RoundHistory();
   const notifications = new FakeReminderNotifications();
@@ -32,7 +36,14 @@ function setUp({ withReminder = false, feedback = silentPlay().feedback as Input
   };
   const app = new FerlitApp(
     { progress, history, permission, ads },
-    { nativeAds: sdk, lifecycle, systemBack: webSystemBack, reminder, play: { ...silentPlay(), feedback } },
+    {
+      nativeAds: sdk,
+      lifecycle,
+      systemBack: webSystemBack,
+      reminder,
+      play: { ...silentPlay(), feedback },
+      afterFirstFrame,
+    },
   );
   const container = document.createElement('div');
   document.body.append(container);
@@ -118,6 +129,16 @@ describe('FerlitApp', () => {
       expect(feedback.prepare).toHaveBeenCalledTimes(prepares);
     },
   );
+
+  test('runs what start-up held back once the library has been drawn, not before', async () => {
+    const heldBack = vi.fn();
+    const shared = setUp({ afterFirstFrame: heldBack });
+    running = shared.app;
+    shared.run();
+    expect(screen.getByRole('heading', { name: 'مكتبة الألعاب' })).toBeInTheDocument();
+    expect(heldBack).not.toHaveBeenCalled();
+    await waitFor(() => expect(heldBack).toHaveBeenCalledTimes(1));
+  });
 
   test('disposes the game ads, then the consent gate, then the progress', () => {
     const shared = setUp();

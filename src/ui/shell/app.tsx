@@ -68,6 +68,11 @@ export interface AppPlatform {
   readonly adCodeArrival?: Promise<boolean> | null;
   /** New versions of the web app; none on a device, whose package holds its files. */
   readonly update?: AppUpdate | null;
+  /**
+   * What start-up holds back until the library's first frame has been drawn (the service worker and its
+   * fetches), run in a task of its own after the shell's own work.
+   */
+  readonly afterFirstFrame?: (() => void) | null;
 }
 
 /** What a game page is handed of the platform, besides the lifecycle. */
@@ -110,6 +115,7 @@ export class FerlitApp {
               play={this.platform.play}
               adCodeArrival={this.platform.adCodeArrival ?? null}
               update={this.platform.update ?? null}
+              afterFirstFrame={this.platform.afterFirstFrame ?? null}
             />
           </PageStack>
         </StrictMode>,
@@ -163,6 +169,7 @@ export interface ArcadeShellProps extends SharedObjects {
   readonly play: PlayPorts;
   readonly adCodeArrival?: Promise<boolean> | null;
   readonly update?: AppUpdate | null;
+  readonly afterFirstFrame?: (() => void) | null;
 }
 
 /**
@@ -182,6 +189,7 @@ function ArcadeShell({
   play,
   adCodeArrival = null,
   update = null,
+  afterFirstFrame = null,
 }: ArcadeShellProps) {
   const pageNavigator = useNavigator();
   const controller = useMemo(
@@ -226,8 +234,9 @@ function ArcadeShell({
     let stopReminder: (() => void) | undefined;
     let stopped = false;
     // After the first frame, each in a task of its own so that none makes one long task with the others: the
-    // first consent run, then what opens a game (the address, the reminder), then the screens' preload.
-    const afterFirstFrame = [
+    // first consent run, then what opens a game (the address, the reminder), then the screens' preload, then
+    // what start-up held back.
+    const steps = [
       () => {
         controller.firstFrameShown();
         // The first start's pointer waits for the consent form, if the ads bring one up.
@@ -255,10 +264,11 @@ function ArcadeShell({
           if (arrived && !stopped) setScreensArrived(true);
         });
       },
+      () => afterFirstFrame?.(),
     ];
     const runNext = () => {
-      afterFirstFrame.shift()?.();
-      if (afterFirstFrame.length > 0) timer = setTimeout(runNext, 0);
+      steps.shift()?.();
+      if (steps.length > 0) timer = setTimeout(runNext, 0);
     };
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(runNext, 0);
@@ -271,7 +281,7 @@ function ArcadeShell({
       stopLifecycle();
       controller.detach();
     };
-  }, [controller, lifecycle, reminder, progress, play, adCodeArrival, permission]);
+  }, [controller, lifecycle, reminder, progress, play, adCodeArrival, permission, afterFirstFrame]);
 
   const scroller = useRef<HTMLElement>(null);
   const offsets = useRef(new Map<ShellTab, number>());
