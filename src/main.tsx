@@ -3,27 +3,28 @@
  * the game-ads controller once, and runs the app. Nothing reaches the network or the ad network before the
  * first frame: the shell starts the first consent run right after it. The ad network's code is waited for
  * a few seconds at most (`adCodeLimitMs`): later code starts the ads when it arrives. The UI's code is
- * evaluated in a task after this module's, so neither makes one long task with the other.
+ * evaluated in a task after this module's, so neither makes one long task with the other. What the library's
+ * first frame does not use (the game page's sounds, the share, the backup files, the service worker) has its
+ * code fetched after that frame.
  */
 // The global stylesheet comes before every screen's own, so theirs win where both set a property.
 import './ui/kit/arcade-theme.css';
 import { createAdConfigLoader } from './ads/ad-config';
 import { AdPermission, GoogleConsentClient } from './ads/ad-permission';
 import { GameAds } from './ads/game-ads';
+import { debugLog } from './arcade/debug-log';
+import { errorText } from './arcade/error-text';
 import { openOnce } from './arcade/preference-store';
 import { ArcadeProgress } from './arcade/progress';
 import { RoundHistory } from './arcade/round-history';
 import { storedEntries } from './arcade/stored-entries';
 import { createAdPlatform } from './platform/ad-platform';
 import { ServiceWorkerUpdate } from './platform/app-update';
-import { platformAudioCues, platformRoundSounds } from './platform/audio-cues';
-import { platformBackupFiles } from './platform/backup-files';
 import { platformFeedback, platformScreenReader } from './platform/feedback';
+import { laterPorts } from './platform/later-ports';
 import { platformLifecycle } from './platform/lifecycle';
-import { keepStorageAfterFirstRound, startOfflineSupport } from './platform/offline';
 import { browserTabs, openPlatformPreferences } from './platform/preferences';
 import { platformReminder } from './platform/reminder-notifications';
-import { shareResult } from './platform/result-share';
 import { platformSystemBack } from './platform/system-back';
 import { styleSystemBars } from './platform/system-bars';
 import { offerCuesOnce } from './ui/game/cue-offer';
@@ -66,6 +67,19 @@ async function main(): Promise<void> {
     });
   }
   const update = new ServiceWorkerUpdate();
+  const later = laterPorts(async () => {
+    const [audio, sharing, backup] = await Promise.all([
+      import('./platform/audio-cues'),
+      import('./platform/result-share'),
+      import('./platform/backup-files'),
+    ]);
+    return {
+      cues: audio.platformAudioCues(),
+      sounds: audio.platformRoundSounds(),
+      share: sharing.shareResult,
+      backupFiles: backup.platformBackupFiles(),
+    };
+  });
   const app = new FerlitApp(
     { progress, history, permission, ads },
     {
@@ -74,17 +88,26 @@ async function main(): Promise<void> {
       lifecycle,
       systemBack: platformSystemBack(),
       reminder,
-      backupFiles: platformBackupFiles(),
+      backupFiles: later.backupFiles,
       play: {
         feedback: platformFeedback(),
-        cues: platformAudioCues(),
-        sounds: platformRoundSounds(),
-        share: shareResult,
+        cues: later.cues,
+        sounds: later.sounds,
+        share: later.share,
         offerCues: offerCuesOnce(platformScreenReader()),
       },
       adCodeArrival: platform.arrivedLate,
-      // The service worker's fetches wait for the library's first frame too.
-      afterFirstFrame: () => startOfflineSupport(update),
+      // The service worker's fetches wait for the library's first frame too, and so does the request to keep
+      // the storage, which only a finished round makes worth asking.
+      afterFirstFrame: () => {
+        later.fetch();
+        import('./platform/offline')
+          .then((offline) => {
+            offline.startOfflineSupport(update);
+            offline.keepStorageAfterFirstRound(progress);
+          })
+          .catch((error: unknown) => debugLog(`Ferlit offline support is off: ${errorText(error)}`));
+      },
     },
   );
   const container = document.getElementById('root');
@@ -93,8 +116,6 @@ async function main(): Promise<void> {
   window.addEventListener('pagehide', (event) => {
     if (!event.persisted) app.dispose();
   });
-
-  keepStorageAfterFirstRound(progress);
 }
 
 void main();
