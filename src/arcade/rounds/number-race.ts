@@ -2,14 +2,9 @@ import { type Difficulty, GameId, Pace } from '../catalog';
 import type { Random } from '../random';
 import { ArcadeRound } from './arcade-round';
 import { boardCellCount, isBoardCell } from './board';
+import { numberRaceSeconds } from './number-race-time';
 import { shuffle } from './shuffle';
 
-const secondsByDifficulty = [42, 30, 22] as const;
-
-/** The time budget of a number race at `difficulty`, in seconds. */
-export function numberRaceSeconds(difficulty: Difficulty): number {
-  return secondsByDifficulty[difficulty.index];
-}
 const pointsPerNumber = 12;
 const bonusPerSecondLeft = 4;
 /** Play time a wrong number costs. */

@@ -6,7 +6,7 @@ import { arabicDate } from '../../arcade/calendar-month';
 import { dailyDifficulty, GameId, type GameInfo, gameInfo, Pace } from '../../arcade/catalog';
 import { countOf, nouns } from '../../arcade/counted-noun';
 import type { DailyAttempt } from '../../arcade/progress';
-import { numberRaceSeconds } from '../../arcade/rounds/number-race';
+import { numberRaceSeconds } from '../../arcade/rounds/number-race-time';
 import { appName } from '../kit/document-title';
 
 /** A finished daily challenge round, as the result card shows it. */

@@ -1,6 +1,5 @@
 /** The daily result card's share button: the text, the square picture, and a word when it was copied instead. */
 import { type CSSProperties, useState } from 'react';
-import { paintSharePicture, sharePictureFonts, sharePictureSize } from '../art/share-picture';
 import { Icon } from '../kit/icons';
 import { cssColor } from '../kit/palette';
 import { useSnackBar } from '../kit/snack-bar';
@@ -8,8 +7,12 @@ import { type DailyResult, shareText, shareTitle } from './daily-result';
 import './share-result-button.css';
 import type { ResultShare, ShareOutcome } from '../../platform/ports';
 
-/** Draws the result's picture on a canvas of its own; `null` where the browser has no 2D canvas. */
+/**
+ * Draws the result's picture on a canvas of its own; `null` where the browser has no 2D canvas. Its painter's
+ * code comes with the first share: the library shows the button, never the picture.
+ */
 async function sharePicture(result: DailyResult): Promise<Blob | null> {
+  const { paintSharePicture, sharePictureFonts, sharePictureSize } = await import('../art/share-picture');
   await Promise.all(sharePictureFonts.map((font) => document.fonts?.load(font).catch(() => undefined)));
   const canvas = document.createElement('canvas');
   canvas.width = sharePictureSize;
