@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -50,7 +51,8 @@ function preloadInterface(): Plugin {
       handler(_html, context) {
         const bundle = context.bundle ?? {};
         const entry = Object.values(bundle).find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/ui/shell/app.tsx'),
+          (file) =>
+            file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith('/src/ui/shell/app.tsx')),
         );
         if (entry?.type !== 'chunk') throw new Error('The build has no chunk of src/ui/shell/app.tsx');
         const closure = (name: string, scripts = new Set<string>(), styles = new Set<string>()) => {
@@ -81,6 +83,61 @@ function preloadInterface(): Plugin {
           })),
         ];
       },
+    },
+  };
+}
+
+/**
+ * What the UI's code brings for the library's first frame, beyond what start-up's own script has, goes in one
+ * chunk with src/ui/shell/app.tsx: left to itself the bundler splits off every module a later screen shares
+ * with it, and a dozen small files weigh more, gzipped, than one.
+ */
+/** The part of the bundler's chunking context the grouping reads. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+function oneInterfaceChunk(): Plugin {
+  return {
+    name: 'ferlit-one-interface-chunk',
+    apply: 'build',
+    config: (config) => {
+      const root = resolve(config.root ?? '.');
+      let firstScreen: Set<string> | null = null;
+      const firstScreenOf = (context: ModuleGraph) => {
+        const closure = (id: string) => {
+          const found = new Set<string>();
+          const visit = (next: string) => {
+            if (found.has(next)) return;
+            found.add(next);
+            for (const imported of context.getModuleInfo(next)?.importedIds ?? []) visit(imported);
+          };
+          visit(resolve(root, id));
+          return found;
+        };
+        const start = closure('src/main.tsx');
+        return new Set([...closure('src/ui/shell/app.tsx')].filter((id) => !start.has(id)));
+      };
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: (id, context) => {
+                      firstScreen ??= firstScreenOf(context);
+                      return firstScreen.has(id) ? 'app' : null;
+                    },
+                    // What start-up's script has stays where it is, or that script would wait for this chunk.
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
     },
   };
 }
@@ -141,6 +198,7 @@ export default defineConfig({
     securityPolicy(),
     preloadFonts(),
     preloadInterface(),
+    oneInterfaceChunk(),
     compileScreensOnArrival(),
     VitePWA({
       // A new worker waits until the app lets it take over, between rounds (src/platform/offline.ts).
