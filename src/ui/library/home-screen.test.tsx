@@ -112,9 +112,14 @@ describe('HomeScreen', () => {
     expect(within(streakCell).getByRole('img', { name: 'حماية السلسلة، ١ من ٢' })).toBeInTheDocument();
   });
 
-  test("a first start's pointer to the daily card goes with the first tap anywhere, and stays away", () => {
+  test("a first start's pointer is told once shown, goes with the first tap after that, and stays away", () => {
     const progress = new ArcadeProgress();
     const { rerender, props } = renderHome({ progress, guide: true });
+    // Its room is kept, its status empty: a tap before start-up is over does not put it away.
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    fireEvent.click(screen.getByRole('heading', { name: 'فيرليت' }));
+    expect(progress.guided).toBe(false);
+    rerender(<HomeScreen {...props} guide guideShown />);
     expect(screen.getByRole('status')).toHaveTextContent('ابدأ من هنا: تحدّي اليوم');
     fireEvent.click(screen.getByRole('heading', { name: 'فيرليت' }));
     expect(progress.guided).toBe(true);
@@ -216,20 +221,6 @@ describe('DailyFeature', () => {
     expect(card.getByText('تحدّي اليوم')).toBeInTheDocument();
     expect(card.getByText(rules)).toBeInTheDocument();
     expect(card.queryByRole('button', { name: 'شارك النتيجة' })).toBeNull();
-  });
-
-  test.each([
-    { width: 325, layout: 'narrow', title: '1.375rem', art: 325 * 0.43 },
-    { width: 326, layout: 'wide', title: '1.6875rem', art: 326 * 0.49 },
-    { width: 600, layout: 'wide', title: '1.6875rem', art: 232 },
-  ])('at $width wide the card is $layout, title $title, art $art wide', ({ width, layout, title, art }) => {
-    renderHome();
-    FakeResizeObserver.resizeAll(width);
-    const card = dailyCard();
-    expect(card).toHaveAttribute('data-layout', layout);
-    expect(within(card).getByRole('heading')).toHaveStyle({ fontSize: title });
-    const artBox = card.querySelector<HTMLElement>('.daily-feature-art');
-    expect(Number.parseFloat(artBox?.style.width ?? '')).toBeCloseTo(art, 5);
   });
 });
 

@@ -35,8 +35,13 @@ export interface HomeScreenProps {
   readonly showRecords: () => void;
   /** Shows the play record tab at the daily calendar. */
   readonly showCalendar: () => void;
-  /** A first-time player is pointed to the daily card, once; the first tap anywhere puts the pointer away. */
+  /**
+   * A first-time player is pointed to the daily card, once: the pointer's room is kept from the first frame,
+   * so it moves nothing when it shows with `guideShown`; the first tap anywhere then puts it away.
+   */
   readonly guide?: boolean;
+  /** Start-up is over, the consent form included: the pointer shows in its room and is told. */
+  readonly guideShown?: boolean;
   readonly nativeAds: NativeAdSource;
 }
 
@@ -61,6 +66,7 @@ export function HomeScreen({
   showRecords,
   showCalendar,
   guide = false,
+  guideShown = false,
   nativeAds,
 }: HomeScreenProps) {
   // One reading of the clock per build, for the daily card and the stat cells alike.
@@ -70,7 +76,7 @@ export function HomeScreen({
     <div className="home-list">
       <HomeHeading showRecords={showRecords} />
       <div style={{ height: 21 }} />
-      {guide && <StartGuide onDone={() => progress.markGuided()} />}
+      {guide && <StartGuide shown={guideShown} onDone={() => progress.markGuided()} />}
       <DailyFeature progress={progress} share={share} start={() => open(GameId.numbers, { daily: true })} />
       <div style={{ height: 10 }} />
       <DailyStats progress={progress} now={now} showCalendar={showCalendar} />
@@ -133,16 +139,21 @@ function PlayMark({ side }: { readonly side: number }) {
   );
 }
 
+const guideText = 'ابدأ من هنا: تحدّي اليوم، لوح جديد للجميع كل يوم';
+
 /**
- * The first start's pointer to the daily card: a short line with an arrow down to it, told to assistive
- * technology as it comes. The first tap or key anywhere puts it away for good; that tap still does its own work.
+ * The first start's pointer to the daily card: a short line with an arrow down to it. Its room is laid out
+ * from the first frame by a hidden copy of the line, so the line coming in moves nothing; the status inside
+ * is there from the start and empty, so the line is told as it comes. Once shown, the first tap or key
+ * anywhere puts it away for good; that tap still does its own work.
  */
-function StartGuide({ onDone }: { readonly onDone: () => void }) {
+function StartGuide({ shown, onDone }: { readonly shown: boolean; readonly onDone: () => void }) {
   const done = useRef(onDone);
   useLayoutEffect(() => {
     done.current = onDone;
   });
   useEffect(() => {
+    if (!shown) return undefined;
     const putAway = () => done.current();
     // On the click, not the press: going at the press would move the card under the finger before it lifts.
     document.addEventListener('click', putAway, { capture: true, once: true });
@@ -151,25 +162,27 @@ function StartGuide({ onDone }: { readonly onDone: () => void }) {
       document.removeEventListener('click', putAway, { capture: true });
       document.removeEventListener('keydown', putAway, { capture: true });
     };
-  }, []);
+  }, [shown]);
+  const line = (
+    <>
+      <span>{guideText}</span>
+      <Icon name="keyboard_arrow_down_rounded" size={20} color={palette.background} />
+    </>
+  );
   return (
-    <p
+    <div
       className="start-guide"
-      role="status"
+      data-shown={shown}
       style={type({ size: 13, weight: 650, color: palette.background })}
     >
-      <span>ابدأ من هنا: تحدّي اليوم، لوح جديد للجميع كل يوم</span>
-      <Icon name="keyboard_arrow_down_rounded" size={20} color={palette.background} />
-    </p>
+      <p className="start-guide-line start-guide-room" aria-hidden="true">
+        {line}
+      </p>
+      <p className="start-guide-line" role="status">
+        {shown && line}
+      </p>
+    </div>
   );
-}
-
-/** Below this width the daily card uses its narrow layout. */
-const narrowDailyWidth = 326;
-
-/** The width of the daily card's art for a card `width` wide. */
-function dailyArtWidth(width: number): number {
-  return Math.min(232, width * (width < narrowDailyWidth ? 0.43 : 0.49));
 }
 
 export interface DailyFeatureProps {
@@ -179,28 +192,20 @@ export interface DailyFeatureProps {
 }
 
 /**
- * Today's daily challenge, done or not; narrow cards get a smaller title and a narrower share of art. A done
- * card counts down to the next challenge, reading the clock each minute, and shares the day's first attempt.
+ * Today's daily challenge, done or not; narrow cards get a smaller title and a narrower share of art, by the
+ * card's own width in its stylesheet, so its first layout is its final one. A done card counts down to the next challenge, reading the clock each minute, and shares the day's first attempt.
  */
 function DailyFeature({ progress, share, start }: DailyFeatureProps) {
   useMinuteClock();
   const now = new Date();
   const done = progress.dailyComplete(now);
   const attempt = done ? progress.dailyAttempt(now) : null;
-  const [ref, width] = useElementWidth<HTMLElement>('daily-feature');
-  const narrow = width < narrowDailyWidth;
-  const art = dailyArtWidth(width);
   return (
-    <section
-      ref={ref}
-      className="daily-feature"
-      data-layout={narrow ? 'narrow' : 'wide'}
-      aria-label="تحدّي اليوم"
-    >
-      <div className="daily-feature-art" style={{ width: art }}>
+    <section className="daily-feature" aria-label="تحدّي اليوم">
+      <div className="daily-feature-art">
         <ArcadeArt game={GameId.numbers} />
       </div>
-      <div className="daily-feature-text" style={{ paddingInlineEnd: Math.max(0, art - 11) }}>
+      <div className="daily-feature-text">
         <div className="daily-feature-tag">
           <Icon name={done ? 'check_circle_rounded' : 'bolt_rounded'} size={17} color={palette.mint} />
           <span style={type({ size: 12, weight: 680, color: palette.mint })}>
@@ -210,7 +215,7 @@ function DailyFeature({ progress, share, start }: DailyFeatureProps) {
         <div style={{ height: 7 }} />
         <h2
           className="daily-feature-title"
-          style={{ ...type({ size: narrow ? 22 : 27, weight: 790 }), margin: 0 }}
+          style={{ ...type({ size: 27, weight: 790 }), fontSize: 'var(--daily-title-size)', margin: 0 }}
         >
           {gameInfo(GameId.numbers).title}
         </h2>

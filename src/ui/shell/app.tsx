@@ -476,7 +476,8 @@ function ShellContent(props: ShellContentProps) {
           open={open}
           showRecords={showRecords}
           showCalendar={showCalendar}
-          guide={startSettled && !progress.guided && progress.totalRounds === 0}
+          guide={!progress.guided && progress.totalRounds === 0}
+          guideShown={startSettled}
           nativeAds={nativeAds}
         />
       );
