@@ -4,7 +4,7 @@
  * first frame: the shell starts the first consent run right after it. The ad network's code is waited for
  * a few seconds at most (`adCodeLimitMs`): later code starts the ads when it arrives. The UI's code is
  * evaluated in a task after this module's, so neither makes one long task with the other. What the library's
- * first frame does not use (the game page's sounds, the share, the backup files, the service worker) has its
+ * first frame does not use (the game page's click, haptics and sounds, the share, the backup files, the service worker) has its
  * code fetched after that frame.
  */
 // The global stylesheet comes before every screen's own, so theirs win where both set a property.
@@ -20,7 +20,6 @@ import { RoundHistory } from './arcade/round-history';
 import { storedEntries } from './arcade/stored-entries';
 import { createAdPlatform } from './platform/ad-platform';
 import { ServiceWorkerUpdate } from './platform/app-update';
-import { platformFeedback, platformScreenReader } from './platform/feedback';
 import { laterPorts } from './platform/later-ports';
 import { platformLifecycle } from './platform/lifecycle';
 import { browserTabs, openPlatformPreferences } from './platform/preferences';
@@ -68,12 +67,15 @@ async function main(): Promise<void> {
   }
   const update = new ServiceWorkerUpdate();
   const later = laterPorts(async () => {
-    const [audio, sharing, backup] = await Promise.all([
+    const [input, audio, sharing, backup] = await Promise.all([
+      import('./platform/feedback'),
       import('./platform/audio-cues'),
       import('./platform/result-share'),
       import('./platform/backup-files'),
     ]);
     return {
+      feedback: input.platformFeedback(),
+      screenReader: input.platformScreenReader(),
       cues: audio.platformAudioCues(),
       sounds: audio.platformRoundSounds(),
       share: sharing.shareResult,
@@ -90,11 +92,11 @@ async function main(): Promise<void> {
       reminder,
       backupFiles: later.backupFiles,
       play: {
-        feedback: platformFeedback(),
+        feedback: later.feedback,
         cues: later.cues,
         sounds: later.sounds,
         share: later.share,
-        offerCues: offerCuesOnce(platformScreenReader()),
+        offerCues: offerCuesOnce(later.screenReader),
       },
       adCodeArrival: platform.arrivedLate,
       // The service worker's fetches wait for the library's first frame too, and so does the request to keep

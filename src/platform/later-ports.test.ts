@@ -22,6 +22,14 @@ function adapters() {
     tick: vi.fn(),
   } satisfies RoundSounds;
   return {
+    feedback: {
+      click: vi.fn(),
+      selectionHaptic: vi.fn(),
+      errorHaptic: vi.fn(),
+      successHaptic: vi.fn(),
+      prepare: vi.fn(),
+    },
+    screenReader: vi.fn(async () => true),
     cues,
     sounds,
     share: vi.fn(async () => 'shared' as const),
@@ -64,17 +72,28 @@ describe('later ports', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('drops the cues and sounds asked for before the code arrives, and passes on every one after', async () => {
+  test('drops the clicks, cues and sounds asked for before the code arrives, and passes on every one after', async () => {
     const held = heldLoad();
     const ports = laterPorts(held.load);
     ports.fetch();
+    ports.feedback.click();
     ports.cues.target(place);
     ports.sounds.win();
+    ports.feedback.prepare?.();
     const real = adapters();
     held.arrive(real);
     await ports.share(content);
+    expect(real.feedback.click).not.toHaveBeenCalled();
     expect(real.cues.target).not.toHaveBeenCalled();
     expect(real.sounds.win).not.toHaveBeenCalled();
+    // The click asked to get ready before its code came is got ready when it comes.
+    expect(real.feedback.prepare).toHaveBeenCalledTimes(1);
+    ports.feedback.prepare?.();
+    expect(real.feedback.prepare).toHaveBeenCalledTimes(2);
+    for (const name of ['click', 'selectionHaptic', 'errorHaptic', 'successHaptic'] as const) {
+      ports.feedback[name]();
+      expect(real.feedback[name], name).toHaveBeenCalledTimes(1);
+    }
 
     const calls: [keyof AudioCues, unknown[]][] = [
       ['item', [place, true]],
@@ -96,14 +115,16 @@ describe('later ports', () => {
     }
   });
 
-  test('a share or a backup asked for before the code arrives waits for it', async () => {
+  test('a check, a share or a backup asked for before the code arrives waits for it', async () => {
     const held = heldLoad();
     const ports = laterPorts(held.load);
+    const exploring = ports.screenReader();
     const shared = ports.share(content);
     const saved = ports.backupFiles.save('ferlit-backup.json', '{}');
     const picked = ports.backupFiles.pick();
     const real = adapters();
     held.arrive(real);
+    await expect(exploring).resolves.toBe(true);
     await expect(shared).resolves.toBe('shared');
     await expect(saved).resolves.toBe(true);
     await expect(picked).resolves.toBeNull();
@@ -111,14 +132,16 @@ describe('later ports', () => {
     expect(real.backupFiles.save).toHaveBeenCalledWith('ferlit-backup.json', '{}');
   });
 
-  test('a failed load fails that share without rejecting, rejects that save, and is tried again next time', async () => {
+  test('a failed load fails that share and check without rejecting, rejects that save, and is tried again next time', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const held = heldLoad();
     const ports = laterPorts(held.load);
     ports.fetch();
+    const exploring = ports.screenReader();
     const shared = ports.share(content);
     const saved = ports.backupFiles.save('ferlit-backup.json', '{}');
     held.fail(new Error('offline'));
+    await expect(exploring).resolves.toBe(false);
     await expect(shared).resolves.toBe('failed');
     await expect(saved).rejects.toThrow('offline');
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('offline'));

@@ -1,15 +1,25 @@
 /**
  * Ports the library's first frame does not use, whose adapters' code start-up fetches once that frame is
- * drawn (`fetch`): the game page's cues and round sounds, the result share and the backup files. A cue or a
- * sound asked for before the code is there is not played, as one is not without audio: a round needs its
- * page's own later code first, and sounds only after a tap. A share or a backup waits for the code.
+ * drawn (`fetch`): the game page's click and haptics, cues and round sounds, the screen reader check, the
+ * result share and the backup files. A click, a haptic, a cue or a sound asked for before the code is there
+ * is not played, as one is not without audio: a round needs its page's own later code first. The click's
+ * preparation is made when the code arrives; a check, a share or a backup waits for it.
  */
 import { debugLog } from '../arcade/debug-log';
 import { errorText } from '../arcade/error-text';
-import type { AudioCues, BackupFiles, ResultShare, RoundSounds } from './ports';
+import type {
+  AudioCues,
+  BackupFiles,
+  InputFeedback,
+  ResultShare,
+  RoundSounds,
+  ScreenReaderCheck,
+} from './ports';
 
 /** The adapters, once their code is there. */
 export interface LaterAdapters {
+  readonly feedback: InputFeedback;
+  readonly screenReader: ScreenReaderCheck;
   readonly cues: AudioCues;
   readonly sounds: RoundSounds;
   readonly share: ResultShare;
@@ -25,10 +35,12 @@ export interface LaterPorts extends LaterAdapters {
 export function laterPorts(load: () => Promise<LaterAdapters>): LaterPorts {
   let arrived: LaterAdapters | null = null;
   let loading: Promise<LaterAdapters> | null = null;
+  let prepared = false;
   const adapters = () => {
     loading ??= load().then(
       (loaded) => {
         arrived = loaded;
+        if (prepared) loaded.feedback.prepare?.();
         return loaded;
       },
       (error: unknown) => {
@@ -38,12 +50,29 @@ export function laterPorts(load: () => Promise<LaterAdapters>): LaterPorts {
     );
     return loading;
   };
+  const feedback = () => arrived?.feedback;
   const cues = () => arrived?.cues;
   const sounds = () => arrived?.sounds;
   return {
     fetch() {
       adapters().catch((error: unknown) => debugLog(`Ferlit sounds and sharing wait: ${errorText(error)}`));
     },
+    feedback: {
+      click: () => feedback()?.click(),
+      selectionHaptic: () => feedback()?.selectionHaptic(),
+      errorHaptic: () => feedback()?.errorHaptic(),
+      successHaptic: () => feedback()?.successHaptic(),
+      prepare() {
+        if (arrived) arrived.feedback.prepare?.();
+        else prepared = true;
+      },
+    },
+    // No screen reader is told of where its check's code cannot come.
+    screenReader: () =>
+      adapters().then(
+        (loaded) => loaded.screenReader(),
+        () => false,
+      ),
     cues: {
       item: (place, hazard) => cues()?.item(place, hazard),
       step: (place) => cues()?.step(place),
