@@ -18,6 +18,7 @@ import { errorText } from '../../arcade/error-text';
 import type { GameScreen as GameScreenType } from '../game/game-screen';
 import type { OpeningRehearsal as OpeningRehearsalType } from '../game/opening-rehearsal';
 import { type } from '../kit/arcade-theme';
+import { addLaterGlyphs } from '../kit/icons';
 import { palette } from '../kit/palette';
 import type { GameRecordPage as GameRecordPageType } from '../library/game-record-page';
 import type { RecordsScreen as RecordsScreenType } from '../library/records-screen';
@@ -129,20 +130,27 @@ class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
   }
 }
 
+/** A later screen's code, with the glyphs it may draw that the library's first frame does not. */
+const withGlyphs = <T,>(screen: Promise<T>): Promise<T> =>
+  Promise.all([screen, import('../kit/later-glyphs')]).then(([loaded, { laterGlyphs }]) => {
+    addLaterGlyphs(laterGlyphs);
+    return loaded;
+  });
+
 const game = new DeferredScreen<ComponentProps<typeof GameScreenType>>(() =>
-  import('../game/game-screen').then((module) => module.GameScreen),
+  withGlyphs(import('../game/game-screen')).then((module) => module.GameScreen),
 );
 const opening = new DeferredScreen<ComponentProps<typeof OpeningRehearsalType>>(() =>
-  import('../game/opening-rehearsal').then((module) => module.OpeningRehearsal),
+  withGlyphs(import('../game/opening-rehearsal')).then((module) => module.OpeningRehearsal),
 );
 const gameRecord = new DeferredScreen<ComponentProps<typeof GameRecordPageType>>(() =>
-  import('../library/game-record-page').then((module) => module.GameRecordPage),
+  withGlyphs(import('../library/game-record-page')).then((module) => module.GameRecordPage),
 );
 const records = new DeferredScreen<ComponentProps<typeof RecordsScreenType>>(() =>
-  import('../library/records-screen').then((module) => module.RecordsScreen),
+  withGlyphs(import('../library/records-screen')).then((module) => module.RecordsScreen),
 );
 const settings = new DeferredScreen<ComponentProps<typeof SettingsScreenType>>(() =>
-  import('../library/settings-screen').then((module) => module.SettingsScreen),
+  withGlyphs(import('../library/settings-screen')).then((module) => module.SettingsScreen),
 );
 
 export function LazyGameScreen(props: ComponentProps<typeof GameScreenType>) {
