@@ -8,7 +8,8 @@ import { memo, type PointerEvent, StrictMode, useCallback, useEffect, useRef, us
 import { createRoot } from 'react-dom/client';
 import { digits } from '../../src/arcade/catalog';
 import { type } from '../../src/ui/kit/arcade-theme';
-import { Icon } from '../../src/ui/kit/icons';
+import { addLaterGlyphs, Icon } from '../../src/ui/kit/icons';
+import { laterGlyphs } from '../../src/ui/kit/later-glyphs';
 import { cssColor, palette } from '../../src/ui/kit/palette';
 import '../../src/ui/kit/arcade-theme.css';
 import '../../src/ui/game/game-boards.css';
@@ -132,6 +133,8 @@ function FloorPage() {
   );
 }
 
+// The check mark is one of the later screens' glyphs, which the app adds when a game page's code arrives.
+addLaterGlyphs(laterGlyphs);
 const root = document.getElementById('root');
 if (root)
   createRoot(root).render(
