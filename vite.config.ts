@@ -89,13 +89,17 @@ function preloadInterface(): Plugin {
 
 /**
  * What the UI's code brings for the library's first frame, beyond what start-up's own script has, goes in one
- * chunk with src/ui/shell/app.tsx: left to itself the bundler splits off every module a later screen shares
- * with it, and a dozen small files weigh more, gzipped, than one.
+ * chunk with src/ui/shell/app.tsx, React apart in one more: left to itself the bundler splits off every module a
+ * later screen shares with it, and a dozen small files weigh more, gzipped, than two. React comes apart so that
+ * start-up can evaluate it in a task before the app's own modules (src/main.tsx).
  */
 /** The part of the bundler's chunking context the grouping reads. */
 interface ModuleGraph {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
 }
+
+/** React, React DOM and its scheduler. */
+const reactModule = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 function oneInterfaceChunk(): Plugin {
   return {
@@ -127,7 +131,8 @@ function oneInterfaceChunk(): Plugin {
                   {
                     name: (id, context) => {
                       firstScreen ??= firstScreenOf(context);
-                      return firstScreen.has(id) ? 'app' : null;
+                      if (!firstScreen.has(id)) return null;
+                      return reactModule.test(id) ? 'react' : 'app';
                     },
                     // What start-up's script has stays where it is, or that script would wait for this chunk.
                     includeDependenciesRecursively: false,

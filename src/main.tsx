@@ -2,10 +2,10 @@
  * Start-up: styles the system bars, loads the progress before the first frame, creates the consent gate and
  * the game-ads controller once, and runs the app. Nothing reaches the network or the ad network before the
  * first frame: the shell starts the first consent run right after it. The ad network's code is waited for
- * a few seconds at most (`adCodeLimitMs`): later code starts the ads when it arrives. The UI's code is
- * evaluated in a task after this module's, so neither makes one long task with the other. What the library's
- * first frame does not use (the game page's click, haptics and sounds, the share, the backup files, the service worker) has its
- * code fetched after that frame.
+ * a few seconds at most (`adCodeLimitMs`): later code starts the ads when it arrives. React DOM and then
+ * the app's UI modules are evaluated each in a task after this module's, so none makes one long task with
+ * another. What the library's first frame does not use (the game page's click, haptics and sounds, the share,
+ * the backup files, the service worker) has its code fetched after that frame.
  */
 // The global stylesheet comes before every screen's own, so theirs win where both set a property.
 import './ui/kit/arcade-theme.css';
@@ -36,9 +36,14 @@ async function main(): Promise<void> {
   // lock the browser's other tabs share.
   const openStore = openOnce(() => openPlatformPreferences(storedEntries, browserTabs()));
   ArcadeProgress.registerDefaultStore(openStore);
-  // The UI's code, React with it, is evaluated in a task of its own: this one has evaluated the core, the
-  // platform and the ads, and asked for the stored documents, which are read meanwhile.
-  const ui = new Promise<void>((resolve) => inOwnTask(resolve)).then(() => import('./ui/shell/app'));
+  // The UI's code is evaluated in tasks of its own, React DOM in one and the app's UI modules in the next: this
+  // one has evaluated the core, the platform and the ads, and asked for the stored documents, which are read
+  // meanwhile.
+  const nextTask = () => new Promise<void>((resolve) => inOwnTask(resolve));
+  const ui = nextTask()
+    .then(() => import('react-dom/client'))
+    .then(nextTask)
+    .then(() => import('./ui/shell/app'));
   const [progress, history, platform, { FerlitApp }] = await Promise.all([
     ArcadeProgress.load(),
     RoundHistory.load(openStore),
