@@ -48,8 +48,11 @@ describe.each(viewports)('a newcomer at $width×$height', (viewport) => {
     expect(await page.getByRole('heading', { name: 'فيرليت' }).isVisible()).toBe(true);
     expect(await page.locator('.stat-cell', { hasText: 'المستوى' }).textContent()).toBe('المستوى١');
     expect(await page.locator('.stat-cell', { hasText: 'أيام متتالية' }).textContent()).toBe('أيام متتالية٠');
-    const columns = viewport.width >= 768 ? '3' : '2';
-    expect(await page.locator('.games-grid').getAttribute('data-columns')).toBe(columns);
+    // The grid's columns follow the list's width in its stylesheet: laid out, each is a track of its own.
+    const columns = await page
+      .locator('.games-grid')
+      .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+    expect(columns).toBe(viewport.width >= 768 ? 3 : 2);
     // Right to left: the mark stands at the right edge, the record shortcut at the left.
     const mark = await page.locator('.play-mark').boundingBox();
     const shortcut = await page.locator('.home-record-button').boundingBox();

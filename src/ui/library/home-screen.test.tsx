@@ -10,51 +10,11 @@ import type { ResultShare } from '../../platform/ports';
 import { longPressMs } from '../kit/tooltip';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
 
-/** Stands in for the browser's layout: every observed element is reported at the width a test sets. */
-class FakeResizeObserver {
-  static all = new Set<FakeResizeObserver>();
-  private readonly targets = new Set<Element>();
-
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.add(this);
-  }
-
-  observe(target: Element): void {
-    this.targets.add(target);
-  }
-
-  unobserve(target: Element): void {
-    this.targets.delete(target);
-  }
-
-  disconnect(): void {
-    this.targets.clear();
-    FakeResizeObserver.all.delete(this);
-  }
-
-  static resizeAll(width: number): void {
-    act(() => {
-      for (const observer of FakeResizeObserver.all) {
-        const entries = [...observer.targets].map(
-          (target) =>
-            ({
-              target,
-              contentRect: { width, height: 100 },
-              borderBoxSize: [{ inlineSize: width, blockSize: 100 }],
-            }) as unknown as ResizeObserverEntry,
-        );
-        if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
-      }
-    });
-  }
-}
-
 const today = new Date(2026, 4, 10, 15, 30);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(today);
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   // The art's canvas has nothing to paint on in this environment.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
@@ -63,7 +23,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  FakeResizeObserver.all.clear();
 });
 
 function renderHome(overrides: Partial<HomeScreenProps> = {}) {
@@ -225,17 +184,6 @@ describe('DailyFeature', () => {
 });
 
 describe('games grid', () => {
-  test.each([
-    { width: 629, columns: 2 },
-    { width: 630, columns: 3 },
-  ])('at $width wide it has $columns columns', ({ width, columns }) => {
-    const { container } = renderHome();
-    FakeResizeObserver.resizeAll(width);
-    const grid = container.querySelector<HTMLElement>('.games-grid');
-    expect(grid).toHaveAttribute('data-columns', String(columns));
-    expect(grid?.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
-  });
-
   test('tiles stand snake first and the number race last, each opening its own game', () => {
     const { props, container } = renderHome();
     const grid = container.querySelector<HTMLElement>('.games-grid') as HTMLElement;

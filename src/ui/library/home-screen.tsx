@@ -12,7 +12,6 @@ import { type } from '../kit/arcade-theme';
 import { Icon, type IconName } from '../kit/icons';
 import { cssColor, mixColor, palette } from '../kit/palette';
 import { useTooltip } from '../kit/tooltip';
-import { useElementWidth } from '../kit/use-element-width';
 import { useMinuteClock } from '../kit/use-minute-clock';
 import { dailyResultOf } from '../share/daily-result';
 import { ShareResultButton } from '../share/share-result-button';
@@ -318,19 +317,10 @@ function StatCell({ label, value, icon, accent, mark, onOpen }: StatCellProps) {
   );
 }
 
-/** From this width on the games grid has three columns, else two. */
-const threeColumnWidth = 630;
-
+/** Two columns of tiles, three on a wide list (in its stylesheet). */
 function GamesGrid({ open }: { readonly open: OpenGame }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>('games-grid');
-  const columns = width >= threeColumnWidth ? 3 : 2;
   return (
-    <div
-      ref={ref}
-      className="games-grid"
-      data-columns={columns}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-    >
+    <div className="games-grid">
       {tileOrder.map((game) => (
         <GameTile key={game.name} info={gameInfo(game)} open={() => open(game, { daily: false })} />
       ))}
