@@ -89,8 +89,17 @@ function takeKept(game: string, box: Box): ReadyPicture | null {
   return spare;
 }
 
-/** The painted picture of `game`, filling the box its holder gives it. Decoration only. */
-export function ArcadeArt({ game }: { readonly game: GameId }) {
+/**
+ * The painted picture of `game`, filling the box its holder gives it. Decoration only; with
+ * `firstPaintAfterFrame` it is first painted a task after the frame that lays it out (see `PaintedCanvas`).
+ */
+export function ArcadeArt({
+  game,
+  firstPaintAfterFrame = false,
+}: {
+  readonly game: GameId;
+  readonly firstPaintAfterFrame?: boolean;
+}) {
   const keeping = useContext(Keeping);
   const paint = useCallback<Painter>(
     (context, width, height) => {
@@ -114,5 +123,5 @@ export function ArcadeArt({ game }: { readonly game: GameId }) {
     // Canvas text does not ask for a font by itself; once this load finishes the canvas repaints.
     document.fonts?.load(canvasFont(15, 760), '١٢٣٤').catch(() => undefined);
   }, []);
-  return <PaintedCanvas paint={paint} ready={ready} />;
+  return <PaintedCanvas paint={paint} ready={ready} firstPaintAfterFrame={firstPaintAfterFrame} />;
 }

@@ -261,4 +261,36 @@ describe('pictures of one frame', () => {
       vi.useRealTimers();
     }
   });
+
+  it('one first painted after its frame waits for a task after the frame that lays it out, then follows its box in the frame', async () => {
+    vi.useFakeTimers();
+    try {
+      const observers = stubResizeObservers();
+      const report = (width: number) =>
+        act(() => {
+          for (const observer of observers) {
+            observer([{ contentRect: { width, height: 50 } } as ResizeObserverEntry], {} as ResizeObserver);
+          }
+        });
+      const inFrame = vi.fn<Painter>();
+      const afterFrame = vi.fn<Painter>();
+      render(
+        <div>
+          <PaintedCanvas paint={inFrame} />
+          <PaintedCanvas paint={afterFrame} firstPaintAfterFrame />
+        </div>,
+      );
+      report(100);
+      expect([inFrame.mock.calls.length, afterFrame.mock.calls.length]).toEqual([1, 0]);
+      await act(() => vi.runAllTimersAsync());
+      expect(afterFrame).toHaveBeenCalledTimes(1);
+      expect(afterFrame).toHaveBeenLastCalledWith(recording.context, 100, 50);
+      // A new box is painted in the frame that reports it, as any picture's is.
+      report(120);
+      expect(afterFrame).toHaveBeenCalledTimes(2);
+      expect(afterFrame).toHaveBeenLastCalledWith(recording.context, 120, 50);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

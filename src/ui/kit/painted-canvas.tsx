@@ -32,6 +32,11 @@ export interface PaintedCanvasProps {
   readonly follow?: ChangeNotifier;
   /** accessible name; without it the canvas is decoration hidden from assistive technology */
   readonly label?: string;
+  /**
+   * The first paint comes in a task after the frame that lays the canvas out, not in that frame: for a picture
+   * that may show a moment after its screen, so that the frame laying the screen out is not made longer.
+   */
+  readonly firstPaintAfterFrame?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -68,8 +73,11 @@ function useFontLoads(): { readonly loads: number; readonly painted: () => void 
   return { loads, painted };
 }
 
-/** The canvas's CSS box and the screen's pixel ratio, kept current as either changes. */
-export function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
+/**
+ * The canvas's CSS box and the screen's pixel ratio, kept current as either changes; with `firstAfterFrame`
+ * the first box comes in a task after the frame that laid the canvas out.
+ */
+export function useBox(canvasRef: RefObject<HTMLCanvasElement | null>, firstAfterFrame = false): Box {
   const [box, setBox] = useState(emptyBox);
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -109,12 +117,15 @@ export function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
     // The pictures of one frame share a budget of main-thread time: those past it are drawn in tasks of
     // their own right after that frame, so a screen of many pictures shows without one long task.
     let later: ReturnType<typeof setTimeout> | undefined;
+    let reported = false;
     const observer = new ResizeObserver((entries) => {
       const rect = entries[entries.length - 1]?.contentRect;
       if (!rect) return;
       clearTimeout(later);
       const draw = () => withinFrameBudget(() => flushSync(() => update(rect.width, rect.height)));
-      if (frameBudgetSpent()) later = setTimeout(draw, 0);
+      const waits = frameBudgetSpent() || (firstAfterFrame && !reported);
+      reported = true;
+      if (waits) later = setTimeout(draw, 0);
       else draw();
     });
     observer.observe(canvas);
@@ -123,7 +134,7 @@ export function useBox(canvasRef: RefObject<HTMLCanvasElement | null>): Box {
       observer.disconnect();
       resolution?.removeEventListener('change', onResolution);
     };
-  }, [canvasRef]);
+  }, [canvasRef, firstAfterFrame]);
   return box;
 }
 
@@ -199,9 +210,18 @@ export function PaintedCanvas(props: PaintedCanvasProps) {
   return props.follow || !showsStill() ? <LiveCanvas {...props} /> : <StillPicture {...props} />;
 }
 
-function LiveCanvas({ paint, ready, drawn, follow, label, className, style }: PaintedCanvasProps) {
+function LiveCanvas({
+  paint,
+  ready,
+  drawn,
+  follow,
+  label,
+  className,
+  style,
+  firstPaintAfterFrame,
+}: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const box = useBox(canvasRef);
+  const box = useBox(canvasRef, firstPaintAfterFrame);
   const { loads: fontLoads, painted } = useFontLoads();
   const shown = useRef({ box, paint });
   // The context's settings are fixed by its first use, so they follow the first render's `follow`.
@@ -265,10 +285,18 @@ function showStill(picture: ReadyPicture, shown: HTMLCanvasElement): void {
  * Paints on a canvas of the page, which shapes its text in the page's language, kept out of sight, and shows
  * each picture on a canvas that holds it as an image.
  */
-function StillPicture({ paint, ready, drawn, label, className, style }: PaintedCanvasProps) {
+function StillPicture({
+  paint,
+  ready,
+  drawn,
+  label,
+  className,
+  style,
+  firstPaintAfterFrame,
+}: PaintedCanvasProps) {
   const paintedRef = useRef<HTMLCanvasElement>(null);
   const shownRef = useRef<HTMLCanvasElement>(null);
-  const box = useBox(paintedRef);
+  const box = useBox(paintedRef, firstPaintAfterFrame);
   const { loads: fontLoads, painted: notePainted } = useFontLoads();
 
   useLayoutEffect(() => {

@@ -56,7 +56,11 @@ const tilePlace: Readonly<Record<GameName, number>> = {
 
 const tileOrder: readonly GameId[] = [...GameId.values].sort((a, b) => tilePlace[a.name] - tilePlace[b.name]);
 
-/** The first tab; keeps no state and reads the clock once per build for the daily card and the stats. */
+/**
+ * The first tab; keeps no state and reads the clock once per build for the daily card and the stats. Its
+ * pictures are first painted a task after the frame that lays it out: at start that frame lays out the whole
+ * library, and the pictures would make it one long task.
+ */
 export function HomeScreen({
   progress,
   share,
@@ -202,7 +206,7 @@ function DailyFeature({ progress, share, start }: DailyFeatureProps) {
   return (
     <section className="daily-feature" aria-label="تحدّي اليوم">
       <div className="daily-feature-art">
-        <ArcadeArt game={GameId.numbers} />
+        <ArcadeArt game={GameId.numbers} firstPaintAfterFrame />
       </div>
       <div className="daily-feature-text">
         <div className="daily-feature-tag">
@@ -348,7 +352,7 @@ function GameTile({ info, open }: { readonly info: GameInfo; readonly open: () =
           background: `linear-gradient(to bottom, ${cssColor(mixColor(palette.surface, info.accent, 0.09))}, ${cssColor(palette.surface)})`,
         }}
       >
-        <ArcadeArt game={info.id} />
+        <ArcadeArt game={info.id} firstPaintAfterFrame />
       </div>
       <div className="game-tile-footer">
         <div style={{ flex: 1, minWidth: 0 }}>
