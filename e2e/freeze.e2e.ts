@@ -63,7 +63,13 @@ test('a freeze bought with coins keeps the streak over a missed day, is spent an
   await settledScreenshot(page, 'freeze-sheet');
   expect(await axeViolations(page)).toEqual([]);
   await sheet(page).getByRole('button', { name: 'اشترِ بـ ٦٠ عملة' }).tap();
-  await page.getByRole('status').getByText('تمت حماية سلسلتك ليوم').waitFor();
+  const message = page.getByRole('status').getByText('تمت حماية سلسلتك ليوم');
+  await message.waitFor();
+  // The message stands above the tab bar, which stays in reach while it shows.
+  const messageBox = await message.boundingBox();
+  const tabsBox = await page.getByRole('navigation').boundingBox();
+  expect(messageBox && tabsBox && messageBox.y + messageBox.height).toBeLessThanOrEqual(tabsBox?.y ?? 0);
+  await settledScreenshot(page, 'freeze-bought-message');
   await freezeRow(page).getByText('١ من ٢').waitFor();
   await expect.poll(() => storedProgress(page)).toMatchObject({ coins: 70, freezes: 1 });
   // Focus comes back to the button that opened the sheet once the sheet has slid away.
