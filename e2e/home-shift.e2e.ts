@@ -5,26 +5,10 @@
  */
 import { expect, test } from 'vitest';
 import { browserSession, collectPageErrors, phoneContext } from './harness';
+import { recordLayoutShifts, shiftsOf } from './layout-shifts';
 import { libraryHeading, settledScreenshot, stoodStill } from './library-steps';
 
 const session = browserSession();
-
-/** Every layout shift of the page, with what moved, as the browser measures it. */
-function recordShifts(): void {
-  const shifts: { value: number; moved: string[] }[] = [];
-  (window as unknown as { shifts: typeof shifts }).shifts = shifts;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      value: number;
-      sources: { node: Node | null }[];
-    })[]) {
-      const moved = entry.sources.map(({ node }) =>
-        node instanceof Element ? node.className || node.nodeName : String(node?.nodeName),
-      );
-      shifts.push({ value: entry.value, moved });
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
-}
 
 test.each([
   { width: 390, height: 844 },
@@ -35,19 +19,14 @@ test.each([
     const context = await phoneContext(session.browser, viewport);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await page.addInitScript(recordShifts);
+    await recordLayoutShifts(page);
     await page.goto(session.app.url);
     await libraryHeading(page).waitFor();
     await page.getByRole('status').filter({ hasText: 'ابدأ من هنا: تحدّي اليوم' }).waitFor();
     const card = page.getByRole('region', { name: 'تحدّي اليوم' });
     await stoodStill(card);
     await settledScreenshot(page, `home-first-start-${viewport.width}x${viewport.height}`);
-    // A frame after the settled one, so a shift of the last frame has been reported.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    const shifts = await page.evaluate(
-      () => (window as unknown as { shifts: { value: number; moved: string[] }[] }).shifts,
-    );
-    expect(shifts).toEqual([]);
+    expect(await shiftsOf(page)).toEqual([]);
     // The pointer stands above the card, clear of its button.
     const pointer = await page.locator('.start-guide').boundingBox();
     const button = await card.getByRole('button', { name: 'العب الآن' }).boundingBox();

@@ -5,6 +5,7 @@
  */
 import { expect, test } from 'vitest';
 import { collectPageErrors, phoneContext } from './harness';
+import { recordLayoutShifts, shiftsOf } from './layout-shifts';
 import { libraryHeading, settledScreenshot, winNumberRace } from './library-steps';
 import { previewAdsSession, previewUnits } from './panel-server';
 
@@ -18,24 +19,7 @@ test('the rewarded offer fades into its kept place: no button of the result card
   const context = await phoneContext(session.browser);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  // Every layout shift of the page, with what moved, as the browser measures it.
-  await page.addInitScript(() => {
-    const shifts: { value: number; moved: string[] }[] = [];
-    (window as unknown as { shifts: typeof shifts }).shifts = shifts;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        sources: { node: Node | null }[];
-      })[]) {
-        const moved = entry.sources.map(({ node }) =>
-          node instanceof Element && node.closest('.result-card')
-            ? `card ${node.closest('button')?.textContent ?? node.className}`
-            : 'page',
-        );
-        shifts.push({ value: entry.value, moved });
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await recordLayoutShifts(page);
   await page.clock.install();
   await page.goto(session.app.url);
   await libraryHeading(page).waitFor();
@@ -61,11 +45,8 @@ test('the rewarded offer fades into its kept place: no button of the result card
 
   const after = await buttonBoxes();
   expect(after.filter(({ name }) => name !== offerName)).toEqual(before);
-  const shifts = await page.evaluate(
-    () => (window as unknown as { shifts: { value: number; moved: string[] }[] }).shifts,
-  );
   // The card did not exist before its round ended: every shift of its nodes came after its first frame.
-  const ofCard = shifts.filter(({ moved }) => moved.some((what) => what.startsWith('card')));
+  const ofCard = (await shiftsOf(page)).filter(({ moved }) => moved.some(({ inCard }) => inCard));
   expect(ofCard.reduce((sum, { value }) => sum + value, 0)).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
