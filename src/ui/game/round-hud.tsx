@@ -4,7 +4,7 @@
  * is open; every action goes back to the page.
  */
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
-import { type CSSProperties, memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Difficulty, digits, type GameInfo } from '../../arcade/catalog';
 import type { ChangeNotifier } from '../../arcade/change-notifier';
 import { type CountedNoun, countOf, nouns } from '../../arcade/counted-noun';
@@ -49,6 +49,20 @@ export const Scorebar = memo(function Scorebar({
   accent,
   penaltySeconds,
 }: ScorebarProps) {
+  // Made once per game, so the seconds cell, like the others, is drawn again only when its own values change.
+  const penalty = useMemo(
+    () =>
+      penaltySeconds !== undefined && (
+        <span
+          className="time-penalty"
+          aria-hidden="true"
+          style={type({ size: 15, weight: 760, color: palette.error })}
+        >
+          {`−${digits(penaltySeconds)}`}
+        </span>
+      ),
+    [penaltySeconds],
+  );
   return (
     <div className="scorebar">
       <ScoreCell caption="النقاط" value={digits(score)} valueColor={accent} />
@@ -62,15 +76,7 @@ export const Scorebar = memo(function Scorebar({
         value={digits(secondsLeft)}
         valueColor={secondsLeft <= 7 ? lowTimeColor : palette.text}
       >
-        {penaltySeconds !== undefined && (
-          <span
-            className="time-penalty"
-            aria-hidden="true"
-            style={type({ size: 15, weight: 760, color: palette.error })}
-          >
-            {`−${digits(penaltySeconds)}`}
-          </span>
-        )}
+        {penalty}
       </ScoreCell>
     </div>
   );
@@ -86,9 +92,10 @@ export interface ScoreCellProps {
 
 /**
  * One of the score bar's boxes: a small muted caption above its value. The value changes at a tap or a shown
- * second, so it stands on a line of its own size (see `.hud-line`): its new text is laid out alone.
+ * second, so it stands on a line of its own size (see `.hud-line`): its new text is laid out alone, and a tap
+ * draws only the cells whose values it changed.
  */
-function ScoreCell({ caption, value, valueColor, children }: ScoreCellProps) {
+const ScoreCell = memo(function ScoreCell({ caption, value, valueColor, children }: ScoreCellProps) {
   return (
     <div className="score-cell">
       <span style={type({ size: 11, color: palette.mutedText })}>{caption}</span>
@@ -100,7 +107,7 @@ function ScoreCell({ caption, value, valueColor, children }: ScoreCellProps) {
       {children}
     </div>
   );
-}
+});
 
 export interface RoundStatusProps {
   readonly round: AnyRound;

@@ -27,6 +27,22 @@ describe('type', () => {
     });
     expect(style).not.toHaveProperty('fontWeight');
   });
+
+  it('gives the same frozen style for the same options, written or defaulted, so a redrawn text restyles nothing', () => {
+    const style = type({ size: 21, weight: 765 });
+    expect(type({ size: 21, weight: 765, color: palette.text, height: 1.24 })).toBe(style);
+    expect(Object.isFrozen(style)).toBe(true);
+  });
+
+  it.each([
+    ['size', { size: 12, weight: 3 }, { size: 1, weight: 23 }],
+    ['weight', { weight: 600 }, { weight: 650 }],
+    ['colour', { color: palette.mint }, { color: palette.gold }],
+    ['line height', { height: 1.2 }, { height: 1.45 }],
+  ])('options that differ in %s give styles of their own', (_, a, b) => {
+    expect(type(a)).not.toBe(type(b));
+    expect(type(a)).not.toEqual(type(b));
+  });
 });
 
 describe('cssColor', () => {

@@ -20,9 +20,14 @@ export interface TypeOptions {
   readonly height?: number;
 }
 
+/** Each text style made so far, by its options: a page uses a few dozen. */
+const styles = new Map<string, CSSProperties>();
+
 /**
  * The style of every text in the app. Weight goes only through the variable font's "wght" axis, never a
  * discrete font weight, so in-between weights such as 765 render as drawn: type({ weight: 765 }).
+ * The same options give the same frozen object, so a text drawn again in its style has nothing to restyle:
+ * React compares the one object instead of its six values.
  */
 export function type({
   size = 14,
@@ -30,12 +35,18 @@ export function type({
   color = palette.text,
   height = 1.24,
 }: TypeOptions = {}): CSSProperties {
-  return {
-    fontFamily,
-    fontSize: `${size / rootFontPx}rem`,
-    lineHeight: height,
-    letterSpacing: 0,
-    color: cssColor(color),
-    fontVariationSettings: `'wght' ${weight}`,
-  };
+  const key = `${size} ${weight} ${color} ${height}`;
+  let style = styles.get(key);
+  if (!style) {
+    style = Object.freeze({
+      fontFamily,
+      fontSize: `${size / rootFontPx}rem`,
+      lineHeight: height,
+      letterSpacing: 0,
+      color: cssColor(color),
+      fontVariationSettings: `'wght' ${weight}`,
+    });
+    styles.set(key, style);
+  }
+  return style;
 }
