@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type KeyboardEvent,
-  memo,
+  type ReactElement,
   type PointerEvent as ReactPointerEvent,
   useCallback,
   useLayoutEffect,
@@ -141,6 +141,14 @@ export function GridBoard<R extends AnyRound, F extends TileFace>({
   const forgetPress = () => {
     pressed.current = null;
   };
+  const rows = useGridRows((cell) => ({
+    cell,
+    tabbable: cell === tabStop,
+    onTap: tap,
+    decorations,
+    Face: Face as ComponentType<TileFace>,
+    ...tileOf(round, cell),
+  }));
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tiles are laid out by CSS grid, which a table's own layout would fight
     <div
@@ -155,34 +163,70 @@ export function GridBoard<R extends AnyRound, F extends TileFace>({
       // The Tab stop follows the keys only: a tap costs no extra drawing of the board.
       onKeyDown={key}
       onFocus={forgetPress}
-      style={{ '--board-accent': cssColor(accent) } as CSSProperties}
+      style={accentStyle(accent)}
     >
-      {gridLines.map((row) => (
-        // biome-ignore lint/a11y/useSemanticElements: see the grid; a row is no layout box at all
-        // biome-ignore lint/a11y/useFocusableInteractive: in a grid the cells' buttons take focus, never the rows
-        <div key={row} role="row" aria-rowindex={row + 1} className="grid-row">
-          {gridLines.map((column) => {
-            const cell = row * gridLines.length + column;
-            return (
-              // biome-ignore lint/a11y/useSemanticElements: see the grid
-              // biome-ignore lint/a11y/useFocusableInteractive: the button inside the cell takes focus
-              <div key={cell} role="gridcell" aria-colindex={column + 1} className="grid-cell">
-                <Tile
-                  cell={cell}
-                  tabbable={cell === tabStop}
-                  onTap={tap}
-                  decorations={decorations}
-                  Face={Face as ComponentType<TileFace>}
-                  {...tileOf(round, cell)}
-                />
-              </div>
-            );
-          })}
-        </div>
-      ))}
+      {rows}
       <DecorationLayer decorations={decorations} />
     </div>
   );
+}
+
+const accentStyles = new Map<number, CSSProperties>();
+
+/** The board's accent as a custom property, one style object per colour. */
+function accentStyle(accent: number): CSSProperties {
+  let style = accentStyles.get(accent);
+  if (!style) {
+    style = { '--board-accent': cssColor(accent) } as CSSProperties;
+    accentStyles.set(accent, style);
+  }
+  return style;
+}
+
+/**
+ * The grid's rows of cells, each cell's tile made from `propsOf(cell)`. A cell whose tile shows and does what
+ * it did at the last drawing (`sameTile`) keeps its element, and so does a row whose cells all kept theirs:
+ * React passes over a kept element without looking into it, so a tap that changed one tile draws that tile,
+ * its cell and its row, not the sixteen cells and four rows around them.
+ */
+function useGridRows(propsOf: (cell: number) => TileProps): ReactElement[] {
+  const drawn = useRef<{ tiles: TileProps[]; cells: ReactElement[]; rows: ReactElement[] } | null>(null);
+  const last = drawn.current;
+  const tiles: TileProps[] = [];
+  const cells: ReactElement[] = [];
+  const rows = gridLines.map((row) => {
+    let kept = last !== null;
+    const rowCells = gridLines.map((column) => {
+      const cell = row * gridLines.length + column;
+      const props = propsOf(cell);
+      const before = last?.tiles[cell];
+      if (last && before && sameTile(before, props)) {
+        tiles[cell] = before;
+        cells[cell] = last.cells[cell] as ReactElement;
+      } else {
+        kept = false;
+        tiles[cell] = props;
+        cells[cell] = (
+          // biome-ignore lint/a11y/useSemanticElements: see the grid
+          // biome-ignore lint/a11y/useFocusableInteractive: the button inside the cell takes focus
+          <div key={cell} role="gridcell" aria-colindex={column + 1} className="grid-cell">
+            <Tile {...props} />
+          </div>
+        );
+      }
+      return cells[cell];
+    });
+    if (kept && last) return last.rows[row] as ReactElement;
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: see the grid; a row is no layout box at all
+      // biome-ignore lint/a11y/useFocusableInteractive: in a grid the cells' buttons take focus, never the rows
+      <div key={row} role="row" aria-rowindex={row + 1} className="grid-row">
+        {rowCells}
+      </div>
+    );
+  });
+  drawn.current = { tiles, cells, rows };
+  return rows;
 }
 
 /** The pointer of a press that tapped a tile. */
@@ -224,8 +268,8 @@ function sameTile(a: TileProps, b: TileProps): boolean {
   );
 }
 
-/** One grid cell: a single accessible button; its content is decoration. */
-const Tile = memo(function Tile({
+/** One grid cell: a single accessible button; its content is decoration. Drawn again only when `sameTile` says. */
+function Tile({
   cell,
   tabbable,
   onTap,
@@ -282,4 +326,4 @@ const Tile = memo(function Tile({
       </span>
     </button>
   );
-}, sameTile);
+}
