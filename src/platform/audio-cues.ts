@@ -5,6 +5,7 @@
  * seconds), balanced against the tap's click.
  */
 import type { AudioCues, CuePlace, RoundSounds } from './ports';
+import { sharedAudioContext } from './web-audio';
 
 /** The part of Web Audio the cues need. */
 export type CueAudio = Pick<
@@ -185,9 +186,9 @@ let sharedTones: TonePlayer | null = null;
 let sharedCues: AudioCues | null = null;
 let sharedSounds: RoundSounds | null = null;
 
-/** One player for the whole app: browsers allow only a few audio contexts. */
+/** One player for the whole app, on the audio context the click uses. */
 function platformTones(): TonePlayer {
-  sharedTones ??= createTonePlayer(() => new AudioContext());
+  sharedTones ??= createTonePlayer(sharedAudioContext);
   return sharedTones;
 }
 

@@ -5,6 +5,7 @@
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { InputFeedback, ScreenReaderCheck } from './ports';
+import { sharedAudioContext } from './web-audio';
 
 /** The part of Web Audio the click needs. */
 export type ClickAudio = Pick<
@@ -190,7 +191,7 @@ const FerlitFeedback = registerPlugin<FerlitFeedbackPlugin>('FerlitFeedback', {
   web: () =>
     new FerlitFeedbackWeb(
       createInputFeedback({
-        createAudio: () => new AudioContext(),
+        createAudio: sharedAudioContext,
         whenIdle: (task) => {
           if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
           else setTimeout(task, 0);
