@@ -7,18 +7,25 @@ import { createRecordingContext } from '../testing/recording-context';
 import { GameBoard } from './game-boards';
 import type { DecorationMessage } from './tile-decorations';
 
-// The decorations read the motion and colour preferences as they load, so the stand-in comes first.
-const preferences = vi.hoisted(() => {
-  const matches: Record<string, boolean> = {};
+// The decorations follow the motion and colour preferences from their loading on, so the stand-in comes first.
+const prefer = vi.hoisted(() => {
+  const matches = new Map<string, boolean>();
+  const listeners = new Map<string, ((event: { matches: boolean }) => void)[]>();
   window.matchMedia = ((media: string) => ({
     media,
     get matches() {
-      return matches[media] ?? false;
+      return matches.get(media) ?? false;
     },
-    addEventListener() {},
+    addEventListener(_type: string, listener: (event: { matches: boolean }) => void) {
+      listeners.set(media, [...(listeners.get(media) ?? []), listener]);
+    },
     removeEventListener() {},
   })) as unknown as typeof window.matchMedia;
-  return matches;
+  /** The player switches `media` on or off, as the system's settings would. */
+  return (media: string, on: boolean) => {
+    matches.set(media, on);
+    for (const listener of listeners.get(media) ?? []) listener({ matches: on });
+  };
 });
 
 let posted: { message: DecorationMessage; transfer: readonly unknown[] }[] = [];
@@ -86,7 +93,8 @@ const sent = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 beforeEach(() => {
   posted = [];
-  for (const media of Object.keys(preferences)) delete preferences[media];
+  prefer('(prefers-reduced-motion: reduce)', false);
+  prefer('(forced-colors: active)', false);
   vi.stubGlobal('devicePixelRatio', 2);
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     return rectOf(this);
@@ -162,15 +170,18 @@ describe('the grid board decorations', () => {
   test.each([
     { preference: '(prefers-reduced-motion: reduce)', shown: [] },
     { preference: '(forced-colors: active)', shown: ['ripple'] },
-  ])('with $preference the board shows $shown', async ({ preference, shown }) => {
-    preferences[preference] = true;
-    const { round, redraw, tileOf, cellOf } = renderNumbers();
-    touch(tileOf(3), 50, 50);
-    round.tap(cellOf(1));
-    redraw();
-    await sent();
-    expect(plays().map((decoration) => decoration.kind)).toEqual(shown);
-  });
+  ])(
+    'with $preference switched on while the board is open, it shows $shown',
+    async ({ preference, shown }) => {
+      const { round, redraw, tileOf, cellOf } = renderNumbers();
+      prefer(preference, true);
+      touch(tileOf(3), 50, 50);
+      round.tap(cellOf(1));
+      redraw();
+      await sent();
+      expect(plays().map((decoration) => decoration.kind)).toEqual(shown);
+    },
+  );
 });
 
 test('where no worker can paint a canvas, the page paints the decorations itself, frame by frame', () => {

@@ -21,10 +21,22 @@ const post = painter.post;
  */
 export const prepareTileDecorations = painter.prepare;
 
-const query = (media: string) =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(media) : null;
-const reducedMotion = query('(prefers-reduced-motion: reduce)');
-const forcedColors = query('(forced-colors: active)');
+/**
+ * Whether `media` matches, followed as it changes: a tap asks at every ripple and border fade, and asking the
+ * browser each time costs the tap's task a media query's evaluation.
+ */
+function followed(media: string, otherwise: boolean): () => boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => otherwise;
+  const query = window.matchMedia(media);
+  let matches = query.matches;
+  query.addEventListener('change', (event) => {
+    matches = event.matches;
+  });
+  return () => matches;
+}
+// Where the preferences cannot be read, nothing moves.
+const reducedMotion = followed('(prefers-reduced-motion: reduce)', true);
+const forcedColors = followed('(forced-colors: active)', false);
 
 let boardCount = 0;
 /** A canvas gives its control away once: a board that mounts again on the same canvas keeps its number. */
@@ -117,7 +129,7 @@ export class BoardDecorations {
    */
   edgeFade(cell: number, color: string): void {
     const tile = this.tiles[cell];
-    if (!tile || !moves() || forcedColors?.matches) return;
+    if (!tile || !moves() || forcedColors()) return;
     this.play({ kind: 'edge', tile, color });
   }
 
@@ -140,7 +152,7 @@ export class BoardDecorations {
   };
 }
 
-const moves = () => reducedMotion?.matches === false;
+const moves = () => !reducedMotion();
 
 /** The canvas over a grid board on which its decorations are painted; it takes no touches. */
 export const DecorationLayer = memo(function DecorationLayer({
