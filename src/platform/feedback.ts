@@ -3,7 +3,7 @@
  * best's confirm haptic. On Android the system's own, through the `FerlitFeedback` plugin; on the web its web
  * side, Web Audio and `navigator.vibrate`.
  */
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import type { InputFeedback, ScreenReaderCheck } from './ports';
 import { sharedAudioContext } from './web-audio';
 
@@ -187,18 +187,22 @@ export function pluginFeedback(plugin: FerlitFeedbackPlugin): InputFeedback {
   };
 }
 
+/** The web's click and vibrations, Web Audio and `navigator.vibrate`; made once, at the first use. */
+let web: InputFeedback | null = null;
+const webFeedback = (): InputFeedback => {
+  web ??= createInputFeedback({
+    createAudio: sharedAudioContext,
+    whenIdle: (task) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+      else setTimeout(task, 0);
+    },
+    vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null,
+  });
+  return web;
+};
+
 const FerlitFeedback = registerPlugin<FerlitFeedbackPlugin>('FerlitFeedback', {
-  web: () =>
-    new FerlitFeedbackWeb(
-      createInputFeedback({
-        createAudio: sharedAudioContext,
-        whenIdle: (task) => {
-          if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-          else setTimeout(task, 0);
-        },
-        vibrate: typeof navigator.vibrate === 'function' ? (pattern) => navigator.vibrate(pattern) : null,
-      }),
-    ),
+  web: () => new FerlitFeedbackWeb(webFeedback()),
 });
 
 /** The running platform's screen reader check: the accessibility manager on Android, never on the web. */
@@ -209,10 +213,11 @@ export function platformScreenReader(): ScreenReaderCheck {
 let shared: InputFeedback | null = null;
 
 /**
- * The running platform's feedback, through the plugin: the system's own on Android, Web Audio and vibration on
- * the web. One for the whole app, since browsers allow only a few audio contexts.
+ * The running platform's feedback: the system's own on Android, through the plugin; on the web, Web Audio and
+ * vibration called at once, inside the tap, since the plugin would hand each call on through a promise. One
+ * for the whole app, since browsers allow only a few audio contexts.
  */
 export function platformFeedback(): InputFeedback {
-  shared ??= pluginFeedback(FerlitFeedback);
+  shared ??= Capacitor.isNativePlatform() ? pluginFeedback(FerlitFeedback) : webFeedback();
   return shared;
 }

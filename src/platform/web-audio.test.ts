@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test, vi } from 'vitest';
 
-test("the tap's click and the round's sounds play on one audio context, made once", async () => {
+test("on the web the tap's click plays inside the tap, and the round's sounds on its audio context", async () => {
   const made: object[] = [];
   const played: string[] = [];
   const param = () => ({ value: 0, setValueAtTime() {}, exponentialRampToValueAtTime() {} });
@@ -33,7 +33,7 @@ test("the tap's click and the round's sounds play on one audio context, made onc
   const { platformRoundSounds } = await import('./audio-cues');
 
   platformFeedback().click();
-  await vi.waitFor(() => expect(played).toContain('click'));
+  expect(played).toEqual(['click']);
   platformRoundSounds().wrong();
   expect(played).toContain('tone');
   expect(made).toHaveLength(1);
