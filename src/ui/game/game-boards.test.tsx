@@ -93,18 +93,45 @@ describe('GridBoard', () => {
     expect(labels()).toEqual(round.tiles.map((value) => `رقم ${digits(value)}`));
   });
 
-  test("the tiles' transition and animation events stop at the board; other events go on", () => {
+  test("the tiles' motion events and a finger's touch but its press stop at the board; a mouse's go on", () => {
     renderBoard(roundOf(GameId.memory, MemoryRound));
     const heard: string[] = [];
-    const listen = (event: Event) => heard.push(event.type);
-    for (const type of ['transitionstart', 'animationend', 'pointerdown'])
-      document.addEventListener(type, listen);
+    const listen = (event: Event) =>
+      heard.push(`${(event as PointerEvent).pointerType ?? 'other'} ${event.type}`);
+    const sent: [type: string, pointerType?: string][] = [
+      ['transitionstart'],
+      ['animationend'],
+      ['touchstart'],
+      ['touchend'],
+      ...[
+        'pointerover',
+        'pointerdown',
+        'pointermove',
+        'pointerup',
+        'gotpointercapture',
+        'pointerout',
+      ].flatMap((type): [string, string][] => [
+        [type, 'touch'],
+        [type, 'mouse'],
+      ]),
+    ];
+    for (const [type] of sent) document.addEventListener(type, listen);
     const [tile] = tiles();
-    for (const type of ['transitionstart', 'animationend', 'pointerdown'])
-      tile?.dispatchEvent(new Event(type, { bubbles: true }));
-    for (const type of ['transitionstart', 'animationend', 'pointerdown'])
-      document.removeEventListener(type, listen);
-    expect(heard).toEqual(['pointerdown']);
+    for (const [type, pointerType] of sent) {
+      const event = new Event(type, { bubbles: true });
+      if (pointerType) Object.defineProperty(event, 'pointerType', { value: pointerType });
+      tile?.dispatchEvent(event);
+    }
+    for (const [type] of sent) document.removeEventListener(type, listen);
+    expect(heard).toEqual([
+      'mouse pointerover',
+      'touch pointerdown',
+      'mouse pointerdown',
+      'mouse pointermove',
+      'mouse pointerup',
+      'mouse gotpointercapture',
+      'mouse pointerout',
+    ]);
   });
 
   test('announces each tile as one button and hides what it shows', () => {

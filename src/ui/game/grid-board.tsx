@@ -36,15 +36,34 @@ const tileMotionEvents = [
   'animationend',
   'animationcancel',
 ];
+/**
+ * The rest of a finger's touch on a tile, around the pointerdown that taps it: its arrival and departure, its
+ * moves, its lift and its implicit capture, and the touch events. The tile acts on the pointerdown alone and
+ * nothing above the board listens to these, so they too stop at the board, each one a dispatch through React's
+ * listener less; a mouse's or a pen's go on, for the hover of what lies beyond the board.
+ */
+const touchOnlyEvents = [
+  'pointerover',
+  'pointerout',
+  'pointermove',
+  'pointerup',
+  'gotpointercapture',
+  'lostpointercapture',
+];
+const touchEvents = ['touchstart', 'touchmove', 'touchend'];
 const stopAtBoard = (event: Event) => event.stopPropagation();
-const boardsWithMotion = new WeakSet<Element>();
+const stopTouchAtBoard = (event: Event) => {
+  if ((event as PointerEvent).pointerType === 'touch') event.stopPropagation();
+};
+const boardsWithStops = new WeakSet<Element>();
 
-/** The board's element: it takes its touches and keeps its tiles' motion events. */
+/** The board's element: it takes its touches and keeps the events of its tiles that are its own. */
 function boardElement(board: HTMLDivElement | null): void {
   takeTouches(board);
-  if (!board || boardsWithMotion.has(board)) return;
-  boardsWithMotion.add(board);
-  for (const type of tileMotionEvents) board.addEventListener(type, stopAtBoard);
+  if (!board || boardsWithStops.has(board)) return;
+  boardsWithStops.add(board);
+  for (const type of [...tileMotionEvents, ...touchEvents]) board.addEventListener(type, stopAtBoard);
+  for (const type of touchOnlyEvents) board.addEventListener(type, stopTouchAtBoard);
 }
 
 /** Row and column numbers of the square grid, 0 to 3. */
