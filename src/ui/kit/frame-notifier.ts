@@ -110,7 +110,8 @@ export class FrameNotifier<C, P extends string> {
     for (const state of this.all) {
       const { follows } = state.rule;
       if (follows === 'at once') {
-        if (!sameValues(state.shown, state.rule.shows())) this.draw(state);
+        const shown = state.rule.shows();
+        if (!sameValues(state.shown, shown)) this.draw(state, shown);
       } else if (follows === 'after the frame') {
         if (!state.waiting && !sameValues(state.shown, state.rule.shows())) this.drawAfterFrame(state);
       } else if (this.cancelTask !== null) {
@@ -118,7 +119,8 @@ export class FrameNotifier<C, P extends string> {
       } else if (drawing === 'task') {
         state.waiting = true;
       } else if (drawing === 'event') {
-        if (state.waiting || !sameValues(state.shown, state.rule.shows())) this.draw(state);
+        const shown = state.rule.shows();
+        if (state.waiting || !sameValues(state.shown, shown)) this.draw(state, shown);
       } else if (!state.waiting && !sameValues(state.shown, state.rule.shows())) {
         state.waiting = true;
         this.frame ??= this.frames.request(this.drawWaiting);
@@ -149,9 +151,10 @@ export class FrameNotifier<C, P extends string> {
     state.cancelAfter = () => this.frames.cancel(frame);
   }
 
-  private draw(state: PartState): void {
+  /** `shown`: what the part shows now, when the change has just asked it. */
+  private draw(state: PartState, shown = state.rule.shows()): void {
     state.waiting = false;
-    state.shown = state.rule.shows();
+    state.shown = shown;
     state.drawn.notifyListeners();
   }
 
