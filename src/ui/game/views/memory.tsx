@@ -1,5 +1,5 @@
 /** The memory match on the game page: face-down cards, the pairs found out of eight. */
-import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { digits } from '../../../arcade/catalog';
 import { type MemoryRound, memoryPairCount } from '../../../arcade/round';
 import { Icon, type IconName } from '../../kit/icons';
@@ -48,67 +48,20 @@ function faceColours(symbol: MemorySymbol, side: CardSide): CSSProperties {
   };
 }
 
-/** A face of a card turned toward the player, and turned away from them about the vertical axis. */
-const facing = 'perspective(420px) rotateY(0deg)';
-const away = 'perspective(420px) rotateY(-180deg)';
-const turnTiming: KeyframeAnimationOptions = { duration: 250, easing: 'cubic-bezier(0.45, 0, 0.3, 1)' };
-
 /**
- * Turns the card over in 3D when it goes face up or face down, not as it first shows: its back and its face
- * each rotate half a turn, a transform the compositor runs, and each is hidden while it faces away, so they swap
- * at the half-turn by themselves. Only a turning card's faces are transformed, so only they take layers of their
- * own; with reduced motion the faces cross-fade instead (see game-boards.css).
- */
-function useCardTurn(back: RefObject<HTMLElement | null>, front: RefObject<HTMLElement | null>, up: boolean) {
-  const shown = useRef(up);
-  useLayoutEffect(() => {
-    if (shown.current === up) return undefined;
-    shown.current = up;
-    const backFace = back.current;
-    const frontFace = front.current;
-    if (!backFace || !frontFace || typeof backFace.animate !== 'function') return undefined;
-    if (matchMedia('(prefers-reduced-motion: reduce)').matches) return undefined;
-    // Both faces stay opaque while they turn; the one the card shows at rest is the stylesheet's.
-    const [from, to] = up ? [facing, away] : [away, facing];
-    const turns = [
-      backFace.animate(
-        [
-          { transform: from, opacity: 1 },
-          { transform: to, opacity: 1 },
-        ],
-        turnTiming,
-      ),
-      frontFace.animate(
-        [
-          { transform: to, opacity: 1 },
-          { transform: from, opacity: 1 },
-        ],
-        turnTiming,
-      ),
-    ];
-    return () => {
-      for (const turn of turns) turn.cancel();
-    };
-  }, [back, front, up]);
-}
-
-/**
- * A card's back and its face, back to back: at rest it shows one of them, flat, and turning it over rotates the
- * pair in 3D (see `useCardTurn`). Every card holds both, so a turn restyles the card instead of making and
- * dropping its content. The faces carry the card's colours; the tile under them shows none, so a card edge-on
- * in mid-turn shows the board.
+ * A card's back and its face, back to back: turning it over rotates the pair in 3D (a transform the compositor
+ * runs), and with reduced motion cross-fades one into the other. Every card holds both, so a turn restyles the
+ * card instead of making and dropping its content. The faces carry the card's colours; the tile under them shows
+ * none, so a card edge-on in mid-turn shows the board.
  */
 const CardFaces = memo(function CardFaces({ symbol: number, side }: CardFacesProps) {
   const symbol = memorySymbols[number] as MemorySymbol;
-  const back = useRef<HTMLSpanElement>(null);
-  const front = useRef<HTMLSpanElement>(null);
-  useCardTurn(back, front, side !== 'down');
   return (
     <span className={side === 'down' ? 'card-faces' : 'card-faces up'}>
-      <span ref={back} className="card-back" style={{ background: backFill, borderColor: backEdge }}>
+      <span className="card-back" style={{ background: backFill, borderColor: backEdge }}>
         <Icon name="auto_awesome_outlined" size={18} color={0xff8e83bc} />
       </span>
-      <span ref={front} className="card-front" style={faceColours(symbol, side)}>
+      <span className="card-front" style={faceColours(symbol, side)}>
         <Icon name={symbol.icon} size={28} color={symbol.color} />
         {side === 'failed' && (
           <span className="card-failed-mark">
