@@ -123,12 +123,23 @@ test('the grid runs right to left from cell 0 at the top right, and works with i
   await context.close();
 });
 
-/** Turns cards 1 and 2 and, if they differ, reports whether the first card was moving as the pair turned back. */
+/**
+ * Turns cards 1 and 2 and, if they differ, reports the animations of the second card's tile as it failed (a
+ * CSS animation by its name), and whether the first card was moving as the pair turned back.
+ */
 async function failAPair(page: Page) {
   await page.getByRole('button', { name: 'بطاقة ١', exact: true }).tap();
   await page.getByRole('button', { name: 'بطاقة ٢', exact: true }).tap();
   const first = page.locator('.board-tile').first();
   if ((await first.getAttribute('aria-label'))?.endsWith('متطابقة')) return null;
+  const marks = await page
+    .locator('.board-tile')
+    .nth(1)
+    .evaluate((tile) =>
+      tile
+        .getAnimations()
+        .map((animation) => (animation instanceof CSSAnimation ? animation.animationName : 'script')),
+    );
   const turnedBack = await page.waitForFunction(
     () => {
       const tile = document.querySelector('.board-tile');
@@ -139,7 +150,7 @@ async function failAPair(page: Page) {
     undefined,
     { polling: 'raf' },
   );
-  return turnedBack.jsonValue();
+  return { marks, ...(await turnedBack.jsonValue()) };
 }
 
 test.each([
@@ -150,6 +161,9 @@ test.each([
   await page.emulateMedia({ reducedMotion: motion });
   const failed = await failAPair(page);
   if (failed) {
+    // The failed card shakes by its own mark alone, which the compositor runs: a second shake played by the page
+    // on the same tile would have both run on the main thread.
+    expect(failed.marks).toEqual(motion === 'no-preference' ? ['tile-shake'] : []);
     if (motion === 'no-preference') expect(failed.turning).toBe(true);
     // The card turns back over in 3D, or with reduced motion its face fades out under the back; either way the
     // face is gone once the card stands still.

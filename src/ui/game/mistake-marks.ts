@@ -31,13 +31,14 @@ export function useMistakeMarks(state: GameScreenState, page: RefObject<HTMLElem
       const root = page.current;
       if (!root) return;
       const moves = !matchMedia('(prefers-reduced-motion: reduce)').matches;
+      const view = viewOf(state.round);
       const tile = root.querySelector<HTMLElement>(`.grid-board [data-cell="${change.mistake}"]`);
-      // A card of a failed pair carries its own mark (see the memory view).
-      if (tile && tile.dataset.mark !== 'failed') {
+      // Whether the board has drawn its own mark yet or not, it plays it.
+      if (tile && !view.boardMarksMistakes) {
         tile.animate(flash, { duration: 420, easing: 'ease-out', pseudoElement: '::after' });
         if (moves) tile.animate(shake, { duration: 320, easing: 'ease-out' });
       }
-      if (viewOf(state.round).mistakeCostsSeconds !== undefined) {
+      if (view.mistakeCostsSeconds !== undefined) {
         root
           .querySelector('.time-penalty')
           ?.animate(moves ? float : still, { duration: 700, easing: 'ease-out' });

@@ -97,6 +97,11 @@ export interface GameView<R extends AnyRound> {
   /** A mistake costs this many seconds of the round's time, shown floating by the seconds cell. */
   readonly mistakeCostsSeconds?: number;
   /**
+   * The board marks a mistake's tile itself (a failed pair's cross and shake), so the page plays no flash or
+   * shake of its own there: two transform animations on one tile run neither on the compositor.
+   */
+  readonly boardMarksMistakes?: boolean;
+  /**
    * Why the round ended, when its own rule ended it, in one short sentence ("اصطدمت بالجدار"); `null` when the
    * time ran out, which the page tells alike for every game.
    */

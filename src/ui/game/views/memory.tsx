@@ -128,6 +128,7 @@ export const memoryView: GameView<MemoryRound> = {
   tap: (round, cell) => round.tap(cell),
   // The second card of a pair that does not match.
   mistake: (round, accepted) => accepted && round.second !== null,
+  boardMarksMistakes: true,
   endReason: (round) => (round.won ? 'وجدت الأزواج كلها' : null),
   describe: (round) => `تطابق ${digits(round.matched.size / 2)} من ${digits(memoryPairCount)}.`,
   sound: (round) => {
