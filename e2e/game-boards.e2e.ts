@@ -166,7 +166,7 @@ test.each([
     expect(failed.marks).toEqual(motion === 'no-preference' ? ['tile-shake'] : []);
     if (motion === 'no-preference') expect(failed.turning).toBe(true);
     // The card turns back over in 3D, or with reduced motion its face fades out under the back; either way the
-    // face is gone once the card stands still.
+    // face is gone once the card stands still, flat.
     const card = page.locator('.board-tile').first();
     await expect
       .poll(
@@ -175,11 +175,9 @@ test.each([
             const faces = tile.querySelector('.card-faces') as Element;
             const face = tile.querySelector('.card-front') as Element;
             if (faces.getAnimations({ subtree: true }).length > 0) return 'moving';
-            const shown = matchMedia('(prefers-reduced-motion: reduce)').matches
-              ? getComputedStyle(face).opacity !== '0'
-              : new DOMMatrix(getComputedStyle(faces.querySelector('.card-back') as Element).transform).m11 <
-                0;
-            return shown ? 'face shown' : 'back shown';
+            const back = faces.querySelector('.card-back') as Element;
+            if (getComputedStyle(back).transform !== 'none') return 'back turned';
+            return getComputedStyle(face).opacity !== '0' ? 'face shown' : 'back shown';
           }),
         { timeout: 1000 },
       )

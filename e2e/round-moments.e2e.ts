@@ -214,28 +214,41 @@ test.each([
   await context.close();
 });
 
-test('a memory card turns over in 3D by a transform transition alone, and cross-fades with reduced motion', async () => {
+test('a memory card turns over in 3D while it turns, stands flat at rest, and cross-fades with reduced motion', async () => {
   const { context, page, errors } = await openGame('game=memory');
   await button(page, 'ابدأ الجولة').tap();
   const card = page.locator('.grid-board .board-tile').first();
   await card.tap();
-  // The back and the face each rotate half a turn, by a transform transition alone.
+  // The back and the face each rotate half a turn, opaque all the way: a transform the compositor runs.
   const turning = await card
     .locator('.card-faces')
     .evaluate((faces) =>
       faces
         .getAnimations({ subtree: true })
-        .map((animation) => (animation as CSSTransition).transitionProperty),
+        .map((animation) =>
+          (animation.effect as KeyframeEffect)
+            .getKeyframes()
+            .map(({ transform, opacity }) => ({ transform, opacity })),
+        ),
     );
-  expect(turning).toEqual(['transform', 'transform']);
+  const facing = { transform: 'perspective(420px) rotateY(0deg)', opacity: '1' };
+  const away = { transform: 'perspective(420px) rotateY(-180deg)', opacity: '1' };
+  expect(turning).toEqual([
+    [facing, away],
+    [away, facing],
+  ]);
   await settledScreenshot(page, 'moments-card-turned');
-  const turned = await card
-    .locator('.card-faces > span')
-    .evaluateAll((faces) =>
-      faces.map((face) => Math.round(new DOMMatrix(getComputedStyle(face).transform).m11)),
-    );
-  // The back turned away, the face turned to the player.
-  expect(turned).toEqual([-1, 1]);
+  // Once turned it stands flat, its face shown and its back unseen under it: no layer of its own is left.
+  const turned = await card.locator('.card-faces > span').evaluateAll((faces) =>
+    faces.map((face) => {
+      const { transform, opacity, backfaceVisibility } = getComputedStyle(face);
+      return [transform, opacity, backfaceVisibility];
+    }),
+  );
+  expect(turned).toEqual([
+    ['none', '0', 'visible'],
+    ['none', '1', 'visible'],
+  ]);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const other = page.locator('.grid-board .board-tile').nth(5);

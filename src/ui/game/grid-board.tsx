@@ -103,6 +103,8 @@ export interface GridBoardProps<R extends AnyRound, F extends TileFace> extends 
   tileOf(round: R, cell: number): TileLook<F>;
   /** Draws a tile's face from its values; decoration only, for assistive technology the label tells it. */
   readonly Face: ComponentType<F>;
+  /** The faces mark their own mistakes (see `GameView.boardMarksMistakes`): the tiles hold no mistake flash. */
+  readonly ownMarks?: boolean;
 }
 
 /**
@@ -117,6 +119,7 @@ export function GridBoard<R extends AnyRound, F extends TileFace>({
   onTile,
   tileOf,
   Face,
+  ownMarks = false,
 }: GridBoardProps<R, F>) {
   const [tabStop, setTabStop] = useState(0);
   const [decorations] = useState(() => new BoardDecorations());
@@ -171,7 +174,7 @@ export function GridBoard<R extends AnyRound, F extends TileFace>({
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tiles are laid out by CSS grid, which a table's own layout would fight
     <div
-      className="game-board grid-board"
+      className={ownMarks ? 'game-board grid-board own-marks' : 'game-board grid-board'}
       role="grid"
       aria-label="لوحة اللعب"
       aria-rowcount={gridLines.length}
