@@ -5,7 +5,7 @@
  * does. A screen is laid out in parts, its root's children one per frame, since a whole one in a single frame
  * makes a long task on a slow phone.
  */
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, startTransition, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { afterNextFrame } from '../kit/after-frame';
 
@@ -55,7 +55,8 @@ export function ScreenRehearsal({ screens, library, paused = false }: ScreenRehe
       host.setAttribute('aria-hidden', 'true');
       host.inert = true;
       document.body.append(host);
-      setShown({ index: next.index, host });
+      // As a transition, the screen's first render yields to the browser every few milliseconds.
+      startTransition(() => setShown({ index: next.index, host }));
     });
   }, [screens, next, library, paused]);
 
