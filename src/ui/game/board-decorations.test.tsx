@@ -134,6 +134,31 @@ describe('the grid board decorations', () => {
     });
   });
 
+  test('a touch finds where it landed before its tap changes the page, and plays its ripple after the tap', async () => {
+    const round = numberRound();
+    const layoutReads = vi.mocked(Element.prototype.getBoundingClientRect);
+    const readsAtTap: number[] = [];
+    render(
+      <GameBoard
+        round={round}
+        paused={false}
+        accent={0xff82ebb7}
+        onTile={() => readsAtTap.push(layoutReads.mock.calls.length)}
+        onSteer={() => {}}
+        onLane={() => {}}
+      />,
+    );
+    await sent();
+    const before = posted.length;
+    const tile = screen.getByRole('button', { name: `رقم ${digits(1)}` });
+    touch(tile, 40, 60);
+    expect(readsAtTap).toEqual([layoutReads.mock.calls.length]);
+    await sent();
+    expect(
+      posted.slice(before).map(({ message }) => 'play' in message && message.play.map((one) => one.kind)),
+    ).toEqual([['ripple']]);
+  });
+
   test("a tap's ripple and the border fade its drawing plays reach the worker in one message", async () => {
     const { round, redraw, tileOf, cellOf } = renderNumbers();
     await sent();

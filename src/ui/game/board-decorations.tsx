@@ -113,14 +113,16 @@ export class BoardDecorations {
   }
 
   /**
-   * A touch at (clientX, clientY) on the tile of `cell`. Called as the touch lands, before its render changes
-   * the page, when the layout is fresh.
+   * The ripple of a touch at (clientX, clientY) on the tile of `cell`, or `null` where none shows; `play` it
+   * once the touch has tapped. Asked as the touch lands, before its tap changes anything (a mistake's mark
+   * starts an animation), so that reading where the board stands finds the layout fresh instead of bringing
+   * it up to date inside the tap's task.
    */
-  ripple(cell: number, clientX: number, clientY: number): void {
+  rippleAt(cell: number, clientX: number, clientY: number): Decoration | null {
     const tile = this.tiles[cell];
-    if (!tile || !this.canvas || !moves()) return;
+    if (!tile || !this.canvas || !moves()) return null;
     const origin = this.canvas.getBoundingClientRect();
-    this.play({ kind: 'ripple', tile, x: clientX - origin.left, y: clientY - origin.top });
+    return { kind: 'ripple', tile, x: clientX - origin.left, y: clientY - origin.top };
   }
 
   /**
@@ -134,10 +136,11 @@ export class BoardDecorations {
   }
 
   /**
-   * The worker hears a tap's decorations in one message, after the tap's render: its ripple, played after the
-   * tap, and the border fades its render played, since each message costs the tap's task a copy and a post.
+   * Plays `decoration`. The worker hears a tap's decorations in one message, after the tap's render: its
+   * ripple, played after the tap, and the border fades its render played, since each message costs the tap's
+   * task a copy and a post.
    */
-  private play(decoration: Decoration): void {
+  play(decoration: Decoration): void {
     if (this.page) this.page.play(decoration);
     else if (this.board) {
       this.pending.push(decoration);

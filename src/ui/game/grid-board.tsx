@@ -320,12 +320,13 @@ function Tile({
   // leaves where it is: the grid's next key starts from the tapped cell all the same.
   const press = (event: ReactPointerEvent<HTMLButtonElement>) => {
     if (!enabled) return;
+    const ripple = decorations.rippleAt(cell, event.clientX, event.clientY);
     if (event.button === 0) {
       event.preventDefault();
       onTap(cell, event);
     }
     // After the tap, so that its ripple reaches the painter with the border fades of the tap's render.
-    decorations.ripple(cell, event.clientX, event.clientY);
+    if (ripple) decorations.play(ripple);
   };
 
   return (
