@@ -132,6 +132,23 @@ test.each([
   },
 );
 
+test('a page that comes while a screen is still being rendered for its rehearsal takes it away too', async () => {
+  stubFrames();
+  let coverNext = true;
+  vi.stubGlobal('requestIdleCallback', (task: () => void) =>
+    setTimeout(() => {
+      task();
+      // The screen's render is a transition, so the page's own update can come before it is drawn.
+      if (coverNext) document.querySelector('[data-covered]')?.setAttribute('data-covered', 'true');
+      coverNext = false;
+    }, 0),
+  );
+  render(<Library covered={false} list={threeParts} />);
+  await waitFor(() => expect(rehearsing()).toBe(true));
+  await waitFor(() => expect(rehearsing()).toBe(false));
+  expect(reached()).toBe(0);
+});
+
 test('a browser that cannot tell when it is idle rehearses nothing', async () => {
   vi.stubGlobal('requestIdleCallback', undefined);
   render(<Library covered={false} list={screens} />);

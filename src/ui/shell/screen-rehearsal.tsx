@@ -70,13 +70,15 @@ export function ScreenRehearsal({ screens, library, paused = false }: ScreenRehe
       setShown(null);
       setNext({ index: shown.index });
     };
-    if (paused) {
+    const cover = library.current?.closest('[data-covered]');
+    const covered = () => cover?.getAttribute('data-covered') === 'true';
+    // A page may have come during the screen's render, which yields.
+    if (paused || covered()) {
       startOver();
       return;
     }
-    const cover = library.current?.closest('[data-covered]');
     const covering = new MutationObserver(() => {
-      if (cover?.getAttribute('data-covered') === 'true') startOver();
+      if (covered()) startOver();
     });
     if (cover) covering.observe(cover, { attributes: true, attributeFilter: ['data-covered'] });
     // The parts not reached yet are left out of layout by the stylesheet; each one reached is laid out by
