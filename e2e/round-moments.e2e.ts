@@ -219,23 +219,16 @@ test('a memory card turns over in 3D while it turns, stands flat at rest, and cr
   await button(page, 'ابدأ الجولة').tap();
   const card = page.locator('.grid-board .board-tile').first();
   await card.tap();
-  // The back and the face each rotate half a turn, opaque all the way: a transform the compositor runs.
+  // The back and the face each rotate half a turn and swap at the half-turn: a transform and an opacity, which
+  // the compositor runs.
   const turning = await card
-    .locator('.card-faces')
-    .evaluate((faces) =>
-      faces
-        .getAnimations({ subtree: true })
-        .map((animation) =>
-          (animation.effect as KeyframeEffect)
-            .getKeyframes()
-            .map(({ transform, opacity }) => ({ transform, opacity })),
-        ),
+    .locator('.card-faces > span')
+    .evaluateAll((faces) =>
+      faces.map((face) => face.getAnimations().map((animation) => (animation as CSSAnimation).animationName)),
     );
-  const facing = { transform: 'perspective(420px) rotateY(0deg)', opacity: '1' };
-  const away = { transform: 'perspective(420px) rotateY(-180deg)', opacity: '1' };
   expect(turning).toEqual([
-    [facing, away],
-    [away, facing],
+    ['card-turn-away', 'card-unseen-from-half'],
+    ['card-turn-toward', 'card-seen-from-half'],
   ]);
   await settledScreenshot(page, 'moments-card-turned');
   // Once turned it stands flat, its face shown and its back unseen under it: no layer of its own is left.

@@ -215,63 +215,31 @@ describe('GridBoard', () => {
     }
   });
 
-  test.each([
-    { motion: 'no-preference', turns: true },
-    { motion: 'reduce', turns: false },
-  ])(
-    'memory: a card turns over as it goes face up and back down, never as it first shows ($motion motion)',
-    ({ motion, turns }) => {
-      const animate = vi.fn(
-        (_keyframes: Keyframe[]) =>
-          ({ cancel: vi.fn(), finished: new Promise(() => {}) }) as unknown as Animation,
-      );
-      vi.stubGlobal('matchMedia', (media: string) => ({
-        matches: media.includes(motion),
-        addEventListener() {},
-        removeEventListener() {},
-      }));
-      HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
-      try {
-        const round = roundOf(GameId.memory, MemoryRound);
-        const other = round.symbols.findIndex((symbol) => symbol !== round.symbols[0]);
-        round.tap(0);
-        const { redraw, unmount } = renderBoard(round);
-        redraw();
-        // A card shown face up from the start (a board drawn again after a pause) stands still.
-        expect(animate).not.toHaveBeenCalled();
-        unmount();
-        const fresh = roundOf(GameId.memory, MemoryRound);
-        const board = renderBoard(fresh);
-        fresh.tap(0);
-        board.redraw();
-        fresh.tap(other);
-        board.redraw();
-        fresh.advance(650);
-        board.redraw();
-        const rotations = animate.mock.calls.map(([keyframes]) => keyframes.map((frame) => frame.transform));
-        const facing = 'perspective(420px) rotateY(0deg)';
-        const away = 'perspective(420px) rotateY(-180deg)';
-        // Card 0 up, card `other` up, then both down: each turn rotates its back and its face half a turn.
-        expect(rotations).toEqual(
-          turns
-            ? [
-                [facing, away],
-                [away, facing],
-                [facing, away],
-                [away, facing],
-                ...[0, other].flatMap(() => [
-                  [away, facing],
-                  [facing, away],
-                ]),
-              ]
-            : [],
-        );
-      } finally {
-        Reflect.deleteProperty(HTMLElement.prototype, 'animate');
-        vi.unstubAllGlobals();
-      }
-    },
-  );
+  test('memory: a card turns over as it goes face up and back down, never as it first shows', () => {
+    const faces = (cell: number) => tiles()[cell]?.querySelector('.card-faces')?.className;
+    const round = roundOf(GameId.memory, MemoryRound);
+    const other = round.symbols.findIndex((symbol) => symbol !== round.symbols[0]);
+    round.tap(0);
+    const { redraw, unmount } = renderBoard(round);
+    redraw();
+    // A card shown face up from the start (a board drawn again after a pause) stands still.
+    expect(faces(0)).toBe('card-faces up');
+    unmount();
+
+    const fresh = roundOf(GameId.memory, MemoryRound);
+    const board = renderBoard(fresh);
+    expect(faces(0)).toBe('card-faces');
+    fresh.tap(0);
+    board.redraw();
+    expect(faces(0)).toBe('card-faces up turned-up');
+    // A redraw while it stays face up, as the second card of its pair fails, plays no turn again.
+    fresh.tap(other);
+    board.redraw();
+    expect([faces(0), faces(other)]).toEqual(['card-faces up turned-up', 'card-faces up turned-up']);
+    fresh.advance(650);
+    board.redraw();
+    expect([faces(0), faces(other)]).toEqual(['card-faces turned-down', 'card-faces turned-down']);
+  });
 
   test('tap rush: the lit square and its shrinking bar', () => {
     const round = roundOf(GameId.tapRush, RushRound);

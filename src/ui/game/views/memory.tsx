@@ -1,5 +1,5 @@
 /** The memory match on the game page: face-down cards, the pairs found out of eight. */
-import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 import { digits } from '../../../arcade/catalog';
 import { type MemoryRound, memoryPairCount } from '../../../arcade/round';
 import { Icon, type IconName } from '../../kit/icons';
@@ -48,66 +48,21 @@ function faceColours(symbol: MemorySymbol, side: CardSide): CSSProperties {
   };
 }
 
-/** A face of a card turned toward the player, and turned away from them about the vertical axis. */
-const facing = 'perspective(420px) rotateY(0deg)';
-const away = 'perspective(420px) rotateY(-180deg)';
-const turnTiming: KeyframeAnimationOptions = { duration: 250, easing: 'cubic-bezier(0.45, 0, 0.3, 1)' };
-
 /**
- * Turns the card over in 3D when it goes face up or face down, not as it first shows: its back and its face
- * each rotate half a turn, a transform the compositor runs, and each is hidden while it faces away, so they swap
- * at the half-turn by themselves. Only while it turns are its faces transformed and their backs hidden, so a card
- * at rest takes no layers; with reduced motion the faces cross-fade instead (see game-boards.css).
- */
-function useCardTurn(faces: RefObject<HTMLElement | null>, up: boolean) {
-  const shown = useRef(up);
-  useLayoutEffect(() => {
-    if (shown.current === up) return undefined;
-    shown.current = up;
-    const card = faces.current;
-    const [back, front] = card?.children ?? [];
-    if (!card || !back || !front || typeof back.animate !== 'function') return undefined;
-    if (matchMedia('(prefers-reduced-motion: reduce)').matches) return undefined;
-    // Both faces stay opaque while they turn; the one the card shows at rest is the stylesheet's.
-    const [from, to] = up ? [facing, away] : [away, facing];
-    const turns = [
-      back.animate(
-        [
-          { transform: from, opacity: 1 },
-          { transform: to, opacity: 1 },
-        ],
-        turnTiming,
-      ),
-      front.animate(
-        [
-          { transform: to, opacity: 1 },
-          { transform: from, opacity: 1 },
-        ],
-        turnTiming,
-      ),
-    ];
-    card.classList.add('turning');
-    const rest = () => card.classList.remove('turning');
-    turns[1]?.finished.then(rest, () => undefined);
-    return () => {
-      for (const turn of turns) turn.cancel();
-      rest();
-    };
-  }, [faces, up]);
-}
-
-/**
- * A card's back and its face, back to back: at rest it shows one of them, flat, and turning it over rotates the
- * pair in 3D (see `useCardTurn`). Every card holds both, so a turn restyles the card instead of making and
- * dropping its content. The faces carry the card's colours; the tile under them shows none, so a card edge-on
- * in mid-turn shows the board.
+ * A card's back and its face, back to back: at rest it shows one of them, flat, and as it goes face up or face
+ * down it turns over in 3D (see game-boards.css), not as it first shows. Every card holds both, so a turn restyles
+ * the card instead of making and dropping its content. The faces carry the card's colours; the tile under them
+ * shows none, so a card edge-on in mid-turn shows the board.
  */
 const CardFaces = memo(function CardFaces({ symbol: number, side }: CardFacesProps) {
   const symbol = memorySymbols[number] as MemorySymbol;
-  const faces = useRef<HTMLSpanElement>(null);
-  useCardTurn(faces, side !== 'down');
+  const up = side !== 'down';
+  // The way the card last turned, kept while it stays that way up: its class plays the turn once.
+  const [turn, setTurn] = useState({ up, turned: '' });
+  const turned = turn.up === up ? turn.turned : up ? ' turned-up' : ' turned-down';
+  if (turn.up !== up) setTurn({ up, turned });
   return (
-    <span ref={faces} className={side === 'down' ? 'card-faces' : 'card-faces up'}>
+    <span className={`card-faces${up ? ' up' : ''}${turned}`}>
       <span className="card-back" style={{ background: backFill, borderColor: backEdge }}>
         <Icon name="auto_awesome_outlined" size={18} color={0xff8e83bc} />
       </span>
