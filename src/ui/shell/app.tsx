@@ -365,7 +365,7 @@ function ArcadeShell({
 
   return (
     <div className="shell" ref={shell}>
-      <ScreenRehearsal screens={rehearsed} library={shell} paused={shellTabs[tab] !== 'home'} />
+      <ScreenRehearsal screens={rehearsed} library={shell} />
       <div className="shell-body">
         <main className="shell-scroller" ref={scroller} data-tab={shellTabs[tab]}>
           <div className="shell-column">

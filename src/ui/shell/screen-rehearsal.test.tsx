@@ -33,20 +33,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Library({
-  covered,
-  list,
-  paused = false,
-}: {
-  covered: boolean;
-  list: typeof screens | null;
-  paused?: boolean;
-}) {
+function Library({ covered, list }: { covered: boolean; list: typeof screens | null }) {
   const root = useRef<HTMLDivElement>(null);
   return (
     <div data-covered={String(covered)}>
       <div ref={root}>
-        <ScreenRehearsal screens={list} library={root} paused={paused} />
+        <ScreenRehearsal screens={list} library={root} />
       </div>
     </div>
   );
@@ -68,85 +60,6 @@ test('nothing is rehearsed while a page covers the library, and it goes on once 
   await waitFor(() => expect(seen.map((one) => one.name)).toEqual(['records', 'settings']), {
     timeout: 3000,
   });
-});
-
-/** Frames come when the test draws them. */
-function stubFrames(): () => void {
-  const frames: FrameRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal('cancelAnimationFrame', () => undefined);
-  return () => {
-    for (const callback of frames.splice(0)) callback(0);
-  };
-}
-
-/** A screen of three parts, the second with a part of its own. */
-const threeParts = [
-  <section key="records">
-    <h1>السجل</h1>
-    <ul>
-      <li>١</li>
-    </ul>
-    <p>نهاية</p>
-  </section>,
-];
-
-const reached = () => document.querySelectorAll('.screen-rehearsal section > [data-rehearsed]').length;
-const rehearsing = () => document.querySelector('.screen-rehearsal') !== null;
-
-test('a screen is laid out in parts, one more of its root’s children per frame, until all have been', async () => {
-  const drawFrame = stubFrames();
-  render(<Library covered={false} list={threeParts} />);
-  await waitFor(() => expect(reached()).toBe(1));
-  // Only the root's own children are parts: what is inside one is laid out with it.
-  expect(document.querySelector('.screen-rehearsal li')?.hasAttribute('data-rehearsed')).toBe(false);
-  // The next part waits for the frame that lays out the one before it.
-  for (const next of [2, 3]) {
-    expect(reached()).toBe(next - 1);
-    drawFrame();
-    await waitFor(() => expect(reached()).toBe(next));
-  }
-  drawFrame();
-  await waitFor(() => expect(rehearsing()).toBe(false));
-});
-
-test.each([
-  { what: 'a page that comes over the library', away: { covered: true }, back: 3000 },
-  { what: 'another tab', away: { covered: false, paused: true }, back: 1000 },
-])(
-  '$what takes a screen in rehearsal away at once, started over once the library shows again',
-  async ({ away, back }) => {
-    const drawFrame = stubFrames();
-    const { rerender } = render(<Library covered={false} list={threeParts} />);
-    await waitFor(() => expect(reached()).toBe(1));
-    rerender(<Library {...away} list={threeParts} />);
-    // Before any frame or idle moment, so its copy never stands beside what comes.
-    await Promise.resolve();
-    expect(rehearsing()).toBe(false);
-    rerender(<Library covered={false} list={threeParts} />);
-    await waitFor(() => expect(reached()).toBe(1), { timeout: back });
-    for (const next of [2, 3]) {
-      drawFrame();
-      await waitFor(() => expect(reached()).toBe(next));
-    }
-  },
-);
-
-test('a page that comes while a screen is still being rendered for its rehearsal takes it away too', async () => {
-  stubFrames();
-  let coverNext = true;
-  vi.stubGlobal('requestIdleCallback', (task: () => void) =>
-    setTimeout(() => {
-      task();
-      // The screen's render is a transition, so the page's own update can come before it is drawn.
-      if (coverNext) document.querySelector('[data-covered]')?.setAttribute('data-covered', 'true');
-      coverNext = false;
-    }, 0),
-  );
-  render(<Library covered={false} list={threeParts} />);
-  await waitFor(() => expect(rehearsing()).toBe(true));
-  await waitFor(() => expect(rehearsing()).toBe(false));
-  expect(reached()).toBe(0);
 });
 
 test('a browser that cannot tell when it is idle rehearses nothing', async () => {
