@@ -563,6 +563,27 @@ describe('GridBoard', () => {
     expect(touch(two)).toBe(false);
   });
 
+  test("a finger's press lets go of the capture it took, which a tap made on the press needs no more; a mouse's keeps it", () => {
+    const round = roundOf(GameId.tapRush, RushRound);
+    renderBoard(round);
+    const captured = new Map<number, Element>();
+    const tile = tiles()[0] as HTMLElement;
+    const face = tile.firstElementChild as HTMLElement;
+    Object.assign(face, {
+      hasPointerCapture: (id: number) => captured.get(id) === face,
+      releasePointerCapture: (id: number) => captured.delete(id),
+    });
+    for (const [pointerId, pointerType] of [
+      [7, 'touch'],
+      [1, 'mouse'],
+    ] as const) {
+      // The browser captures a pointer to what it pressed before the press reaches the page.
+      captured.set(pointerId, face);
+      fireEvent.pointerDown(face, { pointerId, pointerType, button: 0 });
+    }
+    expect([...captured.keys()]).toEqual([1]);
+  });
+
   test.each([
     {
       lost: 'a new press of the pointer',

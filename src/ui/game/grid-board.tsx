@@ -325,6 +325,12 @@ function Tile({
       event.preventDefault();
       onTap(cell, event);
     }
+    // A finger is captured by what it pressed, for a drag this tap on the press never needs: let go, the
+    // browser tells of no capture taken and lost.
+    const pressed = event.target as Element;
+    if (event.pointerType === 'touch' && pressed.hasPointerCapture?.(event.pointerId)) {
+      pressed.releasePointerCapture(event.pointerId);
+    }
     // After the tap, so that its ripple reaches the painter with the border fades of the tap's render.
     if (ripple) decorations.play(ripple);
   };
