@@ -15,18 +15,12 @@ export class Announcements extends ChangeNotifier {
   }
 }
 
-/**
- * Present from the page's first frame, so that assistive technology follows it before anything is said. Its
- * sentences stand in a box of their own size (see `.live-line`): a new one lays out that box alone, where the
- * region itself, taken out of the flow, would have the whole page laid out again on every sentence.
- */
+/** Present from the page's first frame, so that assistive technology follows it before anything is said. */
 export function LiveRegion({ announcements }: { readonly announcements: Announcements }) {
   useNotifier(announcements);
   return (
     <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
-      <div className="live-line">
-        {announcements.count > 0 && <span key={announcements.count}>{announcements.text}</span>}
-      </div>
+      {announcements.count > 0 && <span key={announcements.count}>{announcements.text}</span>}
     </div>
   );
 }
