@@ -37,7 +37,10 @@ const goals = {
   floorRatio: 1.3,
 };
 
-/** The builds in alternating order, so a slow stretch of the machine hits each of them alike. */
+/**
+ * The builds in alternating order, so a slow stretch of the machine hits each of them alike: neighbouring
+ * games take opposite orders, and each game the other order in its next round, whatever the count of games.
+ */
 const alternate = <T>(builds: readonly T[], turn: number): T[] =>
   turn % 2 === 0 ? [...builds] : [...builds].reverse();
 
@@ -205,9 +208,8 @@ test('game page on a phone-class CPU', { timeout: 60 * 60_000 }, async () => {
       builds.map((build) => ({ game, build: build.label, rounds: [] })),
     );
     const floorRow: Row = { game: floorGrid, build: floorLabel, rounds: [] };
-    let turn = 0;
     for (let round = 0; round < roundCount; round++) {
-      for (const game of played) {
+      for (const [gameIndex, game] of played.entries()) {
         const turns: Turn[] = builds.map((build) => ({
           label: build.label,
           url: build.app.url,
@@ -215,7 +217,7 @@ test('game page on a phone-class CPU', { timeout: 60 * 60_000 }, async () => {
         }));
         if (floor && game.board.kind === 'grid')
           turns.push({ label: floorLabel, url: floor.url, played: floorGrid });
-        for (const { label, url, played: page } of alternate<Turn>(turns, turn++)) {
+        for (const { label, url, played: page } of alternate<Turn>(turns, round + gameIndex)) {
           const row =
             page === floorGrid ? floorRow : rows.find((one) => one.game === game && one.build === label);
           const traceDir = process.env.BENCH_TRACE_DIR;
@@ -249,8 +251,8 @@ test('game page on a phone-class CPU', { timeout: 60 * 60_000 }, async () => {
     if (visitRuns === 0) return;
     const times = new Map<string, number[]>();
     for (let run = 0; run < visitRuns; run++) {
-      for (const visit of visits) {
-        for (const build of alternate<MeasuredBuild>(builds, turn++)) {
+      for (const [visitIndex, visit] of visits.entries()) {
+        for (const build of alternate<MeasuredBuild>(builds, run + visitIndex)) {
           const key = `${visit.name}|${build.label}`;
           times.set(key, [...(times.get(key) ?? []), await firstVisit(browser, build.app.url, visit)]);
         }
