@@ -93,7 +93,7 @@ describe('GridBoard', () => {
     expect(labels()).toEqual(round.tiles.map((value) => `رقم ${digits(value)}`));
   });
 
-  test("the tiles' motion events and a finger's touch but its press stop at the board; a mouse's go on", () => {
+  test("the tiles' motion events stop before the page's root, a finger's touch but its press at the board; a mouse's go on", () => {
     renderBoard(roundOf(GameId.memory, MemoryRound));
     const heard: string[] = [];
     const listen = (event: Event) =>
@@ -115,7 +115,11 @@ describe('GridBoard', () => {
         [type, 'mouse'],
       ]),
     ];
+    const motion = ['transitionstart', 'animationend'];
+    const heardFirst: string[] = [];
+    const listenFirst = (event: Event) => heardFirst.push(event.type);
     for (const [type] of sent) document.addEventListener(type, listen);
+    for (const type of motion) document.addEventListener(type, listenFirst, { capture: true });
     const [tile] = tiles();
     for (const [type, pointerType] of sent) {
       const event = new Event(type, { bubbles: true });
@@ -123,6 +127,9 @@ describe('GridBoard', () => {
       tile?.dispatchEvent(event);
     }
     for (const [type] of sent) document.removeEventListener(type, listen);
+    for (const type of motion) document.removeEventListener(type, listenFirst, { capture: true });
+    // Not even in the capture phase at the document, above the page's root.
+    expect(heardFirst).toEqual([]);
     expect(heard).toEqual([
       'mouse pointerover',
       'touch pointerdown',

@@ -23,8 +23,9 @@ import './game-boards.css';
 
 /**
  * The tiles' own transitions and animations (a card turning over, a failed pair shaking) tell of each start
- * and end by an event that bubbles. Nothing above the board listens to them, and React's listener at the
- * page's root would look through the page for handlers of each: they stop at the board.
+ * and end by an event that bubbles. Nothing listens to them, and React's listeners at the page's root, one for
+ * the capture phase and one for the bubbling, would each look through the page for handlers: they stop at the
+ * window, in the capture phase, ahead of both.
  */
 const tileMotionEvents = [
   'transitionrun',
@@ -52,6 +53,10 @@ const touchOnlyEvents = [
 ];
 const touchEvents = ['touchstart', 'touchmove', 'touchend'];
 const stopAtBoard = (event: Event) => event.stopPropagation();
+const stopTileMotion = (event: Event) => {
+  if (event.target instanceof Element && event.target.closest('.grid-board')) event.stopPropagation();
+};
+let tileMotionStopped = false;
 const stopTouchAtBoard = (event: Event) => {
   if ((event as PointerEvent).pointerType === 'touch') event.stopPropagation();
 };
@@ -62,7 +67,11 @@ function boardElement(board: HTMLDivElement | null): void {
   takeTouches(board);
   if (!board || boardsWithStops.has(board)) return;
   boardsWithStops.add(board);
-  for (const type of [...tileMotionEvents, ...touchEvents]) board.addEventListener(type, stopAtBoard);
+  if (!tileMotionStopped) {
+    tileMotionStopped = true;
+    for (const type of tileMotionEvents) window.addEventListener(type, stopTileMotion, { capture: true });
+  }
+  for (const type of touchEvents) board.addEventListener(type, stopAtBoard);
   for (const type of touchOnlyEvents) board.addEventListener(type, stopTouchAtBoard);
 }
 
