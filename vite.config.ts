@@ -1,91 +1,83 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseBuildSettings } from './src/platform/build-settings.ts';
 import { contentSecurityPolicy } from './src/platform/content-security-policy.ts';
 
 const background = '#0B1020';
 
-/**
- * The library's first paint waits for its text, and its text for the font: the two font files are asked
- * for with the page itself instead of after the stylesheet and the script have run.
- */
-function preloadFonts(): Plugin {
+type HeadTag = { tag: string; attrs: Record<string, string> };
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** A build plugin that adds to the built page's head the tags `tagsOf` makes of the finished bundle. */
+function headTags(name: string, tagsOf: (bundle: Bundle, base: string) => HeadTag[]): Plugin {
   let base = '/';
   return {
-    name: 'ferlit-preload-fonts',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const fonts = Object.keys(context.bundle ?? {}).filter((file) => /rubik-.*\.woff2$/.test(file));
-        return fonts.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
-      },
+      handler: (_html, context) =>
+        tagsOf(context.bundle ?? {}, base).map((tag) => ({ ...tag, injectTo: 'head' as const })),
     },
   };
 }
+
+/**
+ * The library's first paint waits for its text, and its text for the font: the two font files are asked
+ * for with the page itself instead of after the stylesheet and the script have run.
+ */
+const preloadFonts = () =>
+  headTags('ferlit-preload-fonts', (bundle, base) =>
+    Object.keys(bundle)
+      .filter((file) => /rubik-.*\.woff2$/.test(file))
+      .map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+      })),
+  );
 
 /**
  * Start-up evaluates the UI's code (React with it) in a task of its own, after the stored documents are
  * asked for (src/main.tsx); the page still asks for that code and its styles with itself, so its download
  * does not wait for the first script to run.
  */
-function preloadInterface(): Plugin {
-  let base = '/';
-  return {
-    name: 'ferlit-preload-interface',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle ?? {};
-        const entry = Object.values(bundle).find(
-          (file) =>
-            file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith('/src/ui/shell/app.tsx')),
-        );
-        if (entry?.type !== 'chunk') throw new Error('The build has no chunk of src/ui/shell/app.tsx');
-        const closure = (name: string, scripts = new Set<string>(), styles = new Set<string>()) => {
-          const chunk = bundle[name];
-          if (chunk?.type !== 'chunk' || scripts.has(name)) return { scripts, styles };
-          scripts.add(name);
-          // A chunk's styles come after those of what it imports, as Vite orders them.
-          for (const imported of chunk.imports) closure(imported, scripts, styles);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          return { scripts, styles };
-        };
-        // What the page's own script already brings is asked for by Vite itself.
-        const page = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
-        const known = closure(page?.fileName ?? '');
-        const wanted = closure(entry.fileName);
-        const scripts = [...wanted.scripts].filter((file) => !known.scripts.has(file));
-        const styles = [...wanted.styles].filter((file) => !known.styles.has(file));
-        return [
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
+const preloadInterface = () =>
+  headTags('ferlit-preload-interface', (bundle, base) => {
+    const entry = Object.values(bundle).find(
+      (file) => file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith('/src/ui/shell/app.tsx')),
+    );
+    if (entry?.type !== 'chunk') throw new Error('The build has no chunk of src/ui/shell/app.tsx');
+    const closure = (name: string, scripts = new Set<string>(), styles = new Set<string>()) => {
+      const chunk = bundle[name];
+      if (chunk?.type !== 'chunk' || scripts.has(name)) return { scripts, styles };
+      scripts.add(name);
+      // A chunk's styles come after those of what it imports, as Vite orders them.
+      for (const imported of chunk.imports) closure(imported, scripts, styles);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+      return { scripts, styles };
+    };
+    // What the page's own script already brings is asked for by Vite itself.
+    const page = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+    const known = closure(page?.fileName ?? '');
+    const wanted = closure(entry.fileName);
+    const scripts = [...wanted.scripts].filter((file) => !known.scripts.has(file));
+    const styles = [...wanted.styles].filter((file) => !known.styles.has(file));
+    return [
+      ...styles.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
+      })),
+      ...scripts.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+      })),
+    ];
+  });
 
 /**
  * What the UI's code brings for the library's first frame, beyond what start-up's own script has, goes in one
