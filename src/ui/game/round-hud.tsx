@@ -20,6 +20,7 @@ import { SwitchRow } from '../kit/switch-row';
 import { useNotifier } from '../kit/use-notifier';
 import { useFreshPresses } from './fresh-presses';
 import { viewOf } from './views/game-views';
+import '../kit/segmented-choice.css';
 import './round-hud.css';
 
 /** The best of the rounds played at the relaxed pace, kept apart from the game's best. */

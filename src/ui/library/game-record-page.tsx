@@ -17,6 +17,7 @@ import { cssColor, palette } from '../kit/palette';
 import { useNotifier } from '../kit/use-notifier';
 import { ScoreChart } from './score-chart';
 import '../kit/pushed-page.css';
+import '../kit/segmented-choice.css';
 import './library-screens.css';
 import './game-record-page.css';
 import { countOf, nouns } from '../../arcade/counted-noun';

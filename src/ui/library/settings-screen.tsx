@@ -14,6 +14,7 @@ import { useNotifier } from '../kit/use-notifier';
 import { BackupSheet } from './backup-sheet';
 import { Title } from './records-screen';
 import { Sheet, SheetDescription } from './sheet';
+import '../kit/segmented-choice.css';
 import './library-screens.css';
 import './library-forced-colors.css';
 import type { BackupFiles } from '../../platform/ports';
